@@ -1,0 +1,103 @@
+/**
+ * Request codec shared by the app and its tenant server: the JSON text of a data-API request is
+ * written as UTF-8 (each UTF-16 unit on its own, so a surrogate pair becomes two three-byte
+ * groups), encoded in Base64, and every Base64 symbol is swapped through the symbol table below.
+ * The swap maps position i to position 64 - i, so applying it twice is the identity and the
+ * server decodes with the same table.
+ */
+export const CODEC_TABLE = 'bFhLyaW7gSX2+VUwq=cfzl/0uBYTZ9A4Jd8ItxipeOsK3PnD15MNHCEjkRrmv6oGQ';
+
+const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+const swapMap: Record<string, string> = (() => {
+  const map: Record<string, string> = {};
+  for (let i = 0; i < CODEC_TABLE.length; i++) map[CODEC_TABLE[i]] = CODEC_TABLE[64 - i];
+  return map;
+})();
+
+/** Swaps every symbol through the codec table; symbols outside it pass unchanged. */
+export function substituteSymbols(text: string): string {
+  let out = '';
+  for (const ch of text) out += swapMap[ch] ?? ch;
+  return out;
+}
+
+/** UTF-8 of each UTF-16 unit on its own (surrogates give three bytes each). */
+export function unitBytes(text: string): number[] {
+  const bytes: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const u = text.charCodeAt(i);
+    if (u < 128) bytes.push(u);
+    else if (u < 2048) bytes.push(192 + (u >> 6), 128 + (u & 63));
+    else bytes.push(224 + (u >> 12), 128 + ((u >> 6) & 63), 128 + (u & 63));
+  }
+  return bytes;
+}
+
+export function base64OfBytes(bytes: number[]): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const b0 = bytes[i];
+    const b1 = i + 1 < bytes.length ? bytes[i + 1] : -1;
+    const b2 = i + 2 < bytes.length ? bytes[i + 2] : -1;
+    out += STANDARD[b0 >> 2];
+    out += STANDARD[((b0 & 3) << 4) | (b1 < 0 ? 0 : b1 >> 4)];
+    out += b1 < 0 ? '=' : STANDARD[((b1 & 15) << 2) | (b2 < 0 ? 0 : b2 >> 6)];
+    out += b2 < 0 ? '=' : STANDARD[b2 & 63];
+  }
+  return out;
+}
+
+/** The app's request codec: CR LF to LF, unit-wise UTF-8, Base64, symbol swap. */
+export function EncodeBase64(text: string): string {
+  return substituteSymbols(base64OfBytes(unitBytes(text.replace(/\r\n/g, '\n'))));
+}
+
+function bytesOfBase64(b64: string): number[] | null {
+  const clean = b64.replace(/=+$/, '');
+  if (b64.length % 4 !== 0 || /[^A-Za-z0-9+/]/.test(clean)) return null;
+  const bytes: number[] = [];
+  let acc = 0;
+  let bits = 0;
+  for (const ch of clean) {
+    acc = (acc << 6) | STANDARD.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((acc >> bits) & 255);
+    }
+  }
+  return bytes;
+}
+
+/** Reads the unit-wise UTF-8 back into UTF-16 text; null when the bytes are not well formed. */
+function textOfUnitBytes(bytes: number[]): string | null {
+  let out = '';
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    if (b < 128) {
+      out += String.fromCharCode(b);
+      i += 1;
+    } else if (b >= 192 && b < 224 && i + 1 < bytes.length) {
+      out += String.fromCharCode(((b & 31) << 6) | (bytes[i + 1] & 63));
+      i += 2;
+    } else if (b >= 224 && b < 240 && i + 2 < bytes.length) {
+      out += String.fromCharCode(((b & 15) << 12) | ((bytes[i + 1] & 63) << 6) | (bytes[i + 2] & 63));
+      i += 3;
+    } else if (b >= 240 && b < 248 && i + 3 < bytes.length) {
+      // A standard four-byte sequence, as another client may send.
+      const cp = ((b & 7) << 18) | ((bytes[i + 1] & 63) << 12) | ((bytes[i + 2] & 63) << 6) | (bytes[i + 3] & 63);
+      out += String.fromCodePoint(cp);
+      i += 4;
+    } else {
+      return null;
+    }
+  }
+  return out;
+}
+
+/** The server's side: undoes EncodeBase64. Returns null for a body that is not codec text. */
+export function DecodeBase64(encoded: string): string | null {
+  const bytes = bytesOfBase64(substituteSymbols(encoded.trim()));
+  return bytes ? textOfUnitBytes(bytes) : null;
+}

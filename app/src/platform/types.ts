@@ -1,0 +1,208 @@
+/**
+ * What the app needs of the device it runs on. Screens and core code use these interfaces only;
+ * the web implementation lives beside this file and a native shell can supply its own.
+ */
+
+export type Query = Record<string, string>;
+
+export interface PageHooks {
+  onLoad?: (query: Query) => void;
+  onShow?: () => void;
+  onHide?: () => void;
+  onUnload?: () => void;
+  onPullDownRefresh?: () => void;
+  onReachBottom?: () => void;
+}
+
+export interface Navigation {
+  /** Push a page; `url` is a page path with an optional query ("pages/index/shopping?type=0"). */
+  navigateTo(url: string): Promise<void>;
+  /** Replace the top page. */
+  redirectTo(url: string): Promise<void>;
+  /** Destroy every page (tabs included) and open one. */
+  reLaunch(url: string): Promise<void>;
+  /** Close `delta` pages (default 1); never closes the last one. */
+  navigateBack(delta?: number): Promise<void>;
+  /** Close every non-tab page and show the tab (created on first visit). */
+  switchTab(url: string): Promise<void>;
+  /** Ends the pull-down refresh indicator of the top page. */
+  stopPullDownRefresh(): void;
+  /** Path of the page on top. */
+  currentPath(): string;
+}
+
+export type EventHandler = (payload: unknown) => void;
+
+export interface EventBus {
+  on(name: string, handler: EventHandler): void;
+  off(name: string, handler?: EventHandler): void;
+  emit(name: string, payload?: unknown): void;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  items: string[];
+  cancelText?: string;
+}
+
+export interface WaitingDialog {
+  setTitle(text: string): void;
+  close(): void;
+}
+
+export interface Dialogs {
+  /** `icon` 'none' shows text only; 'default' the platform's default icon. Duration in ms (1500 default). */
+  toast(text: string, options?: { duration?: number; icon?: 'none' | 'default'; mask?: boolean }): void;
+  hideToast(): void;
+  /** Resolves true for OK, false for cancel. */
+  modal(options: ModalOptions): Promise<boolean>;
+  showLoading(text: string, options?: { mask?: boolean }): void;
+  hideLoading(): void;
+  /** Resolves the chosen item's index, or -1 when cancelled. */
+  actionSheet(options: ActionSheetOptions): Promise<number>;
+  /** A waiting dialog whose text can change (download progress). */
+  showWaiting(text: string): WaitingDialog;
+}
+
+/** A stored value comes back as the kind it was stored as. */
+export type StoredValue = string | number | boolean | null | unknown[] | Record<string, unknown>;
+
+export interface Storage {
+  /** Loads the device copy into memory; called once before the first screen. */
+  init(): Promise<void>;
+  get(key: string): StoredValue;
+  set(key: string, value: StoredValue): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export interface HttpRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  /** Form fields (POST as x-www-form-urlencoded, GET as query parameters). */
+  form?: Record<string, unknown>;
+  /** A raw body sent as it is; no content type of the app's own. */
+  body?: string;
+  headers?: Record<string, string>;
+  /** 'json' parses a JSON body and falls back to the text; 'text' always gives the text. */
+  responseType?: 'json' | 'text';
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Parsed JSON when the body is JSON (and JSON was asked for), otherwise the text. */
+  data: unknown;
+  text: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** A path of the media layer's file store. */
+  filePath: string;
+  name: string;
+  formData?: Record<string, unknown>;
+  onProgress?: (percent: number) => void;
+  timeout?: number;
+}
+
+export interface DownloadState {
+  state: 'connected' | 'receiving' | 'finished';
+  downloadedSize: number;
+  totalSize: number;
+}
+
+export interface DownloadResult {
+  status: number;
+  filePath: string;
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse>;
+  download(url: string, filePath: string, onState?: (s: DownloadState) => void): Promise<DownloadResult>;
+}
+
+export interface ScanResult {
+  /** 'QR_CODE' for QR codes, another name (as 'CODE_128') for bar codes. */
+  scanType: string;
+  result: string;
+}
+
+export interface Media {
+  /** Picks images from the camera ('camera'), the album, or either; resolves file-store paths, [] when cancelled. */
+  chooseImage(options: { count: number; sourceType: Array<'camera' | 'album'> }): Promise<string[]>;
+  /** Opens the code scanner; resolves null when cancelled. */
+  scanCode(options?: { onlyFromCamera?: boolean }): Promise<ScanResult | null>;
+  /** Writes a JPEG copy to `destination`; resolves the destination or '' on failure. */
+  compressImage(src: string, options: { quality: number; width: number; height: number; destination: string }): Promise<string>;
+  readAsBase64(path: string): Promise<string>;
+  /** Puts a blob into the file store (used by the camera layer and tests). */
+  putFile(path: string, blob: Blob): void;
+  getFile(path: string): Blob | undefined;
+}
+
+export interface AppInfo {
+  version: string;
+  versionCode: number;
+}
+
+export interface Device {
+  networkType(): Promise<'none' | 'wifi' | 'cellular' | 'unknown'>;
+  /** 'android', 'ios' or 'web'. */
+  platformName(): string;
+  deviceId(): string;
+  appInfo(): Promise<AppInfo>;
+  openURL(url: string): void;
+  dial(phone: string): void;
+  /** Native only: install a downloaded package. */
+  installPackage(path: string): Promise<void>;
+  /** Native only: check that a package is this app signed with the installed app's certificate. */
+  verifyPackage(path: string): Promise<boolean>;
+  restart(): void;
+  removeFile(path: string): void;
+}
+
+export interface Position {
+  longitude: number;
+  latitude: number;
+  type: string;
+  address?: {
+    province?: string;
+    city?: string;
+    district?: string;
+    street?: string;
+    streetNum?: string;
+  };
+}
+
+export interface Location {
+  /** Whether the system's GPS provider is on (Android); true elsewhere. */
+  gpsEnabled(): Promise<boolean>;
+  openLocationSettings(): void;
+  getPosition(options: { type: 'gcj02'; geocode: boolean }): Promise<Position>;
+  reverseGeocode(longitude: number, latitude: number): Promise<string>;
+}
+
+export interface PaymentService {
+  /** Runs a payment with the provider's app; rejects with the provider's error text. */
+  requestPayment(provider: 'alipay' | 'wxpay', orderInfo: string): Promise<unknown>;
+}
+
+export interface PluginBridge {
+  /** Registers the callback pair and returns its id. */
+  callbackId(success?: (value: unknown) => void, fail?: (value: unknown) => void): string;
+  /** Calls the plugin operation with [callbackId, argument]; returns what the platform returns. */
+  exec(plugin: string, operation: string, args: unknown[]): unknown;
+}
