@@ -9,6 +9,7 @@ export default defineConfig({
     projects: [
       {
         plugins: [vue()],
+        define: { __APP_VERSION__: '"1.0.0"', __APP_VERSION_CODE__: '126' },
         resolve: { alias: { '@': appSrc } },
         test: {
           name: 'app',

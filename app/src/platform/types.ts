@@ -164,6 +164,8 @@ export interface Device {
   platformName(): string;
   deviceId(): string;
   appInfo(): Promise<AppInfo>;
+  /** The address the app itself was loaded from, ending in "/". */
+  appOrigin(): string;
   openURL(url: string): void;
   dial(phone: string): void;
   /** Native only: install a downloaded package. */

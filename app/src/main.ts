@@ -1,0 +1,20 @@
+import { startShell } from '@/platform/shell/start';
+import { storage } from '@/platform';
+import { startCore } from '@/core';
+import validcode from '@/components/validcode.vue';
+import faIcon from '@/components/faIcon.vue';
+import './styles.css';
+
+// Start-up order: the store is read from the device, the configuration record and the core object
+// are built (tenant selection inside), the two shared components are registered, the start-up
+// routine stores the server address, then the entry screen opens.
+async function main() {
+  await storage.init();
+  await startCore();
+  await startShell('#app', (app) => {
+    app.component('validcode', validcode);
+    app.component('faIcon', faIcon);
+  });
+}
+
+void main();

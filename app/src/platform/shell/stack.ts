@@ -1,0 +1,169 @@
+import { markRaw, reactive, type Component } from 'vue';
+import type { Navigation, PageHooks, Query } from '../types';
+import { ENTRY_PATH, findRoute, isExitScreen, loadScreen, type RouteEntry } from './registry';
+
+export interface PageInstance {
+  key: number;
+  path: string;
+  query: Query;
+  entry: RouteEntry;
+  component: Component;
+  hooks: PageHooks;
+  /** Set once the page has had its load; until then showing it waits for the mount. */
+  loaded: boolean;
+  refreshing: boolean;
+}
+
+export const navState = reactive({
+  /** Tab pages created so far; they live until a relaunch. */
+  tabs: [] as PageInstance[],
+  /** The page stack; its last element is shown. */
+  stack: [] as PageInstance[],
+});
+
+let nextKey = 1;
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const clean = url.replace(/^\/+/, '');
+  const q = clean.indexOf('?');
+  const path = q < 0 ? clean : clean.slice(0, q);
+  const query: Query = {};
+  if (q >= 0) {
+    for (const [k, v] of new URLSearchParams(clean.slice(q + 1))) query[k] = v;
+  }
+  return { path, query };
+}
+
+export function queryString(query: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) params.append(k, v === null || v === undefined ? '' : String(v));
+  const s = params.toString();
+  return s ? `?${s}` : '';
+}
+
+function top(): PageInstance | undefined {
+  return navState.stack[navState.stack.length - 1];
+}
+
+async function create(url: string): Promise<PageInstance> {
+  const { path, query } = parseUrl(url);
+  const entry = findRoute(path);
+  if (!entry) throw new Error(`unknown page ${path}`);
+  const component = markRaw(await loadScreen(path));
+  return reactive({ key: nextKey++, path, query, entry, component, hooks: {}, loaded: false, refreshing: false }) as PageInstance;
+}
+
+function call(page: PageInstance | undefined, hook: keyof PageHooks) {
+  if (!page) return;
+  try {
+    if (hook === 'onLoad') page.hooks.onLoad?.(page.query);
+    else page.hooks[hook]?.();
+  } catch (e) {
+    console.error(`${page.path} ${hook} failed`, e);
+  }
+}
+
+/** Called by the page host once a page has mounted. */
+export function pageMounted(page: PageInstance) {
+  page.loaded = true;
+  call(page, 'onLoad');
+  if (top() === page) call(page, 'onShow');
+}
+
+export function pageUnmounted(page: PageInstance) {
+  call(page, 'onUnload');
+}
+
+function isAlive(page: PageInstance) {
+  return navState.stack.includes(page) || navState.tabs.includes(page);
+}
+
+const listeners = new Set<(path: string) => void>();
+export function onTopChange(fn: (path: string) => void) {
+  listeners.add(fn);
+}
+
+/** Runs a change of the stack: hides the old top, shows the new one (if it already had its load). */
+function transition(change: () => void) {
+  const before = top();
+  change();
+  const after = top();
+  if (before && before !== after && isAlive(before)) call(before, 'onHide');
+  if (after && after !== before && after.loaded) call(after, 'onShow');
+  if (after) for (const fn of listeners) fn(after.path + queryString(after.query));
+}
+
+// Navigation calls are run one after another, so a quick double tap cannot interleave two changes.
+let queue: Promise<void> = Promise.resolve();
+function serial(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+export const navigation: Navigation = {
+  navigateTo(url) {
+    return serial(async () => {
+      const page = await create(url);
+      if (page.entry.tab) throw new Error(`${page.path} is a tab; use switchTab`);
+      transition(() => navState.stack.push(page));
+    });
+  },
+  redirectTo(url) {
+    return serial(async () => {
+      const page = await create(url);
+      transition(() => {
+        navState.stack.pop();
+        navState.stack.push(page);
+      });
+    });
+  },
+  reLaunch(url) {
+    return serial(async () => {
+      const page = await create(url);
+      transition(() => {
+        navState.stack.splice(0);
+        navState.tabs.splice(0);
+        navState.stack.push(page);
+        if (page.entry.tab) navState.tabs.push(page);
+      });
+    });
+  },
+  navigateBack(delta = 1) {
+    return serial(async () => {
+      const keep = Math.max(1, navState.stack.length - Math.max(1, delta));
+      transition(() => navState.stack.splice(keep));
+    });
+  },
+  switchTab(url) {
+    return serial(async () => {
+      const { path } = parseUrl(url);
+      let tab = navState.tabs.find((t) => t.path === path);
+      if (!tab) {
+        tab = await create(path);
+        if (!tab.entry.tab) throw new Error(`${path} is not a tab`);
+        navState.tabs.push(tab);
+      }
+      const shown = tab;
+      transition(() => navState.stack.splice(0, navState.stack.length, shown));
+    });
+  },
+  stopPullDownRefresh() {
+    const page = top();
+    if (page) page.refreshing = false;
+  },
+  currentPath() {
+    return top()?.path ?? '';
+  },
+};
+
+/** The system back action: back one page, or leave the app from an exit screen. */
+export function systemBack(leaveApp: () => void) {
+  const page = top();
+  if (!page || isExitScreen(page.path) || navState.stack.length < 2) leaveApp();
+  else void navigation.navigateBack(1);
+}
+
+export function startAtEntry() {
+  return navigation.reLaunch(ENTRY_PATH);
+}

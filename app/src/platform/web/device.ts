@@ -1,0 +1,62 @@
+import type { Device } from '../types';
+import { files } from './files';
+
+declare const __APP_VERSION__: string;
+declare const __APP_VERSION_CODE__: number;
+
+interface NetworkInformation {
+  type?: string;
+}
+
+const DEVICE_ID_KEY = 'corvali-device-id';
+
+function deviceId(): string {
+  try {
+    let id = localStorage.getItem(DEVICE_ID_KEY);
+    if (!id) {
+      id = `web-${crypto.randomUUID?.() ?? Date.now().toString(16)}`;
+      localStorage.setItem(DEVICE_ID_KEY, id);
+    }
+    return id;
+  } catch {
+    return 'web-unknown';
+  }
+}
+
+export const webDevice: Device = {
+  async networkType() {
+    if (!navigator.onLine) return 'none';
+    const type = (navigator as Navigator & { connection?: NetworkInformation }).connection?.type;
+    if (type === 'cellular') return 'cellular';
+    if (type === 'wifi' || type === 'ethernet') return 'wifi';
+    return 'unknown';
+  },
+  platformName() {
+    return 'web';
+  },
+  deviceId,
+  async appInfo() {
+    return { version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ };
+  },
+  appOrigin() {
+    return new URL('./', document.baseURI).href;
+  },
+  openURL(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+  dial(phone) {
+    window.location.href = `tel:${encodeURIComponent(phone)}`;
+  },
+  async installPackage() {
+    throw new Error('安装包只能在手机上安装');
+  },
+  async verifyPackage() {
+    return false;
+  },
+  restart() {
+    window.location.reload();
+  },
+  removeFile(path) {
+    files.remove(path);
+  },
+};

@@ -1,0 +1,85 @@
+import { reactive } from 'vue';
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { ActionSheetOptions, Dialogs, ModalOptions, WaitingDialog } from '../types';
+
+/** State of the overlays that the shell renders (action sheet and waiting dialog). */
+export const overlayState = reactive({
+  sheet: null as null | (ActionSheetOptions & { resolve: (i: number) => void }),
+  waiting: null as null | { text: string },
+});
+
+// Toast and loading indicator share one slot, as on the phone: a toast replaces the indicator,
+// and hiding the indicator must not take a toast that replaced it off the screen.
+let slot: 'none' | 'toast' | 'loading' = 'none';
+
+export const webDialogs: Dialogs = {
+  toast(text, options = {}) {
+    slot = 'toast';
+    showToast({
+      message: text,
+      type: options.icon === 'default' ? 'fail' : 'text',
+      duration: options.duration ?? 1500,
+      forbidClick: options.mask ?? false,
+      onClose: () => {
+        if (slot === 'toast') slot = 'none';
+      },
+    });
+  },
+  hideToast() {
+    if (slot === 'toast') closeToast();
+    slot = 'none';
+  },
+  async modal(options: ModalOptions) {
+    const common = {
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: options.confirmColor,
+      messageAlign: 'center' as const,
+    };
+    try {
+      if (options.showCancel === false) {
+        await showDialog(common);
+      } else {
+        await showConfirmDialog({
+          ...common,
+          cancelButtonText: options.cancelText ?? '取消',
+          cancelButtonColor: options.cancelColor,
+        });
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  showLoading(text, options = {}) {
+    slot = 'loading';
+    showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0 });
+  },
+  hideLoading() {
+    if (slot === 'loading') {
+      closeToast();
+      slot = 'none';
+    }
+  },
+  actionSheet(options) {
+    return new Promise<number>((resolve) => {
+      overlayState.sheet?.resolve(-1);
+      overlayState.sheet = { ...options, resolve };
+    });
+  },
+  showWaiting(text): WaitingDialog {
+    const state = { text };
+    overlayState.waiting = state;
+    return {
+      setTitle(t) {
+        if (overlayState.waiting) overlayState.waiting.text = t;
+      },
+      close() {
+        overlayState.waiting = null;
+      },
+    };
+  },
+};

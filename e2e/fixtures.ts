@@ -1,0 +1,64 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildServer } from '../server/src/app';
+
+export interface DemoServer {
+  url: string;
+}
+
+export interface ServerOptions {
+  offerUpdate?: boolean;
+}
+
+/**
+ * Every test file runs the built app against its own demo tenant server: a fresh database on a
+ * free loopback port, serving the app from the same origin.
+ */
+export const test = base.extend<{ app: Page }, { serverOptions: ServerOptions; server: DemoServer }>({
+  serverOptions: [{}, { scope: 'worker', option: true }],
+  server: [
+    async ({ serverOptions }, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'corvali-e2e-'));
+      const app = await buildServer({
+        dbPath: join(dir, 'demo.db'),
+        uploadDir: join(dir, 'upload'),
+        staticDir: resolve(__dirname, '../app/dist'),
+        seed: true,
+        logger: false,
+        ...serverOptions,
+      });
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ url: `${address}/` });
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, server }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Unhandled|Uncaught/i.test(m.text())) errors.push(m.text());
+    });
+    await page.goto(server.url);
+    await use(page);
+    expect(errors, 'no uncaught error or unhandled rejection').toEqual([]);
+  },
+});
+
+export { expect };
+
+export const DEMO_LOGIN = { name: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo123' };
+
+export async function signIn(page: Page, name = DEMO_LOGIN.name, password = DEMO_LOGIN.password) {
+  await page.getByPlaceholder('请输入用户名').fill(name);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** The screen on top, found by its page path. */
+export function screen(page: Page, path: string) {
+  return page.locator(`section.page[data-page="${path}"]`);
+}
