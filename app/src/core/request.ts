@@ -1,0 +1,97 @@
+/**
+ * `BasePost`, the form-encoded request that nearly every screen uses. The mode picks the server
+ * path; the answer body goes to `success` whatever its status, and the screens judge it by its
+ * own fields (`Type`, `code`, rows).
+ */
+import { dialogs, http } from '@/platform';
+import type { HttpResponse } from '@/platform/types';
+import { SoftData } from '@/config/softData';
+import { NetworkUnavailableError, callSafely, hasNetwork, parseAnswer } from './network';
+
+export type BasePostMode = 'list' | 'edit' | 'add' | 'del' | 'detal' | 'diy' | 'upload' | 'face' | 'pay';
+
+export interface BasePostRequest {
+  /** Mode "diy": the server path. Mode "pay": the query text after "payid=". */
+  url?: string;
+  method?: 'GET' | 'POST';
+  /** Form fields; `kongzhi` is added to this very record before sending. */
+  data: Record<string, unknown>;
+}
+
+export interface BasePostOptions extends BasePostRequest {
+  success?: (body: unknown) => void;
+  fail?: (failure: unknown) => void;
+  complete?: (result: unknown) => void;
+}
+
+export const NO_CONNECTION_TEXT = '网络连接异常，请检查';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+const MODE_PATHS: Record<Exclude<BasePostMode, 'diy' | 'pay'>, string> = {
+  list: 'MPlat/getListPages',
+  edit: 'MPlat/editFromInfo',
+  add: 'MPlat/addFromInfo',
+  del: 'MPlat/delFromGuid',
+  detal: 'MPlat/getFromGuid',
+  upload: 'MPlat/UpLoader',
+  face: 'BAction/FaceRecognition',
+};
+
+export function basePostUrl(mode: BasePostMode, url = ''): string {
+  const base = SoftData().ApplicationURL;
+  if (mode === 'diy') return base + url;
+  if (mode === 'pay') return `${base}BAction/AlipaySign?payid=${url}`;
+  return base + MODE_PATHS[mode];
+}
+
+type Outcome = { kind: 'answer'; body: unknown; response: HttpResponse } | { kind: 'failure'; failure: unknown };
+
+async function send(options: BasePostRequest, mode: BasePostMode): Promise<Outcome | null> {
+  if (!(await hasNetwork())) {
+    dialogs.hideLoading();
+    void dialogs.modal({ title: '提示', content: NO_CONNECTION_TEXT, showCancel: false });
+    return null;
+  }
+  const data = options.data ?? {};
+  data.kongzhi = '';
+  try {
+    const response = await http.request({
+      url: basePostUrl(mode, options.url),
+      method: options.method ?? 'POST',
+      form: data,
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+      responseType: 'text',
+    });
+    return { kind: 'answer', body: parseAnswer(response.text), response };
+  } catch (failure) {
+    return { kind: 'failure', failure };
+  }
+}
+
+/**
+ * Sends one request; the result arrives only through the callbacks. Without network the user
+ * sees a notice and no callback runs.
+ */
+export function BasePost(options: BasePostOptions, mode: BasePostMode): void {
+  void send(options, mode).then((outcome) => {
+    if (!outcome) return;
+    if (outcome.kind === 'answer') {
+      callSafely(options.success, outcome.body);
+      callSafely(options.complete, outcome.response);
+    } else {
+      callSafely(options.fail, outcome.failure);
+      callSafely(options.complete, outcome.failure);
+    }
+  });
+}
+
+/**
+ * The promise form of `BasePost`: resolves the answer body (any status), rejects when no answer
+ * arrives, and rejects with `NetworkUnavailableError` after the no-network notice.
+ */
+export async function basePost(options: BasePostRequest, mode: BasePostMode): Promise<unknown> {
+  const outcome = await send(options, mode);
+  if (!outcome) throw new NetworkUnavailableError(NO_CONNECTION_TEXT);
+  if (outcome.kind === 'failure') throw outcome.failure;
+  return outcome.body;
+}

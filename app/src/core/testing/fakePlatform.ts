@@ -1,0 +1,302 @@
+/**
+ * In-memory stand-ins for the platform layer, for unit tests of core code:
+ *   vi.mock('@/platform', () => import('@/core/testing/fakePlatform'));
+ * Every fake records what it was asked, and `fake` lets a test set the answers.
+ */
+import type {
+  ActionSheetOptions,
+  AppInfo,
+  Device,
+  Dialogs,
+  DownloadResult,
+  DownloadState,
+  EventBus,
+  EventHandler,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  Location,
+  Media,
+  ModalOptions,
+  Navigation,
+  PaymentService,
+  PluginBridge,
+  Position,
+  Storage,
+  StoredValue,
+  UploadRequest,
+} from '@/platform/types';
+
+type Answer<T> = T | Error | ((req: never) => T | Error | Promise<T>);
+
+export interface ToastRecord {
+  text: string;
+  options?: { duration?: number; icon?: 'none' | 'default'; mask?: boolean };
+}
+
+function settle<T>(answer: Answer<T> | undefined, req: unknown, what: string): Promise<T> {
+  if (answer === undefined) return Promise.reject(new Error(`no fake answer for ${what}`));
+  const value = typeof answer === 'function' ? (answer as (r: unknown) => T | Error | Promise<T>)(req) : answer;
+  return Promise.resolve(value).then((v) => (v instanceof Error ? Promise.reject(v) : v));
+}
+
+/** A response whose text is the JSON of `body` (or `body` itself when it is text). */
+export function respond(body: unknown, status = 200): HttpResponse {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, data: body, text };
+}
+
+export const fake = {
+  store: new Map<string, StoredValue>(),
+  storeFails: false,
+  network: 'wifi' as 'none' | 'wifi' | 'cellular' | 'unknown',
+  platformName: 'web',
+  appInfo: { version: '1.0.0', versionCode: 126 } as AppInfo | Error,
+  requests: [] as HttpRequest[],
+  httpAnswer: undefined as Answer<HttpResponse> | undefined,
+  uploads: [] as UploadRequest[],
+  uploadAnswer: undefined as Answer<HttpResponse> | undefined,
+  downloads: [] as Array<{ url: string; filePath: string }>,
+  downloadStates: [] as DownloadState[],
+  downloadAnswer: undefined as Answer<DownloadResult> | undefined,
+  toasts: [] as ToastRecord[],
+  modals: [] as ModalOptions[],
+  modalAnswer: true,
+  loading: [] as string[],
+  loadingShown: false,
+  waitingTexts: [] as string[],
+  waitingClosed: 0,
+  opened: [] as string[],
+  verifyAnswer: true,
+  installAnswer: undefined as Error | undefined,
+  installed: [] as string[],
+  removedFiles: [] as string[],
+  restarts: 0,
+  chooseAnswer: [] as string[],
+  chosen: [] as Array<{ count: number; sourceType: Array<'camera' | 'album'> }>,
+  compressAnswer: undefined as Answer<string> | undefined,
+  compressions: [] as Array<{ src: string; options: Parameters<Media['compressImage']>[1] }>,
+  gps: true,
+  locationSettingsOpened: 0,
+  positionAnswer: undefined as Answer<Position> | undefined,
+  geocodeAnswer: undefined as Answer<string> | undefined,
+  payAnswer: undefined as Answer<unknown> | undefined,
+  payments: [] as Array<{ provider: string; orderInfo: string }>,
+  pluginCalls: [] as Array<{ plugin: string; operation: string; args: unknown[] }>,
+  pluginCallbacks: [] as Array<{ success?: (v: unknown) => void; fail?: (v: unknown) => void }>,
+  navigations: [] as Array<{ kind: string; target: string | number }>,
+  navigationFails: false,
+  emitted: [] as Array<{ name: string; payload: unknown }>,
+
+  reset(): void {
+    this.store.clear();
+    this.storeFails = false;
+    this.network = 'wifi';
+    this.platformName = 'web';
+    this.appInfo = { version: '1.0.0', versionCode: 126 };
+    this.requests = [];
+    this.httpAnswer = undefined;
+    this.uploads = [];
+    this.uploadAnswer = undefined;
+    this.downloads = [];
+    this.downloadStates = [];
+    this.downloadAnswer = undefined;
+    this.toasts = [];
+    this.modals = [];
+    this.modalAnswer = true;
+    this.loading = [];
+    this.loadingShown = false;
+    this.waitingTexts = [];
+    this.waitingClosed = 0;
+    this.opened = [];
+    this.verifyAnswer = true;
+    this.installAnswer = undefined;
+    this.installed = [];
+    this.removedFiles = [];
+    this.restarts = 0;
+    this.chooseAnswer = [];
+    this.chosen = [];
+    this.compressAnswer = undefined;
+    this.compressions = [];
+    this.gps = true;
+    this.locationSettingsOpened = 0;
+    this.positionAnswer = undefined;
+    this.geocodeAnswer = undefined;
+    this.payAnswer = undefined;
+    this.payments = [];
+    this.pluginCalls = [];
+    this.pluginCallbacks = [];
+    this.navigations = [];
+    this.navigationFails = false;
+    this.emitted = [];
+  },
+};
+
+function failIfBroken(): void {
+  if (fake.storeFails) throw new Error('device store unavailable');
+}
+
+export const storage: Storage = {
+  init: () => Promise.resolve(),
+  get(key) {
+    failIfBroken();
+    return fake.store.has(key) ? (fake.store.get(key) as StoredValue) : '';
+  },
+  set(key, value) {
+    failIfBroken();
+    fake.store.set(key, value);
+  },
+  remove(key) {
+    failIfBroken();
+    fake.store.delete(key);
+  },
+  clear() {
+    failIfBroken();
+    fake.store.clear();
+  },
+  keys: () => [...fake.store.keys()],
+};
+
+export const http: Http = {
+  request(req) {
+    fake.requests.push(req);
+    return settle(fake.httpAnswer, req, `request ${req.url}`);
+  },
+  upload(req) {
+    fake.uploads.push(req);
+    return settle(fake.uploadAnswer, req, `upload ${req.url}`);
+  },
+  download(url, filePath, onState) {
+    fake.downloads.push({ url, filePath });
+    for (const s of fake.downloadStates) onState?.(s);
+    return settle(fake.downloadAnswer, { url, filePath }, `download ${url}`);
+  },
+};
+
+export const dialogs: Dialogs = {
+  toast(text, options) {
+    fake.toasts.push({ text, options });
+  },
+  hideToast() {},
+  modal(options) {
+    fake.modals.push(options);
+    return Promise.resolve(fake.modalAnswer);
+  },
+  showLoading(text) {
+    fake.loading.push(text);
+    fake.loadingShown = true;
+  },
+  hideLoading() {
+    fake.loadingShown = false;
+  },
+  actionSheet: (_options: ActionSheetOptions) => Promise.resolve(-1),
+  showWaiting(text) {
+    fake.waitingTexts.push(text);
+    return {
+      setTitle: (t: string) => fake.waitingTexts.push(t),
+      close: () => {
+        fake.waitingClosed += 1;
+      },
+    };
+  },
+};
+
+export const device: Device = {
+  networkType: () => Promise.resolve(fake.network),
+  platformName: () => fake.platformName,
+  deviceId: () => 'device-1,extra',
+  appInfo: () => (fake.appInfo instanceof Error ? Promise.reject(fake.appInfo) : Promise.resolve(fake.appInfo)),
+  openURL(url) {
+    fake.opened.push(url);
+  },
+  dial() {},
+  installPackage(path) {
+    fake.installed.push(path);
+    return fake.installAnswer ? Promise.reject(fake.installAnswer) : Promise.resolve();
+  },
+  verifyPackage: () => Promise.resolve(fake.verifyAnswer),
+  restart() {
+    fake.restarts += 1;
+  },
+  removeFile(path) {
+    fake.removedFiles.push(path);
+  },
+};
+
+function go(kind: string, target: string | number): Promise<void> {
+  fake.navigations.push({ kind, target });
+  return fake.navigationFails ? Promise.reject(new Error(`cannot ${kind}`)) : Promise.resolve();
+}
+
+export const navigation: Navigation = {
+  navigateTo: (url) => go('navigateTo', url),
+  redirectTo: (url) => go('redirectTo', url),
+  reLaunch: (url) => go('reLaunch', url),
+  navigateBack: (delta = 1) => go('navigateBack', delta),
+  switchTab: (url) => go('switchTab', url),
+  stopPullDownRefresh() {},
+  currentPath: () => 'pages/login',
+};
+
+const handlers = new Map<string, Set<EventHandler>>();
+export const events: EventBus = {
+  on(name, handler) {
+    if (!handlers.has(name)) handlers.set(name, new Set());
+    handlers.get(name)?.add(handler);
+  },
+  off(name, handler) {
+    if (handler) handlers.get(name)?.delete(handler);
+    else handlers.delete(name);
+  },
+  emit(name, payload) {
+    fake.emitted.push({ name, payload });
+    for (const h of handlers.get(name) ?? []) h(payload);
+  },
+};
+
+export const media: Media = {
+  chooseImage(options) {
+    fake.chosen.push(options);
+    return Promise.resolve(fake.chooseAnswer);
+  },
+  scanCode: () => Promise.resolve(null),
+  compressImage(src, options) {
+    fake.compressions.push({ src, options });
+    return settle(fake.compressAnswer ?? ((() => options.destination) as never), { src, options }, 'compress');
+  },
+  readAsBase64: () => Promise.resolve(''),
+  putFile() {},
+  getFile: () => undefined,
+};
+
+export const location: Location = {
+  gpsEnabled: () => Promise.resolve(fake.gps),
+  openLocationSettings() {
+    fake.locationSettingsOpened += 1;
+  },
+  getPosition: (options) => settle(fake.positionAnswer, options, 'position'),
+  reverseGeocode: (longitude, latitude) => settle(fake.geocodeAnswer, { longitude, latitude }, 'geocode'),
+};
+
+export const payment: PaymentService = {
+  requestPayment(provider, orderInfo) {
+    fake.payments.push({ provider, orderInfo });
+    return settle(fake.payAnswer, { provider, orderInfo }, 'payment');
+  },
+};
+
+export const plugin: PluginBridge = {
+  callbackId(success, fail) {
+    fake.pluginCallbacks.push({ success, fail });
+    return `cb${fake.pluginCallbacks.length}`;
+  },
+  exec(pluginName, operation, args) {
+    fake.pluginCalls.push({ plugin: pluginName, operation, args });
+    return `${operation} started`;
+  },
+};
+
+/** Lets pending promise callbacks run (several rounds, for chains of platform calls). */
+export async function flush(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
