@@ -94,12 +94,9 @@ export function buildSoftData(settings: BuildSettings, appOrigin: string): SoftD
 
 let built: SoftDataRecord | undefined;
 
-/**
- * The one configuration record of the process. It is built on the first call, so start-up must
- * make that call with the app's origin; later calls return the same record.
- */
-export function SoftData(appOrigin = ''): SoftDataRecord {
-  built ??= buildSoftData(import.meta.env, appOrigin);
+/** The one configuration record of the process, built on the first call; later calls return it. */
+export function SoftData(): SoftDataRecord {
+  built ??= buildSoftData(import.meta.env, device.appOrigin());
   return built;
 }
 

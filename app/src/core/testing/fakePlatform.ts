@@ -205,6 +205,7 @@ export const device: Device = {
   networkType: () => Promise.resolve(fake.network),
   platformName: () => fake.platformName,
   deviceId: () => 'device-1,extra',
+  appOrigin: () => 'https://app.example.test/',
   appInfo: () => (fake.appInfo instanceof Error ? Promise.reject(fake.appInfo) : Promise.resolve(fake.appInfo)),
   openURL(url) {
     fake.opened.push(url);
