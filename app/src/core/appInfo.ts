@@ -21,3 +21,8 @@ export async function readInstalledApp(): Promise<Readonly<AppInfo>> {
   }
   return current;
 }
+
+/** The installed app's version text. */
+export function nowVersion(): string {
+  return current.version;
+}

@@ -11,6 +11,23 @@ function note(action: string, key: string, err: unknown): void {
   console.warn(`store: ${action} failed for "${key}"`, err instanceof Error ? err.message : err);
 }
 
+/** A value as the store keeps it; anything else (undefined, functions) is kept as text. */
+export function asStored(value: unknown): StoredValue {
+  if (value === null || Array.isArray(value)) return value;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return value;
+    case 'object':
+      return value as Record<string, unknown>;
+    case 'undefined':
+      return '';
+    default:
+      return String(value);
+  }
+}
+
 export function setItem(key: string, value: StoredValue): void {
   try {
     storage.set(key, value);

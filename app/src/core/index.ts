@@ -1,0 +1,144 @@
+/**
+ * The core object `DovrelUI` and the shared services every screen imports. The configuration
+ * record and the installed version are read by `startCore`, which start-up runs before the first
+ * screen exists; the exported values below are live bindings filled in there.
+ */
+import { SoftData, SoftJs, type SoftDataRecord } from '@/config/softData';
+import { readInstalledApp } from './appInfo';
+import { EncodeBase64 } from './codec';
+import * as dataApi from './dataApi';
+import { AlipayOrWxpay, AlipayOrWxpayNew } from './payment';
+import { GetAddressStr, GetLocation, MapPoint } from './location';
+import { dologin, getTelSmsUserID, loginOK, updatePasswd, updatePasswdUserID } from './login';
+import { GetNetworkType } from './network';
+import { Data } from './paths';
+import { BasePost } from './request';
+import { SearchInfo, SearchWhereInfo } from './searchInfo';
+import * as session from './session';
+import { clear, getItem, removeItem, setItem } from './store';
+import { BaseUpload, compressImage, coreBaseUpload } from './upload';
+import { checkInterval, checkUpgrade, checkUpgradeCompareVersion, checkUpgradeTime } from './update';
+import { Area } from './utils/area';
+import { GetDateBirthday, GetCurDate, formattime, formattime2, getGurDateStr, getTimeFormate } from './utils/dates';
+import { checkIdcard, GetCardDiscern } from './utils/idcard';
+import { fill_geshi, replaceAll } from './utils/format';
+import { GetGeneral } from './utils/general';
+import { GetGuid, getnewid, newid, RndNum } from './utils/ids';
+import { setImgSrc } from './utils/image';
+import { ExtendJson } from './utils/json';
+import { checkPhone } from './utils/phone';
+import * as ui from './utils/ui';
+import * as validators from './utils/validators';
+
+const Core = {
+  setItem,
+  getItem,
+  removeItem,
+  clear,
+  GetLoginName: session.GetLoginName,
+  GetLoginPass: session.GetLoginPass,
+  GetUserGuid: session.GetUserGuid,
+  GetUserIP: session.GetUserIP,
+  GetCorpID: session.GetCorpID,
+  GetCorpName: session.GetCorpName,
+  GetDeptID: session.GetDeptID,
+  GetDeptName: session.GetDeptName,
+  GetUserID: session.GetUserID,
+  GetUserName: session.GetUserName,
+  GetCorpRoleList: session.GetCorpRoleList,
+  GetCorpList: session.GetCorpList,
+  GetToken: session.GetToken,
+  doLogout: session.doLogout,
+  EncodeBase64,
+  GetNetworkType,
+  BaseUpload: coreBaseUpload,
+  GetCardDiscern,
+  GetDateBirthday,
+  GetCurDate,
+  getGurDateStr,
+  getTimeFormate,
+  newid,
+  GetGuid,
+  RndNum,
+  GetGeneral,
+  ExtendJson,
+  replaceAll,
+  setImgSrc,
+  Area,
+  ...ui,
+  ...validators,
+  AlipayOrWxpay,
+  AlipayOrWxpayNew,
+  dologin,
+  loginOK,
+  getTelSmsUserID,
+  updatePasswdUserID,
+  updatePasswd,
+  GetLocation,
+  GetAddressStr,
+  MapPoint,
+};
+
+const Api = {
+  dvGetCommonPages: dataApi.dvGetCommonPages,
+  dvGetCommonList: dataApi.dvGetCommonList,
+  dvCommonQuery: dataApi.dvCommonQuery,
+  dvCommonSave: dataApi.dvCommonSave,
+  dvCommonGetOne: dataApi.dvCommonGetOne,
+  dvCommonDelete: dataApi.dvCommonDelete,
+  dvCommonPost: dataApi.dvCommonPost,
+  dvCommonGet: dataApi.dvCommonGet,
+};
+
+export interface CoreObject {
+  Data: typeof Data;
+  Core: typeof Core;
+  Api: typeof Api;
+  /** The request base of the data API (the tenant base URL), fixed when the core is started. */
+  BaseUrlAPI: string;
+}
+
+export const DovrelUI: CoreObject = { Data, Core, Api, BaseUrlAPI: '' };
+
+export let Sys: SoftDataRecord;
+export let baseUrl = '';
+export let baseImgUrl = '';
+export let baselogo = '';
+export let baseCustomerID = '';
+export let nowVersion = '';
+
+/** Start-up: builds the configuration and the core object, stores the server address, reads the version. */
+export async function startCore(): Promise<void> {
+  Sys = SoftData();
+  DovrelUI.BaseUrlAPI = Sys.ApplicationURL;
+  baseUrl = Sys.ApplicationURL;
+  baseImgUrl = Sys.ApplicationURL;
+  baselogo = Sys.LoginLogo;
+  baseCustomerID = Sys.CustomerID;
+  await SoftJs();
+  nowVersion = (await readInstalledApp()).version;
+}
+
+export {
+  BasePost,
+  BaseUpload,
+  compressImage,
+  SearchInfo,
+  SearchWhereInfo,
+  getnewid,
+  fill_geshi,
+  formattime,
+  formattime2,
+  checkPhone,
+  checkIdcard,
+  checkInterval,
+  checkUpgradeTime,
+  checkUpgradeCompareVersion,
+  checkUpgrade,
+};
+export { basePost, NO_CONNECTION_TEXT, type BasePostMode, type BasePostOptions, type BasePostRequest } from './request';
+export { dvRequest, dvCommonPostAsync, dvCommonGetAsync, API_PATHS, type ApiOperation } from './dataApi';
+export { NetworkUnavailableError } from './network';
+export { uploadFile, compressImageAsync } from './upload';
+export { sqlLiteral, sqlLikeLiteral, sqlInList, sqlEquals, escapeLike } from './sqlLiteral';
+export { DovrelH5Plugin } from './plugin';
