@@ -73,7 +73,7 @@ function bytesOfBase64(b64: string): number[] | null {
 /** Reads the unit-wise UTF-8 back into UTF-16 text; null when the bytes are not well formed. */
 function textOfUnitBytes(bytes: number[]): string | null {
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     if (b < 128) {
       out += String.fromCharCode(b);
@@ -86,7 +86,8 @@ function textOfUnitBytes(bytes: number[]): string | null {
       i += 3;
     } else if (b >= 240 && b < 248 && i + 3 < bytes.length) {
       // A standard four-byte sequence, as another client may send.
-      const cp = ((b & 7) << 18) | ((bytes[i + 1] & 63) << 12) | ((bytes[i + 2] & 63) << 6) | (bytes[i + 3] & 63);
+      const cp =
+        ((b & 7) << 18) | ((bytes[i + 1] & 63) << 12) | ((bytes[i + 2] & 63) << 6) | (bytes[i + 3] & 63);
       out += String.fromCodePoint(cp);
       i += 4;
     } else {

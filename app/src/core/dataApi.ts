@@ -37,7 +37,12 @@ async function postEncoded(request: unknown, path: string): Promise<Outcome> {
   }
   try {
     const body = EncodeBase64(JSON.stringify(request ?? {}));
-    const response = await http.request({ url: BaseUrlAPI() + path, method: 'POST', body, responseType: 'json' });
+    const response = await http.request({
+      url: BaseUrlAPI() + path,
+      method: 'POST',
+      body,
+      responseType: 'json',
+    });
     return { ok: true, body: response.data };
   } catch (failure) {
     return { ok: false, failure };
@@ -47,7 +52,12 @@ async function postEncoded(request: unknown, path: string): Promise<Outcome> {
 async function getPlain(request: unknown, path: string): Promise<Outcome> {
   try {
     const form = request && typeof request === 'object' ? (request as Record<string, unknown>) : {};
-    const response = await http.request({ url: BaseUrlAPI() + path, method: 'GET', form, responseType: 'json' });
+    const response = await http.request({
+      url: BaseUrlAPI() + path,
+      method: 'GET',
+      form,
+      responseType: 'json',
+    });
     return { ok: true, body: response.data };
   } catch (failure) {
     return { ok: false, failure };
@@ -60,7 +70,12 @@ function deliver(outcome: Outcome, success?: ApiSuccess, failure?: ApiFailure): 
   else callSafely(failure, outcome.failure);
 }
 
-export function dvCommonPost(request: unknown, path: string, success?: ApiSuccess, failure?: ApiFailure): void {
+export function dvCommonPost(
+  request: unknown,
+  path: string,
+  success?: ApiSuccess,
+  failure?: ApiFailure,
+): void {
   void postEncoded(request, path).then((outcome) => deliver(outcome, success, failure));
 }
 

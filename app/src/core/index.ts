@@ -19,7 +19,14 @@ import { clear, getItem, removeItem, setItem } from './store';
 import { BaseUpload, compressImage, coreBaseUpload } from './upload';
 import { checkInterval, checkUpgrade, checkUpgradeCompareVersion, checkUpgradeTime } from './update';
 import { Area } from './utils/area';
-import { GetDateBirthday, GetCurDate, formattime, formattime2, getGurDateStr, getTimeFormate } from './utils/dates';
+import {
+  GetDateBirthday,
+  GetCurDate,
+  formattime,
+  formattime2,
+  getGurDateStr,
+  getTimeFormate,
+} from './utils/dates';
 import { checkIdcard, GetCardDiscern } from './utils/idcard';
 import { fill_geshi, replaceAll } from './utils/format';
 import { GetGeneral } from './utils/general';
@@ -136,7 +143,13 @@ export {
   checkUpgradeCompareVersion,
   checkUpgrade,
 };
-export { basePost, NO_CONNECTION_TEXT, type BasePostMode, type BasePostOptions, type BasePostRequest } from './request';
+export {
+  basePost,
+  NO_CONNECTION_TEXT,
+  type BasePostMode,
+  type BasePostOptions,
+  type BasePostRequest,
+} from './request';
 export { dvRequest, dvCommonPostAsync, dvCommonGetAsync, API_PATHS, type ApiOperation } from './dataApi';
 export { NetworkUnavailableError } from './network';
 export { uploadFile, compressImageAsync } from './upload';

@@ -30,7 +30,9 @@ function errorText(err: unknown): string {
  * Calls back with (result, true) or (error text, false). With the location service off on
  * Android it asks the user to turn it on and does not call back.
  */
-export async function GetLocation(callback: (result: LocationResult | string, ok: boolean) => void): Promise<void> {
+export async function GetLocation(
+  callback: (result: LocationResult | string, ok: boolean) => void,
+): Promise<void> {
   if (device.platformName().toLowerCase() === 'android') {
     let enabled = true;
     try {
@@ -75,7 +77,8 @@ export async function GetAddressStr(
   try {
     text = await location.reverseGeocode(longitude, latitude);
   } catch (err) {
-    text = err instanceof Error ? JSON.stringify({ message: err.message }) : (JSON.stringify(err) ?? String(err));
+    text =
+      err instanceof Error ? JSON.stringify({ message: err.message }) : (JSON.stringify(err) ?? String(err));
   }
   callSafely(callback, text);
 }

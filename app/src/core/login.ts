@@ -22,7 +22,9 @@ export async function dologin(loginName: string, password: string, callback: Dol
     dialogs.toast(NO_NETWORK_TEXT, { icon: 'none' });
     return;
   }
-  const postJson = EncodeBase64(JSON.stringify({ userToken: GetToken(), LoginName: loginName, LoginPass: password }));
+  const postJson = EncodeBase64(
+    JSON.stringify({ userToken: GetToken(), LoginName: loginName, LoginPass: password }),
+  );
   try {
     const response = await http.request({
       url: `${getText('$serverIP')}/${Data.doLogin}`,
@@ -144,7 +146,10 @@ export function loginOK(
 
 type PassCallback = (ok: boolean, result?: unknown) => void;
 
-async function postPassword(path: string, request: Record<string, unknown>): Promise<Record<string, unknown> | null> {
+async function postPassword(
+  path: string,
+  request: Record<string, unknown>,
+): Promise<Record<string, unknown> | null> {
   try {
     const response = await http.request({
       url: getText('$serverIP') + path,

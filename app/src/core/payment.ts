@@ -22,7 +22,7 @@ function isPayType(value: unknown): value is PayType {
 
 function errorText(err: unknown): string {
   if (err instanceof Error) return err.message;
-  return typeof err === 'string' ? err : JSON.stringify(err) ?? '';
+  return typeof err === 'string' ? err : (JSON.stringify(err) ?? '');
 }
 
 async function payWith(provider: PayType, orderInfo: unknown, callback: PayCallback): Promise<void> {

@@ -42,7 +42,6 @@ function operation(name: PluginOperationName): PluginOperation {
   };
 }
 
-export const DovrelH5Plugin = Object.fromEntries(PLUGIN_OPERATIONS.map((name) => [name, operation(name)])) as Record<
-  PluginOperationName,
-  PluginOperation
->;
+export const DovrelH5Plugin = Object.fromEntries(
+  PLUGIN_OPERATIONS.map((name) => [name, operation(name)]),
+) as Record<PluginOperationName, PluginOperation>;

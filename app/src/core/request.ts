@@ -44,7 +44,8 @@ export function basePostUrl(mode: BasePostMode, url = ''): string {
   return base + MODE_PATHS[mode];
 }
 
-type Outcome = { kind: 'answer'; body: unknown; response: HttpResponse } | { kind: 'failure'; failure: unknown };
+type Outcome =
+  { kind: 'answer'; body: unknown; response: HttpResponse } | { kind: 'failure'; failure: unknown };
 
 async function send(options: BasePostRequest, mode: BasePostMode): Promise<Outcome | null> {
   if (!(await hasNetwork())) {

@@ -49,7 +49,11 @@ export function getItem(key: string): StoredValue {
 /** Reads a value as text: records and lists as JSON text, anything absent as empty text. */
 export function getText(key: string): string {
   const value = getItem(key);
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
 }
 
 export function removeItem(key: string): void {

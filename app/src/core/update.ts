@@ -48,7 +48,9 @@ async function downloadAndInstall(url: string): Promise<void> {
   let status: number;
   let filePath: string;
   try {
-    ({ status, filePath } = await http.download(url, packagePath(), (s) => waiting.setTitle(progressText(s))));
+    ({ status, filePath } = await http.download(url, packagePath(), (s) =>
+      waiting.setTitle(progressText(s)),
+    ));
   } catch (err) {
     console.warn('update download failed', err instanceof Error ? err.message : err);
     return;
@@ -113,7 +115,8 @@ export async function checkUpgrade(mode?: string): Promise<void> {
   const release = releaseOf(answer, os);
   if (!release) return;
   if (!checkUpgradeCompareVersion(nowVersion, release.version)) {
-    if (mode === '1') await dialogs.modal({ title: '提示', content: UP_TO_DATE_TEXT + nowVersion, showCancel: false });
+    if (mode === '1')
+      await dialogs.modal({ title: '提示', content: UP_TO_DATE_TEXT + nowVersion, showCancel: false });
     return;
   }
   if (os !== 'Android') {

@@ -31,19 +31,17 @@ export interface BaseUploadOptions {
 export function BaseUpload(options: BaseUploadOptions): void {
   const url = `${SoftData().ApplicationURL}MPlat/UpLoader`;
   for (const file of options.files ?? []) {
-    http
-      .upload({ url, filePath: file.uri, name: file.name, formData: options.formData })
-      .then(
-        (response) => {
-          callSafely(options.success, response.text);
-          callSafely(options.complete, response);
-        },
-        (failure: unknown) => {
-          dialogs.toast(UPLOAD_TIMEOUT_TEXT, { icon: 'none' });
-          callSafely(options.fail, failure);
-          callSafely(options.complete, failure);
-        },
-      );
+    http.upload({ url, filePath: file.uri, name: file.name, formData: options.formData }).then(
+      (response) => {
+        callSafely(options.success, response.text);
+        callSafely(options.complete, response);
+      },
+      (failure: unknown) => {
+        dialogs.toast(UPLOAD_TIMEOUT_TEXT, { icon: 'none' });
+        callSafely(options.fail, failure);
+        callSafely(options.complete, failure);
+      },
+    );
   }
 }
 
@@ -51,7 +49,11 @@ export function BaseUpload(options: BaseUploadOptions): void {
  * Promise form of `BaseUpload` for one file: resolves the answer text, rejects (after the
  * "请求超时" toast) when no answer arrives.
  */
-export function uploadFile(filePath: string, formData?: Record<string, unknown>, name = 'file'): Promise<string> {
+export function uploadFile(
+  filePath: string,
+  formData?: Record<string, unknown>,
+  name = 'file',
+): Promise<string> {
   return new Promise((resolve, reject) => {
     BaseUpload({ files: [{ name, uri: filePath }], formData, success: resolve, fail: reject });
   });
@@ -95,14 +97,22 @@ export interface CoreUploadOptions {
   tempFilePaths?: string | string[];
 }
 
-const SOURCES: Record<1 | 2 | 3, Array<'camera' | 'album'>> = { 1: ['album'], 2: ['camera'], 3: ['album', 'camera'] };
+const SOURCES: Record<1 | 2 | 3, Array<'camera' | 'album'>> = {
+  1: ['album'],
+  2: ['camera'],
+  3: ['album', 'camera'],
+};
 
 function failureText(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   return typeof failure === 'string' ? failure : UPLOAD_FAILED_TEXT;
 }
 
-async function uploadOne(filePath: string, taskguid: string, callback: (ok: boolean, answer: unknown) => void) {
+async function uploadOne(
+  filePath: string,
+  taskguid: string,
+  callback: (ok: boolean, answer: unknown) => void,
+) {
   dialogs.showLoading(UPLOADING_TEXT, { mask: true });
   try {
     const response = await http.upload({

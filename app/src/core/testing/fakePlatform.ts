@@ -36,7 +36,8 @@ export interface ToastRecord {
 
 function settle<T>(answer: Answer<T> | undefined, req: unknown, what: string): Promise<T> {
   if (answer === undefined) return Promise.reject(new Error(`no fake answer for ${what}`));
-  const value = typeof answer === 'function' ? (answer as (r: unknown) => T | Error | Promise<T>)(req) : answer;
+  const value =
+    typeof answer === 'function' ? (answer as (r: unknown) => T | Error | Promise<T>)(req) : answer;
   return Promise.resolve(value).then((v) => (v instanceof Error ? Promise.reject(v) : v));
 }
 
@@ -206,7 +207,8 @@ export const device: Device = {
   platformName: () => fake.platformName,
   deviceId: () => 'device-1,extra',
   appOrigin: () => 'https://app.example.test/',
-  appInfo: () => (fake.appInfo instanceof Error ? Promise.reject(fake.appInfo) : Promise.resolve(fake.appInfo)),
+  appInfo: () =>
+    fake.appInfo instanceof Error ? Promise.reject(fake.appInfo) : Promise.resolve(fake.appInfo),
   openURL(url) {
     fake.opened.push(url);
   },
@@ -263,7 +265,11 @@ export const media: Media = {
   scanCode: () => Promise.resolve(null),
   compressImage(src, options) {
     fake.compressions.push({ src, options });
-    return settle(fake.compressAnswer ?? ((() => options.destination) as never), { src, options }, 'compress');
+    return settle(
+      fake.compressAnswer ?? ((() => options.destination) as never),
+      { src, options },
+      'compress',
+    );
   },
   readAsBase64: () => Promise.resolve(''),
   putFile() {},

@@ -36,7 +36,11 @@ export function areaRequest(codes: AreaCodes) {
 export function Area(codes: AreaCodes, callback: (ok: boolean, names: string[] | '') => void): void {
   dvGetCommonList(areaRequest(codes ?? {}), '', (body) => {
     const row = Array.isArray(body) ? body[0] : undefined;
-    if (isRecord(row)) callback(true, NAME_FIELDS.map((f) => (row[f] == null ? '' : String(row[f]))));
+    if (isRecord(row))
+      callback(
+        true,
+        NAME_FIELDS.map((f) => (row[f] == null ? '' : String(row[f]))),
+      );
     else callback(false, '');
   });
 }

@@ -62,5 +62,9 @@ export function GetCardDiscern(length: number, value: string, now: Date = new Da
   const curMonth = now.getMonth() + 1;
   const hadBirthday = m < curMonth || (m === curMonth && d <= now.getDate());
   const age = now.getFullYear() - birthYear - 1 + (hadBirthday ? 1 : 0);
-  return { Sex: Number(sexDigit) % 2 === 0 ? '1' : '0', Age: Number.isFinite(age) ? age : 0, Birth: `${year}-${month}-${day}` };
+  return {
+    Sex: Number(sexDigit) % 2 === 0 ? '1' : '0',
+    Age: Number.isFinite(age) ? age : 0,
+    Birth: `${year}-${month}-${day}`,
+  };
 }

@@ -14,7 +14,12 @@ export function ExtendJson(target: unknown, ...sources: unknown[]): JsonRecord {
   for (const source of sources) {
     if (!isRecord(source)) continue;
     for (const key of Object.keys(source)) {
-      Object.defineProperty(out, key, { value: source[key], writable: true, enumerable: true, configurable: true });
+      Object.defineProperty(out, key, {
+        value: source[key],
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
     }
   }
   return out;

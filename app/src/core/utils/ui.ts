@@ -11,8 +11,10 @@ function quietly(action: string, run: () => Promise<void>): void {
 
 export const openSwitchTab = (page: string): void => quietly('switchTab', () => navigation.switchTab(page));
 export const openReLaunch = (page: string): void => quietly('reLaunch', () => navigation.reLaunch(page));
-export const openNavigateTo = (page: string): void => quietly('navigateTo', () => navigation.navigateTo(page));
-export const openNavigateBack = (count = 1): void => quietly('navigateBack', () => navigation.navigateBack(count));
+export const openNavigateTo = (page: string): void =>
+  quietly('navigateTo', () => navigation.navigateTo(page));
+export const openNavigateBack = (count = 1): void =>
+  quietly('navigateBack', () => navigation.navigateBack(count));
 
 export function showLoading(title: string, blocking = false): void {
   dialogs.showLoading(title, { mask: blocking });

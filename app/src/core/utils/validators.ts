@@ -11,14 +11,16 @@ import { md5 } from 'js-md5';
 import { device } from '@/platform';
 import { checkIdcard } from './idcard';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 export const IsEmail = (value: unknown): boolean => isEmail(text(value));
 export const ValidateEmail = IsEmail;
 export const IsMobile = (value: unknown): boolean => isMobilePhone(text(value), 'zh-CN');
 export const IsValidateMobile = IsMobile;
 /** A mobile number, or a fixed-line number with an optional area code (010-12345678). */
-export const IsPhone = (value: unknown): boolean => IsMobile(value) || /^(0\d{2,3}-?)?\d{7,8}$/.test(text(value));
+export const IsPhone = (value: unknown): boolean =>
+  IsMobile(value) || /^(0\d{2,3}-?)?\d{7,8}$/.test(text(value));
 export const IsURL = (value: unknown): boolean => isURL(text(value));
 export const ValidateLowerCase = (value: unknown): boolean => /^[a-z]+$/.test(text(value));
 export const ValidateUpperCase = (value: unknown): boolean => /^[A-Z]+$/.test(text(value));
