@@ -72,7 +72,7 @@ export function findRoute(path: string): RouteEntry | undefined {
 }
 
 export async function loadScreen(path: string): Promise<Component> {
-  const load = loaders[`../../pages/${path}.vue`];
+  const load = loaders[`../../${path}.vue`];
   if (!load) throw new Error(`no screen file for ${path}`);
   return (await load()).default;
 }

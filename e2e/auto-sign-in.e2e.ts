@@ -1,0 +1,15 @@
+import { expect, screen, signIn, test } from './fixtures';
+
+test('a stored Rememberlogin signs in by itself with the remembered credentials', async ({ app }) => {
+  await app.evaluate(() => localStorage.setItem('corvali:Rememberlogin', JSON.stringify('true')));
+  await app.reload();
+  // Nothing remembered yet: the automatic sign-in stops at the empty name.
+  await expect(app.locator('.van-toast').getByText('请输入用户名')).toBeVisible();
+
+  await app.getByText('记住密码').click();
+  await signIn(app);
+  await expect(screen(app, 'pages/index/index')).toBeVisible();
+
+  await app.reload();
+  await expect(screen(app, 'pages/index/index')).toBeVisible();
+});

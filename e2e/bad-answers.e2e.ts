@@ -1,0 +1,24 @@
+import { expect, screen, signIn, test } from './fixtures';
+
+test('a dropped connection and a body that is not JSON leave the login screen usable', async ({ app }) => {
+  await app.route('**/MPlat/doLoginH5', (route) => route.abort('connectionreset'));
+  await signIn(app);
+  await expect(app.locator('.van-toast--loading')).toBeHidden();
+  await expect(app.getByPlaceholder('请输入用户名')).toHaveValue('demo');
+  await expect(screen(app, 'pages/login')).toBeVisible();
+
+  await app.unroute('**/MPlat/doLoginH5');
+  await app.route('**/MPlat/doLoginH5', (route) => route.fulfill({ status: 502, body: '<html>Bad Gateway</html>' }));
+  await app.getByRole('button', { name: '登录' }).click();
+  await expect(app.locator('.van-toast').getByText('登录失败，请稍后重试')).toBeVisible();
+
+  await app.unroute('**/MPlat/doLoginH5');
+  await app.route('**/MPlat/doLoginH5', (route) => route.fulfill({ json: { Type: 'ok', Describe: 'x' } }));
+  await app.getByRole('button', { name: '登录' }).click();
+  await expect(app.locator('.van-toast').getByText('登录信息不完整，请联系管理员')).toBeVisible();
+  await expect(screen(app, 'pages/login')).toBeVisible();
+
+  await app.unroute('**/MPlat/doLoginH5');
+  await app.getByRole('button', { name: '登录' }).click();
+  await expect(screen(app, 'pages/index/index')).toBeVisible();
+});

@@ -1,0 +1,32 @@
+import { expect, screen, signIn, test } from './fixtures';
+
+const TAB_TITLES = ['点餐', '订单', '领餐', '备餐', '设置'];
+
+test('refuses empty fields, shows the server message, then signs in and switches tabs', async ({ app }) => {
+  await expect(screen(app, 'pages/login')).toBeVisible();
+
+  await app.getByRole('button', { name: '登录' }).click();
+  await expect(app.locator('.van-toast').getByText('请输入用户名')).toBeVisible();
+
+  await app.getByPlaceholder('请输入用户名').fill('demo');
+  await app.getByRole('button', { name: '登录' }).click();
+  await expect(app.locator('.van-toast').getByText('请输入密码')).toBeVisible();
+
+  await signIn(app, 'demo', 'wrong-password');
+  await expect(app.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible();
+  await expect(screen(app, 'pages/login')).toBeVisible();
+
+  await signIn(app);
+  const menu = screen(app, 'pages/index/index');
+  await expect(menu).toBeVisible();
+  await expect(menu.locator('.van-nav-bar__title')).toHaveText('点餐');
+  await expect(app).toHaveTitle('点餐');
+
+  const tabs = app.getByRole('navigation', { name: '主导航' });
+  for (const title of TAB_TITLES) {
+    await tabs.getByRole('button', { name: title }).click();
+    await expect(tabs.getByRole('button', { name: title })).toHaveAttribute('aria-current', 'page');
+    await expect(app).toHaveTitle(title);
+  }
+  await expect(screen(app, 'pages/my/index').getByText('在线升级(1.0.0)')).toBeVisible();
+});
