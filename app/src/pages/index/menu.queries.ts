@@ -3,16 +3,13 @@
  * so every one is asked for all rows (page size 0, page 0).
  */
 import { sqlLiteral } from '@/core/sqlLiteral';
+import type { SearchInfoJson } from '@/core/searchInfo';
 
 /** The fields a list query sets on its `SearchInfo`. */
-export interface ListQuery {
-  tableName: string;
-  tablePreKey: string;
-  strFieldList: string;
-  strOrder: string;
-  pageSize: number;
-  pageNumber: number;
-}
+export type ListQuery = Pick<
+  SearchInfoJson,
+  'tableName' | 'tablePreKey' | 'strFieldList' | 'strOrder' | 'pageSize' | 'pageNumber'
+>;
 
 /** A `dvGetCommonList` request record. */
 export interface CommonListRequest {

@@ -1,0 +1,98 @@
+/** The queries that turn a face, a phone number, an ID-card number or a GUID into a member. */
+import { sqlInList, sqlLiteral } from '@/core/sqlLiteral';
+import type { SearchInfoJson } from '@/core/searchInfo';
+import type { CheckWay } from './memberRecord';
+
+export type ListQuery = Pick<
+  SearchInfoJson,
+  'tableName' | 'tablePreKey' | 'strFieldList' | 'strOrder' | 'pageSize' | 'pageNumber'
+>;
+
+export const NO_MEMBER_PHOTO_TEXT = '用户还未上传过个人照片，请先上传照片！';
+export const FACE_SEARCH_FAILED_TEXT = '识别失败,请重试';
+/** The name the area tree gives its root; members show nothing there. */
+const ROOT_AREA_NAME = '管理区域';
+
+/** Approved members that are neither of source 3 nor switched off. */
+function eligible(alias: string): string {
+  return (
+    `${alias}.AuditStatus = ${sqlLiteral('审核通过')} AND (${alias}.source <> 3 OR ${alias}.source IS NULL) ` +
+    `AND ${alias}.Status <> -1`
+  );
+}
+
+function allRows(tableName: string, tablePreKey: string, strOrder: string): ListQuery {
+  return { tableName, tablePreKey, strFieldList: '*', strOrder, pageSize: 0, pageNumber: 0 };
+}
+
+export type FaceSearchResult = { ok: true; guids: string[] } | { ok: false; message: string };
+
+/** The member GUIDs a face search answered, or the message to show. */
+export function readFaceSearch(answer: unknown): FaceSearchResult {
+  const a = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  if (a.Type !== 'ok') {
+    return { ok: false, message: typeof a.Msg === 'string' && a.Msg ? a.Msg : FACE_SEARCH_FAILED_TEXT };
+  }
+  const entries = Array.isArray(a.DenizenUnitInfo) ? a.DenizenUnitInfo : [];
+  const guids = entries.flatMap((e: unknown) => {
+    const guid = typeof e === 'object' && e !== null ? (e as Record<string, unknown>).GUID : undefined;
+    return typeof guid === 'string' && guid ? [guid] : [];
+  });
+  return guids.length ? { ok: true, guids } : { ok: false, message: NO_MEMBER_PHOTO_TEXT };
+}
+
+/** Which of the found members may be served; each row's `oldname` labels the chooser's button. */
+export function judgeguid(guids: readonly string[]): ListQuery {
+  return allRows(
+    `SELECT p.id, p.guid, p.name AS oldname FROM kf_Personnelbase p WHERE ${eligible('p')} AND p.guid IN ${sqlInList(guids)}`,
+    '',
+    '',
+  );
+}
+
+/** Way "1" looks the member up by phone number, way "2" by ID-card number; the newest record first. */
+export function CheckIdentity(way: CheckWay, value: string): ListQuery {
+  const column = way === '1' ? 'OldPhone' : 'CardID';
+  return allRows(
+    `SELECT p.* FROM kf_Personnelbase p WHERE ${eligible('p')} AND p.${column} = ${sqlLiteral(value)}`,
+    'id',
+    'id desc',
+  );
+}
+
+function areaName(column: string): string {
+  return (
+    `(SELECT top 1 CASE WHEN a.areaname = ${sqlLiteral(ROOT_AREA_NAME)} THEN ${sqlLiteral('')} ELSE a.areaname END ` +
+    `FROM base_area a WHERE a.id = p.${column})`
+  );
+}
+
+/**
+ * The member's record with today's subsidy entitlement. `today` is the device's date
+ * ("YYYY-MM-DD"): the meals already paid with a subsidy on that day are taken off the level's
+ * daily number.
+ */
+export function getOldInfo(guid: string, today: string): ListQuery {
+  const usedToday =
+    'SELECT COUNT(1) FROM ct_PaymentRecord r WHERE r.sx_userguid = p.guid ' +
+    `AND r.IsSubsidy = ${sqlLiteral('1')} AND r.payMentStatus = ${sqlLiteral('1')} ` +
+    `AND CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(today)} AS date)`;
+  const areas = [
+    ['province', 'provincename'],
+    ['city', 'cityname'],
+    ['county', 'countyname'],
+    ['Towns', 'townsname'],
+    ['Village', 'villagename'],
+  ].map(([column, name]) => `${areaName(column)} AS ${name}`);
+  return allRows(
+    'SELECT u.id, u.guid, p.address, p.name, p.oldphone, l.SetMeal, l.percentage, l.Fixed, ' +
+      `${areas.join(', ')}, l.CanUseNum - (${usedToday}) AS CanUseNum ` +
+      'FROM kf_Personnelbase p ' +
+      'LEFT JOIN base_user u ON u.guid = p.guid ' +
+      'LEFT JOIN ct_MealsSubsidy s ON s.personguid = p.guid ' +
+      'LEFT JOIN ct_MealLevel l ON l.id = s.mealid ' +
+      `WHERE p.guid = ${sqlLiteral(guid)} AND p.AuditStatus = ${sqlLiteral('审核通过')}`,
+    'id',
+    'id desc',
+  );
+}
