@@ -1,0 +1,158 @@
+import { existsSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { createQueryEngine } from './sql/index';
+import { CLIENT_TABLES } from './db/schema';
+import { openDatabase } from './db/database';
+import { registerBodyParsers } from './http/body';
+import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
+import { requireSession, SessionStore } from './http/session';
+import { authRoutes } from './routes/auth';
+import { dataApiRoutes } from './routes/dataApi';
+import { loginRecordRoutes } from './routes/loginRecord';
+import { passwordOpenRoutes, passwordRoutes } from './routes/password';
+import { queryRoutes } from './routes/query';
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
+import { updateRoutes } from './routes/update';
+import type { ServerContext } from './context';
+
+export interface BuildOptions {
+  dbPath: string;
+  /** Fill an empty database with the demo tenant. */
+  seed?: boolean;
+  /** Where uploads (and the seed's pictures) are stored; served under /upload/. */
+  uploadDir: string;
+  /** The built app, served at / from the same origin. */
+  staticDir?: string;
+  /** Offer the pending release in the update check. */
+  offerUpdate?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  /** The demo account's password when seeding; DEMO_PASSWORD or "demo123" otherwise. */
+  demoPassword?: string;
+  /** The server's clock, for throttling, sessions and codes. */
+  now?: () => number;
+  /** Receives each password SMS code: the demo's stand-in for the SMS gateway. */
+  onSmsCode?: (phone: string, code: string) => void;
+}
+
+/** The data API is addressed as base + "/DevApi/…", so its paths arrive with a doubled slash. */
+function collapseSlashes(url = '/'): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
+}
+
+/** Request logs name the path only: a query may carry an encoded password. */
+function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    ...(typeof logger === 'object' ? logger : {}),
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+    },
+  };
+}
+
+function dataCodeFor(status: number): string {
+  if (status === 403) return DATA_CODES.notAllowed;
+  if (status === 404) return DATA_CODES.notFound;
+  return DATA_CODES.badRequest;
+}
+
+function messageFor(status: number): string {
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '不支持的内容类型';
+  return '请求格式错误';
+}
+
+export async function buildServer(options: BuildOptions) {
+  const now = options.now ?? Date.now;
+  mkdirSync(options.uploadDir, { recursive: true });
+  const db = openDatabase(
+    options.dbPath,
+    options.seed
+      ? {
+          uploadDir: options.uploadDir,
+          today: new Date(now()),
+          demoPassword: options.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo123',
+        }
+      : null,
+  );
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    rewriteUrl: (req) => collapseSlashes(req.url),
+  });
+  const engine = createQueryEngine({
+    dbPath: options.dbPath,
+    allowedTables: CLIENT_TABLES,
+    log: (line) => app.log.warn(line),
+  });
+  const ctx: ServerContext = {
+    db,
+    engine,
+    sessions: new SessionStore(db, now),
+    uploadDir: options.uploadDir,
+    offerUpdate: options.offerUpdate ?? false,
+    now,
+    onSmsCode: options.onSmsCode,
+  };
+  app.addHook('onClose', async () => {
+    engine.close();
+    db.close();
+  });
+
+  registerBodyParsers(app);
+  await app.register(cookie);
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+  app.decorateRequest('session', null);
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const family = req.routeOptions.config?.family ?? 'form';
+    if (err instanceof BadRequest) {
+      req.log.info({ reason: err.message }, 'request refused');
+      return reply.code(err.statusCode).send(errorFor(family, err.message, dataCodeFor(err.statusCode)));
+    }
+    const status = err.statusCode ?? 500;
+    if (status < 500) {
+      req.log.info({ reason: err.message }, 'malformed request');
+      return reply.code(status).send(errorFor(family, messageFor(status), dataCodeFor(status)));
+    }
+    req.log.error(err);
+    return reply.code(500).send(errorFor(family, '服务器内部错误', DATA_CODES.internal));
+  });
+
+  authRoutes(app, ctx);
+  updateRoutes(app, ctx);
+  passwordOpenRoutes(app, ctx);
+
+  await app.register(async (api) => {
+    api.addHook('onRequest', requireSession(ctx.sessions));
+    queryRoutes(api, ctx);
+    dataApiRoutes(api, ctx);
+    uploadRoutes(api, ctx);
+    loginRecordRoutes(api, ctx);
+    passwordRoutes(api, ctx);
+  });
+
+  await app.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
+  const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : null;
+  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  else if (options.staticDir)
+    app.log.warn(`no built app at ${options.staticDir}; run the app build to serve it`);
+
+  app.setNotFoundHandler((req, reply) => {
+    // The app's own addresses are screens, not files: a reload gets the app back.
+    if (staticDir && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
+      return reply.sendFile('index.html');
+    }
+    return reply
+      .code(404)
+      .send(errorFor('form', `接口不存在：${req.url.split('?')[0]}`, DATA_CODES.notFound));
+  });
+
+  return app;
+}

@@ -1,0 +1,190 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * The tenant database as the screens see it. Tenant servers run SQL Server, which compares text
+ * case-insensitively and treats column names the same way; SQLite already ignores case in names,
+ * and every text column is declared NOCASE so that `where AuditStatus = N'审核通过'` and
+ * `guid = N'ABC…'` behave as they do there. Column spellings follow the tenant's own.
+ */
+const T = 'TEXT COLLATE NOCASE';
+
+type Columns = Record<string, string>;
+
+const text = (...names: string[]): Columns => Object.fromEntries(names.map((n) => [n, T]));
+const ints = (...names: string[]): Columns => Object.fromEntries(names.map((n) => [n, 'INTEGER']));
+const reals = (...names: string[]): Columns => Object.fromEntries(names.map((n) => [n, 'REAL']));
+
+const areaIds = ints('Province', 'City', 'County', 'Towns', 'Village');
+const areaNames = text('ProvinceName', 'CityName', 'CountyName', 'TownsName', 'VillageName');
+
+/** Business tables, readable by client SQL. */
+const BUSINESS: Record<string, Columns> = {
+  kf_Personnelbase: {
+    ...text(
+      'Guid',
+      'Name',
+      'Sex',
+      'OldPhone',
+      'CardID',
+      'AuditStatus',
+      'address',
+      'PersonImg',
+      'PayPassword',
+    ),
+    ...ints('source', 'Status', 'DeptID'),
+    ...areaIds,
+    ...areaNames,
+    ...reals('balance'),
+    ...text('CreateTime'),
+  },
+  ST_kf_Personnelbase: {
+    ...text('Guid', 'Name', 'OldPhone', 'CardID', 'Address'),
+    ...ints('DeptID'),
+    ...areaIds,
+    ...areaNames,
+  },
+  base_user: {
+    ...text('Guid', 'LoginName', 'UserName', 'Phone', 'UserType'),
+    ...ints('DeptID', 'CorpID'),
+  },
+  Base_Dept: { ...text('Guid', 'DeptName'), ...ints('ParentID', 'CorpID') },
+  base_area: {
+    ...text('areaname'),
+    ...ints('parentid', 'level'),
+    ...text('ShengName', 'ShiName', 'XianName', 'XiangName', 'ChunName'),
+  },
+  base_files: {
+    ...text('Guid', 'TaskGuid', 'filename', 'filepath', 'CreateTime'),
+    ...ints('BitFlag', 'filesize'),
+  },
+  ct_MealSetting: {
+    ...text('Guid', 'mealname', 'smealTime', 'emealTime', 'smealReserve', 'emealReserve', 'eUnsubscribe'),
+    ...text('MerchantGuid'),
+    ...ints('EnabledStatus', 'listsort'),
+  },
+  ct_packageList: {
+    ...text('Guid', 'packageName', 'packagethumbnailguid', 'MerchantGuid', 'remark'),
+    ...reals('originalprice'),
+    ...ints('EnabledStatus'),
+  },
+  yanglao_FoodTypeMess: { ...text('Guid', 'Name', 'img', 'Pictureguid', 'merchantguid'), ...reals('Price') },
+  yanglao_FoodRecipes: {
+    ...text(
+      'Guid',
+      'Name',
+      'Details',
+      'Remarks',
+      'mealtype',
+      'includemealname',
+      'pictureguid',
+      'MerchantGuid',
+    ),
+    ...text('TimePrice', 'WeekPrice', 'Price', 'inSequencePrice', 'CreateTime'),
+  },
+  kf_MerchantServices: { ...text('Guid', 'MerchantName', 'Phone', 'Address'), ...areaIds },
+  ct_MealsSubsidy: { ...text('Guid', 'personguid', 'TakeMealsNum'), ...ints('mealid', 'status') },
+  ct_MealLevel: {
+    ...text('Guid', 'LevelName', 'SetMeal'),
+    ...reals('percentage', 'Fixed'),
+    ...ints('CanUseNum', 'IsWeekUse'),
+  },
+  ct_PaymentRecord: {
+    ...text('Guid', 'SerialNum', 'OrderNum', 'CreateTime', 'paytime', 'TakeMealsNum'),
+    ...ints('payMentStatus', 'OrderStatus', 'DeliverStatus', 'BuyType', 'sx_status', 'DCsource'),
+    ...text('ReceiptStatus', 'payment', 'IsSubsidy', 'isHelpDC', 'helpDCuserGuid', 'sx_userguid'),
+    ...text('consumerID', 'consumerName', 'OrderName', 'OrderPhone', 'createuserid', 'createusername'),
+    ...text('canteen', 'deptid', 'MerchantGuid', 'eatway', 'mealtype', 'mealtime', 'remark', 'expectTime'),
+    ...reals('consumptionAmount', 'amountCollected', 'subsidyMoney', 'packingMoney', 'DistributionMoney'),
+    ...text('sx_packagename', 'sx_packageguid', 'sx_cycle', 'sx_meal', 'sx_sdate', 'sx_edate'),
+    ...text('takeAddress', 'takeAddressCode', 'meetUserGuid', 'scname', 'scphone', 'ReserveStatus'),
+  },
+  ct_PaymentRecordFood: {
+    ...text('Guid', 'paymentRecordguid', 'foodguid', 'foodname', 'filepath', 'isOut'),
+    ...reals('price'),
+    ...ints('foodnum'),
+  },
+  ct_packEatRecord: {
+    ...text(
+      'Guid',
+      'paymentRecordguid',
+      'TakeMealsNum',
+      'isEat',
+      'meal',
+      'jcdate',
+      'MerchantGuid',
+      'eattime',
+    ),
+  },
+  kf_Personnelbase_OldCard: {
+    ...text('Guid', 'PersonGuid', 'LogicCard', 'CreateTime'),
+    ...ints('CardState'),
+  },
+  ct_BasicSetup: { ...text('Guid'), ...reals('packingMoney', 'DistributionMoney') },
+  ct_BasicSetup_Merchant: { ...text('Guid', 'MerchantGuid'), ...reals('packingMoney', 'DistributionMoney') },
+  ko_ShippingAddress: {
+    ...text('Guid', 'CustomerGuid', 'Consignee', 'Phone', 'Location', 'Address'),
+    ...text('ProvinceCode', 'CityCode', 'CountyCode', 'TownsCode', 'VillageCode'),
+    ...areaNames,
+    ...ints('DefaultState'),
+  },
+  ct_DiningUser: {
+    ...text('Guid', 'username', 'userphone', 'ServiceArea', 'serviceareaname', 'MerchantGuid'),
+  },
+  yanglao_Fooddengji: { ...text('Guid', 'tguid', 'Status', 'StartTime', 'EndTime', 'Weekly') },
+  yanglao_FoodRecipesMess: { ...text('Guid', 'FGuid', 'mealtype', 'Week') },
+  yanglao_FoodRecipesMessItem: { ...text('Guid', 'RecipesMessGuid', 'FoodGuid') },
+};
+
+/** Tables the server keeps for itself; client SQL never names them. */
+const SERVER_OWN: Record<string, Columns> = {
+  app_Version: { ...text('appid', 'os', 'version', 'url', 'note', 'title'), ...ints('pending') },
+  app_LoginRecord: {
+    ...text('AccountGuid', 'AppType', 'Address', 'Phone', 'MobileID', 'AppVersion', 'UserID', 'UserName'),
+    ...text('UserGuid', 'CreateTime'),
+  },
+  srv_Account: {
+    ...text('LoginName', 'UserGuid', 'Phone', 'PasswordHash'),
+  },
+  srv_Session: { ...text('TokenHash', 'UserTokenHash', 'UserGuid'), ...ints('ExpiresAt') },
+  srv_LoginFailure: { ...text('LoginName'), ...ints('At') },
+  srv_SmsCode: { ...text('UserGuid', 'CodeHash'), ...ints('IssuedAt', 'ExpiresAt', 'Attempts') },
+};
+
+export const CLIENT_TABLES: string[] = Object.keys(BUSINESS);
+
+function createTable(name: string, columns: Columns): string {
+  const cols = Object.entries(columns).map(([c, type]) => `"${c}" ${type}`);
+  const key = name === 'base_area' ? 'ID INTEGER PRIMARY KEY' : 'ID INTEGER PRIMARY KEY AUTOINCREMENT';
+  return `CREATE TABLE IF NOT EXISTS "${name}" (${[key, ...cols].join(', ')})`;
+}
+
+const INDEXES = [
+  'CREATE UNIQUE INDEX IF NOT EXISTS srv_Account_login ON srv_Account (LoginName)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS srv_Session_token ON srv_Session (TokenHash)',
+  'CREATE INDEX IF NOT EXISTS srv_LoginFailure_name ON srv_LoginFailure (LoginName, At)',
+  'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_guid ON ct_PaymentRecord (Guid)',
+  'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_take ON ct_PaymentRecord (TakeMealsNum)',
+  'CREATE INDEX IF NOT EXISTS ct_PaymentRecordFood_pay ON ct_PaymentRecordFood (paymentRecordguid)',
+  'CREATE INDEX IF NOT EXISTS kf_Personnelbase_guid ON kf_Personnelbase (Guid)',
+  'CREATE INDEX IF NOT EXISTS base_user_guid ON base_user (Guid)',
+  'CREATE INDEX IF NOT EXISTS base_files_task ON base_files (TaskGuid)',
+];
+
+export function createSchema(db: Database.Database): void {
+  db.transaction(() => {
+    for (const [name, columns] of Object.entries({ ...BUSINESS, ...SERVER_OWN })) {
+      db.prepare(createTable(name, columns)).run();
+    }
+    for (const sql of INDEXES) db.prepare(sql).run();
+  })();
+}
+
+/** The column names of a business table in the tenant's spelling, or undefined for any other name. */
+export function businessColumns(table: string): string[] | undefined {
+  const name = CLIENT_TABLES.find((t) => t.toLowerCase() === table.toLowerCase());
+  return name ? ['ID', ...Object.keys(BUSINESS[name])] : undefined;
+}
+
+export function canonicalTable(table: string): string | undefined {
+  return CLIENT_TABLES.find((t) => t.toLowerCase() === table.trim().toLowerCase());
+}

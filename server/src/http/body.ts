@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DecodeBase64 } from '../../../app/src/core/codec';
+import { BadRequest } from './envelope';
+
+/**
+ * Every body arrives as text: forms are parsed here, and the data API's codec text may come with
+ * no content type or any (the app sets none, and platforms differ in what they add), so nothing
+ * may try to read it as JSON or as a form on its own.
+ */
+export function registerBodyParsers(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+}
+
+const rawText = (req: FastifyRequest): string => (typeof req.body === 'string' ? req.body : '');
+
+/** Form fields of a urlencoded body (POST) or of the query (GET). */
+export function formFields(req: FastifyRequest): Record<string, string> {
+  if (req.method === 'GET') return { ...(req.query as Record<string, string>) };
+  const fields: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(rawText(req))) fields[k] = v;
+  return fields;
+}
+
+function parseObject(text: string, what: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest(`${what}不是有效的JSON`);
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new BadRequest(`${what}应为JSON对象`);
+  return value as Record<string, unknown>;
+}
+
+/** A form field that carries a JSON record (`postJson`, `searchInfo`, `commInfo`). */
+export function jsonField(fields: Record<string, string>, name: string): Record<string, unknown> {
+  const text = fields[name];
+  if (text === undefined || text === '') throw new BadRequest(`缺少参数${name}`);
+  return parseObject(text, name);
+}
+
+/** Undoes the request codec on a text and reads the JSON record inside. */
+export function decodeRecord(encoded: string, what = '请求内容'): Record<string, unknown> {
+  // Codec text holds no blanks; a "+" sent unescaped in a query arrives as one.
+  const json = DecodeBase64(encoded.replace(/ /g, '+'));
+  if (json === null || json === '') throw new BadRequest(`${what}无法解码`);
+  return parseObject(json, what);
+}
+
+/** The data API's body: the codec text of a JSON record. */
+export function codecBody(req: FastifyRequest): Record<string, unknown> {
+  return decodeRecord(rawText(req));
+}
+
+/** A plain JSON body, for the few actions that post one. */
+export function jsonBody(req: FastifyRequest): Record<string, unknown> {
+  return parseObject(rawText(req), '请求内容');
+}
+
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}

@@ -1,0 +1,78 @@
+import Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import { QueryRefused, type ListQuery, type Row, type WhereEntry } from '../sql/index';
+import { BadRequest } from './envelope';
+import { textOf } from './body';
+
+/**
+ * Runs client SQL through the engine. A refusal, or a statement SQLite rejects while running it
+ * (an unknown column, say), is the client's mistake: it is answered with its message and logged.
+ */
+export function runClientQuery<T>(req: FastifyRequest, run: () => T): T | { refused: string } {
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof QueryRefused) {
+      req.log.warn({ reason: err.message }, 'client query refused');
+      return { refused: err.message };
+    }
+    if (err instanceof Database.SqliteError) {
+      req.log.warn({ reason: err.message }, 'client query failed');
+      return { refused: `查询失败：${err.message}` };
+    }
+    throw err;
+  }
+}
+
+export const isRefused = (v: unknown): v is { refused: string } =>
+  typeof v === 'object' && v !== null && 'refused' in v && Object.keys(v).length === 1;
+
+export function lowerKeys(row: Row): Row {
+  const out: Row = {};
+  for (const [k, v] of Object.entries(row)) out[k.toLowerCase()] = v;
+  return out;
+}
+
+function whole(value: unknown, name: string, fallback: number): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new BadRequest(`${name}应为非负整数`);
+  return n;
+}
+
+function conditions(value: unknown): WhereEntry[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new BadRequest('searchWhereList应为数组');
+  return value.map((e) => {
+    if (!e || typeof e !== 'object') throw new BadRequest('searchWhereList的条目应为对象');
+    return e as WhereEntry;
+  });
+}
+
+/** The list query of a SearchInfo record. */
+export function searchInfoQuery(info: Record<string, unknown>): ListQuery {
+  const source = textOf(info.tableName).trim();
+  if (!source) throw new BadRequest('缺少tableName');
+  return {
+    source,
+    fields: textOf(info.strFieldList).trim() || '*',
+    conditions: conditions(info.searchWhereList),
+    order: textOf(info.strOrder),
+    pageSize: whole(info.pageSize, 'pageSize', 10),
+    pageNumber: whole(info.pageNumber, 'pageNumber', 1),
+  };
+}
+
+/** The list query of a data-API record (`TableName`, `FieldList`, `WhereStr`, `OrderStr`). */
+export function dataListQuery(body: Record<string, unknown>, paged: boolean): ListQuery {
+  const source = textOf(body.TableName).trim();
+  if (!source) throw new BadRequest('缺少TableName');
+  return {
+    source,
+    fields: textOf(body.FieldList).trim() || '*',
+    where: textOf(body.WhereStr),
+    order: textOf(body.OrderStr),
+    pageSize: paged ? whole(body.PageSize ?? body.pageSize, 'PageSize', 10) : 0,
+    pageNumber: paged ? whole(body.PageIndex ?? body.pageNumber, 'PageIndex', 1) : 0,
+  };
+}

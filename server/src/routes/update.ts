@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+
+interface VersionRow {
+  version: string;
+  url: string;
+  note: string;
+  title: string;
+}
+
+/**
+ * The update check. A release marked pending is offered only while the server is told to offer
+ * the update, so a demo can show both an up-to-date app and an offer from the same data.
+ */
+export function updateRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const known = ctx.db.prepare('SELECT 1 FROM app_Version WHERE appid = ? LIMIT 1').pluck();
+  const newest = ctx.db.prepare(
+    `SELECT version, url, note, title FROM app_Version
+     WHERE appid = ? AND os = ? AND (pending = 0 OR ? = 1) ORDER BY ID DESC LIMIT 1`,
+  );
+
+  app.get('/Web/CheckUpdate.aspx', async (req) => {
+    const { apid } = req.query as Record<string, string | undefined>;
+    if (!apid || !known.get(apid)) return {};
+    const origin = `${req.protocol}://${req.host}`;
+    const release = (os: string) => {
+      const row = newest.get(apid, os, ctx.offerUpdate ? 1 : 0) as VersionRow | undefined;
+      if (!row) return { version: '', url: '', note: '', title: '' };
+      return { ...row, url: row.url.startsWith('/') ? origin + row.url : row.url };
+    };
+    return { appid: apid, Android: release('Android'), iOS: release('iOS') };
+  });
+}

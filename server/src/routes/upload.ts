@@ -1,0 +1,84 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { BadRequest, formOk } from '../http/envelope';
+import type { ServerContext } from '../context';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** The picture kinds accepted, told by their first bytes rather than by what the client claims. */
+const KINDS = [
+  { ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
+  { ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+];
+
+export function pictureKind(bytes: Buffer): string | null {
+  return KINDS.find((k) => k.magic.every((b, i) => bytes[i] === b))?.ext ?? null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Task guids come from the client and only label the file record; keep them to guid-like text. */
+const label = (value: string | undefined): string | null =>
+  value && /^[\w-]{1,64}$/.test(value) ? value : null;
+
+async function readUpload(req: FastifyRequest): Promise<{ fields: Record<string, string>; bytes: Buffer }> {
+  if (!req.isMultipart()) throw new BadRequest('请以multipart/form-data上传文件');
+  const fields: Record<string, string> = {};
+  let bytes: Buffer | null = null;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const buffer = await (part as MultipartFile).toBuffer();
+        if (part.fieldname === 'file' && !bytes) bytes = buffer;
+      } else {
+        fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (err) {
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new BadRequest(`文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`, 413);
+    }
+    throw err;
+  }
+  if (!bytes || !bytes.length) throw new BadRequest('未收到上传文件');
+  return { fields, bytes };
+}
+
+export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const record = ctx.db.prepare(
+    `INSERT INTO base_files (Guid, TaskGuid, filename, filepath, CreateTime, BitFlag, filesize)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  async function store(req: FastifyRequest, taskField: string) {
+    const { fields, bytes } = await readUpload(req);
+    const ext = pictureKind(bytes);
+    if (!ext) throw new BadRequest('只能上传JPG或PNG图片', 415);
+    const now = new Date(ctx.now());
+    const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+    const name = `${randomUUID().replace(/-/g, '')}.${ext}`;
+    await mkdir(join(ctx.uploadDir, day), { recursive: true });
+    await writeFile(join(ctx.uploadDir, day, name), bytes, { flag: 'wx' });
+    const path = `/upload/${day}/${name}`;
+    const guid = randomUUID().toUpperCase();
+    const created = `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+    const bit = Number(fields.BitFlag);
+    record.run(
+      guid,
+      label(fields[taskField]) ?? guid,
+      name,
+      path,
+      created,
+      Number.isInteger(bit) ? bit : null,
+      bytes.length,
+    );
+    req.log.info({ path, size: bytes.length }, 'file uploaded');
+    return formOk(`${guid}|${path}`);
+  }
+
+  app.post('/MPlat/UpLoader', async (req) => store(req, 'CurGuid'));
+  app.post('/devapi/UpLoader', async (req) => store(req, 'taskguid'));
+}

@@ -1,0 +1,30 @@
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app';
+import { SEED } from './db/seed';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+const port = Number(process.env.PORT ?? 8090);
+const host = process.env.HOST ?? '127.0.0.1';
+const password = process.env.DEMO_PASSWORD ?? 'demo123';
+
+const app = await buildServer({
+  dbPath: here('../data/demo.db'),
+  seed: true,
+  uploadDir: here('../data/upload'),
+  staticDir: here('../../app/dist'),
+  offerUpdate: process.env.OFFER_UPDATE === '1',
+  demoPassword: password,
+  logger: { level: process.env.LOG_LEVEL ?? 'info' },
+});
+
+await app.listen({ port, host });
+// The demo sign-in is printed for the person starting the demo, not written to the log.
+console.log(`\nCorvali demo server: http://${host}:${port}/`);
+console.log(`Demo sign-in: ${SEED.merchant.loginName} / ${password}\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,188 @@
+import { randomUUID } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { BadRequest } from './http/envelope';
+import { textOf } from './http/body';
+
+/**
+ * The only changes the generic edit endpoints make. Everything a screen writes through them is
+ * listed here, column by column with the values it may take; anything else is refused. Business
+ * actions (placing, paying, handing out orders) have their own endpoints.
+ */
+type Check = (value: unknown) => string | number | null;
+
+class Refused extends BadRequest {
+  constructor(message: string) {
+    super(message, 403);
+  }
+}
+
+const oneOf =
+  (...allowed: number[]): Check =>
+  (value) => {
+    const n = Number(textOf(value));
+    if (textOf(value).trim() === '' || !allowed.includes(n))
+      throw new BadRequest(`取值无效：${textOf(value)}`);
+    return n;
+  };
+const statusText =
+  (...allowed: string[]): Check =>
+  (value) => {
+    const v = textOf(value).trim();
+    if (!allowed.includes(v)) throw new BadRequest(`取值无效：${v}`);
+    return v;
+  };
+const text =
+  (max: number): Check =>
+  (value) => {
+    const v = textOf(value);
+    if (v.length > max) throw new BadRequest(`内容过长（最多${max}个字符）`);
+    return v;
+  };
+
+interface TablePolicy {
+  table: string;
+  /** Column that must hold the signed-in account's guid for a row to be changed. */
+  owner?: string;
+  columns: Record<string, Check>;
+  insert: boolean;
+  remove: boolean;
+}
+
+const AREA_COLUMNS = Object.fromEntries(
+  ['Province', 'City', 'County', 'Towns', 'Village'].flatMap((level) => [
+    [`${level}Code`, text(20)],
+    [`${level}Name`, text(50)],
+  ]),
+);
+
+const POLICIES: TablePolicy[] = [
+  {
+    table: 'ct_PaymentRecord',
+    owner: 'MerchantGuid',
+    columns: {
+      ReceiptStatus: statusText('0', '1', '2'),
+      OrderStatus: oneOf(1, 2, 3, 4),
+      DeliverStatus: oneOf(0, 1, 2, 3, 4),
+      remark: text(500),
+    },
+    insert: false,
+    remove: false,
+  },
+  {
+    table: 'ko_ShippingAddress',
+    columns: {
+      CustomerGuid: text(64),
+      Consignee: text(50),
+      Phone: text(20),
+      Location: text(200),
+      Address: text(200),
+      ...AREA_COLUMNS,
+      DefaultState: oneOf(0, 1),
+    },
+    insert: true,
+    remove: true,
+  },
+];
+
+function policyOf(table: string): TablePolicy {
+  const p = POLICIES.find((x) => x.table.toLowerCase() === table.trim().toLowerCase());
+  if (!p) throw new Refused(`不允许修改数据表：${table}`);
+  return p;
+}
+
+/** Column values checked against the policy, keyed by the table's own spelling. */
+function checkedValues(
+  p: TablePolicy,
+  values: Record<string, unknown>,
+): Record<string, string | number | null> {
+  const out: Record<string, string | number | null> = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (/^(id|guid)$/i.test(name)) continue;
+    const column = Object.keys(p.columns).find((c) => c.toLowerCase() === name.toLowerCase());
+    if (!column) throw new Refused(`不允许修改字段：${p.table}.${name}`);
+    out[column] = p.columns[column](value);
+  }
+  return out;
+}
+
+export interface WriteResult {
+  guid: string;
+}
+
+export class Writes {
+  constructor(private readonly db: Database.Database) {}
+
+  private ownerCheck(p: TablePolicy, guid: string, userGuid: string): void {
+    const row = this.db.prepare(`SELECT * FROM "${p.table}" WHERE Guid = ?`).get(guid) as
+      Record<string, unknown> | undefined;
+    if (!row) throw new BadRequest('记录不存在', 404);
+    if (p.owner && textOf(row[p.owner]).toLowerCase() !== userGuid.toLowerCase()) {
+      throw new Refused('无权修改该记录');
+    }
+  }
+
+  /** A saved default address is the member's only default. */
+  private afterSave(p: TablePolicy, guid: string): void {
+    if (p.table !== 'ko_ShippingAddress') return;
+    this.db
+      .prepare(
+        `UPDATE ko_ShippingAddress SET DefaultState = 0 WHERE Guid <> ? AND DefaultState = 1
+         AND CustomerGuid = (SELECT CustomerGuid FROM ko_ShippingAddress WHERE Guid = ? AND DefaultState = 1)`,
+      )
+      .run(guid, guid);
+  }
+
+  update(table: string, guid: string, values: Record<string, unknown>, userGuid: string): WriteResult {
+    const p = policyOf(table);
+    const checked = checkedValues(p, values);
+    const cols = Object.keys(checked);
+    if (!guid) throw new BadRequest('缺少记录Guid');
+    if (!cols.length) throw new BadRequest('没有要修改的字段');
+    this.db.transaction(() => {
+      this.ownerCheck(p, guid, userGuid);
+      this.db
+        .prepare(`UPDATE "${p.table}" SET ${cols.map((c) => `"${c}" = ?`).join(', ')} WHERE Guid = ?`)
+        .run(...cols.map((c) => checked[c]), guid);
+      this.afterSave(p, guid);
+    })();
+    return { guid };
+  }
+
+  insert(table: string, values: Record<string, unknown>): WriteResult {
+    const p = policyOf(table);
+    if (!p.insert) throw new Refused(`不允许新增记录：${p.table}`);
+    const checked = checkedValues(p, values);
+    const guid = randomUUID().toUpperCase();
+    const cols = Object.keys(checked);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO "${p.table}" (Guid${cols.map((c) => `, "${c}"`).join('')}) VALUES (?${', ?'.repeat(cols.length)})`,
+        )
+        .run(guid, ...cols.map((c) => checked[c]));
+      this.afterSave(p, guid);
+    })();
+    return { guid };
+  }
+
+  /** Insert when the record carries no Guid, update otherwise. */
+  save(table: string, values: Record<string, unknown>, userGuid: string): WriteResult {
+    const guidKey = Object.keys(values).find((k) => k.toLowerCase() === 'guid');
+    const guid = guidKey ? textOf(values[guidKey]).trim() : '';
+    return guid ? this.update(table, guid, values, userGuid) : this.insert(table, values);
+  }
+
+  remove(table: string, guids: string[], userGuid: string): number {
+    const p = policyOf(table);
+    if (!p.remove) throw new Refused(`不允许删除记录：${p.table}`);
+    if (!guids.length) throw new BadRequest('缺少要删除的记录');
+    return this.db.transaction(() => {
+      let removed = 0;
+      for (const guid of guids) {
+        this.ownerCheck(p, guid, userGuid);
+        removed += this.db.prepare(`DELETE FROM "${p.table}" WHERE Guid = ?`).run(guid).changes;
+      }
+      return removed;
+    })();
+  }
+}
