@@ -11,7 +11,7 @@ function systemChromium(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('Chromium not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export default defineConfig({
@@ -33,7 +33,14 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: systemChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
 });

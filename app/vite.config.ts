@@ -13,7 +13,10 @@ const noCdnFont: Plugin = {
   generateBundle(_options, bundle) {
     for (const file of Object.values(bundle)) {
       if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string') {
-        file.source = file.source.replace(/,\s*url\(["']?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']?woff["']?\)/g, '');
+        file.source = file.source.replace(
+          /,\s*url\(["']?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']?woff["']?\)/g,
+          '',
+        );
       }
     }
   },

@@ -8,7 +8,9 @@ test('a dropped connection and a body that is not JSON leave the login screen us
   await expect(screen(app, 'pages/login')).toBeVisible();
 
   await app.unroute('**/MPlat/doLoginH5');
-  await app.route('**/MPlat/doLoginH5', (route) => route.fulfill({ status: 502, body: '<html>Bad Gateway</html>' }));
+  await app.route('**/MPlat/doLoginH5', (route) =>
+    route.fulfill({ status: 502, body: '<html>Bad Gateway</html>' }),
+  );
   await app.getByRole('button', { name: '登录' }).click();
   await expect(app.locator('.van-toast').getByText('登录失败，请稍后重试')).toBeVisible();
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { accountKeys, answerMessage, loginRecord, parseAccount, signInRequest, type Place } from './login.logic';
+import {
+  accountKeys,
+  answerMessage,
+  loginRecord,
+  parseAccount,
+  signInRequest,
+  type Place,
+} from './login.logic';
 
 describe('sign-in answer', () => {
   it('reads user id, department, account guid and name from part 1 only', () => {
@@ -45,7 +52,11 @@ describe('login record', () => {
   const base = { appType: '助餐App', loginName: 'demo', appVersion: '1.0.0', account };
 
   it.each<[string, Place, string | undefined]>([
-    ['known place', { state: 'known', address: '浙江省杭州市西湖区文三路90号' }, '浙江省杭州市西湖区文三路90号'],
+    [
+      'known place',
+      { state: 'known', address: '浙江省杭州市西湖区文三路90号' },
+      '浙江省杭州市西湖区文三路90号',
+    ],
     ['place still pending', { state: 'pending' }, ''],
     ['failed place', { state: 'failed' }, undefined],
   ])('%s', (_label, place, address) => {
@@ -53,12 +64,25 @@ describe('login record', () => {
     expect(record.Address).toBe(address);
     expect('Address' in record).toBe(address !== undefined);
     expect(Object.keys(record)).toEqual(
-      ['PageKey', 'userToken', 'AppType', address !== undefined ? 'Address' : null, 'Phone', 'MobileID', 'AppVersion', 'UserID', 'UserName', 'UserGuid'].filter(Boolean),
+      [
+        'PageKey',
+        'userToken',
+        'AppType',
+        address !== undefined ? 'Address' : null,
+        'Phone',
+        'MobileID',
+        'AppVersion',
+        'UserID',
+        'UserName',
+        'UserGuid',
+      ].filter(Boolean),
     );
     expect(record.MobileID).toBe('abc');
   });
 
   it('sends a device id without a comma whole', () => {
-    expect(loginRecord({ ...base, place: { state: 'pending' }, deviceId: 'web-1234' }).MobileID).toBe('web-1234');
+    expect(loginRecord({ ...base, place: { state: 'pending' }, deviceId: 'web-1234' }).MobileID).toBe(
+      'web-1234',
+    );
   });
 });

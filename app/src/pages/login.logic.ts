@@ -13,7 +13,13 @@ export const SIGN_IN_PATH = 'MPlat/doLoginH5';
 
 /** JSON text of the sign-in request, members in protocol order. */
 export function signInRequest(loginName: string, password: string): string {
-  return JSON.stringify({ ApplicationID: 6, RoleID: '', userToken: '', LoginName: loginName, LoginPass: password });
+  return JSON.stringify({
+    ApplicationID: 6,
+    RoleID: '',
+    userToken: '',
+    LoginName: loginName,
+    LoginPass: password,
+  });
 }
 
 /**
@@ -56,7 +62,8 @@ export function loginRecord(input: {
   account: Account;
 }): Record<string, unknown> {
   const record: Record<string, unknown> = { PageKey: 2, userToken: '', AppType: input.appType };
-  if (input.place.state !== 'failed') record.Address = input.place.state === 'known' ? input.place.address : '';
+  if (input.place.state !== 'failed')
+    record.Address = input.place.state === 'known' ? input.place.address : '';
   const comma = input.deviceId.indexOf(',');
   Object.assign(record, {
     Phone: input.loginName,

@@ -2,7 +2,18 @@
  * The platform layer: the only code that touches the browser (or, in the native shell, the
  * phone). Screens and core code use these objects and nothing below them.
  */
-import type { Device, Dialogs, EventBus, Http, Location, Media, Navigation, PaymentService, PluginBridge, Storage } from './types';
+import type {
+  Device,
+  Dialogs,
+  EventBus,
+  Http,
+  Location,
+  Media,
+  Navigation,
+  PaymentService,
+  PluginBridge,
+  Storage,
+} from './types';
 import { createEventBus } from './events';
 import { navigation as stackNavigation } from './shell/stack';
 import { webDevice } from './web/device';

@@ -146,7 +146,10 @@ export interface Media {
   /** Opens the code scanner; resolves null when cancelled. */
   scanCode(options?: { onlyFromCamera?: boolean }): Promise<ScanResult | null>;
   /** Writes a JPEG copy to `destination`; resolves the destination or '' on failure. */
-  compressImage(src: string, options: { quality: number; width: number; height: number; destination: string }): Promise<string>;
+  compressImage(
+    src: string,
+    options: { quality: number; width: number; height: number; destination: string },
+  ): Promise<string>;
   readAsBase64(path: string): Promise<string>;
   /** Puts a blob into the file store (used by the camera layer and tests). */
   putFile(path: string, blob: Blob): void;

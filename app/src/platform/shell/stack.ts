@@ -11,6 +11,7 @@ export interface PageInstance {
   hooks: PageHooks;
   /** Set once the page has had its load; until then showing it waits for the mount. */
   loaded: boolean;
+  unloaded: boolean;
   refreshing: boolean;
 }
 
@@ -36,7 +37,8 @@ export function parseUrl(url: string): { path: string; query: Query } {
 
 export function queryString(query: Record<string, unknown>): string {
   const params = new URLSearchParams();
-  for (const [k, v] of Object.entries(query)) params.append(k, v === null || v === undefined ? '' : String(v));
+  for (const [k, v] of Object.entries(query))
+    params.append(k, v === null || v === undefined ? '' : String(v));
   const s = params.toString();
   return s ? `?${s}` : '';
 }
@@ -50,7 +52,17 @@ async function create(url: string): Promise<PageInstance> {
   const entry = findRoute(path);
   if (!entry) throw new Error(`unknown page ${path}`);
   const component = markRaw(await loadScreen(path));
-  return reactive({ key: nextKey++, path, query, entry, component, hooks: {}, loaded: false, refreshing: false }) as PageInstance;
+  return reactive({
+    key: nextKey++,
+    path,
+    query,
+    entry,
+    component,
+    hooks: {},
+    loaded: false,
+    unloaded: false,
+    refreshing: false,
+  }) as PageInstance;
 }
 
 function call(page: PageInstance | undefined, hook: keyof PageHooks) {
@@ -70,8 +82,18 @@ export function pageMounted(page: PageInstance) {
   if (top() === page) call(page, 'onShow');
 }
 
+function unload(page: PageInstance) {
+  if (page.unloaded) return;
+  page.unloaded = true;
+  if (page.loaded) call(page, 'onUnload');
+}
+
+export function setRefreshing(page: PageInstance, on: boolean) {
+  page.refreshing = on;
+}
+
 export function pageUnmounted(page: PageInstance) {
-  call(page, 'onUnload');
+  unload(page);
 }
 
 function isAlive(page: PageInstance) {
@@ -83,11 +105,16 @@ export function onTopChange(fn: (path: string) => void) {
   listeners.add(fn);
 }
 
-/** Runs a change of the stack: hides the old top, shows the new one (if it already had its load). */
+/**
+ * Runs a change of the stack: the old top is hidden or, when closed, unloaded, before the new top
+ * is shown (if it already had its load; a new page is shown once it has mounted).
+ */
 function transition(change: () => void) {
   const before = top();
+  const aliveBefore = [...navState.tabs, ...navState.stack];
   change();
   const after = top();
+  for (const page of aliveBefore) if (!isAlive(page)) unload(page);
   if (before && before !== after && isAlive(before)) call(before, 'onHide');
   if (after && after !== before && after.loaded) call(after, 'onShow');
   if (after) for (const fn of listeners) fn(after.path + queryString(after.query));

@@ -1,6 +1,6 @@
 /** The published WGS-84 to GCJ-02 transform; points outside China are returned unchanged. */
 const A = 6378245.0;
-const EE = 0.00669342162296594323;
+const EE = 0.006693421622965943;
 
 function outOfChina(lng: number, lat: number) {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271;

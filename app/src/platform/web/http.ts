@@ -6,7 +6,10 @@ export const DEFAULT_TIMEOUT = 60000;
 function formText(fields: Record<string, unknown>): string {
   const params = new URLSearchParams();
   for (const [k, v] of Object.entries(fields)) {
-    params.append(k, v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+    params.append(
+      k,
+      v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v),
+    );
   }
   return params.toString();
 }
@@ -25,7 +28,12 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), req.timeout ?? DEFAULT_TIMEOUT);
   let url = req.url;
-  const init: RequestInit = { method, credentials: 'include', signal: controller.signal, headers: { ...req.headers } };
+  const init: RequestInit = {
+    method,
+    credentials: 'include',
+    signal: controller.signal,
+    headers: { ...req.headers },
+  };
   if (req.form && method === 'GET') {
     const q = formText(req.form);
     if (q) url += (url.includes('?') ? '&' : '?') + q;
@@ -54,7 +62,8 @@ function upload(req: UploadRequest): Promise<HttpResponse> {
       return;
     }
     const form = new FormData();
-    for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v === null || v === undefined ? '' : String(v));
+    for (const [k, v] of Object.entries(req.formData ?? {}))
+      form.append(k, v === null || v === undefined ? '' : String(v));
     form.append(req.name, blob, req.filePath.split('/').pop() || 'file');
     const xhr = new XMLHttpRequest();
     xhr.open('POST', req.url);
@@ -70,7 +79,11 @@ function upload(req: UploadRequest): Promise<HttpResponse> {
   });
 }
 
-async function download(url: string, filePath: string, onState?: (s: DownloadState) => void): Promise<DownloadResult> {
+async function download(
+  url: string,
+  filePath: string,
+  onState?: (s: DownloadState) => void,
+): Promise<DownloadResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), DEFAULT_TIMEOUT);
   try {

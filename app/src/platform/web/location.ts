@@ -31,7 +31,14 @@ export const webLocation: Location = {
           const [longitude, latitude] = wgs84ToGcj02(pos.coords.longitude, pos.coords.latitude);
           resolve({ longitude, latitude, type: 'gcj02' });
         },
-        (err) => reject(new Error(err.code === err.PERMISSION_DENIED ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`)),
+        (err) =>
+          reject(
+            new Error(
+              err.code === err.PERMISSION_DENIED
+                ? 'getLocation:fail auth deny'
+                : `getLocation:fail ${err.message}`,
+            ),
+          ),
         { timeout: 60000 },
       );
     });

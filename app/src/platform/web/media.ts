@@ -29,7 +29,10 @@ function pickFiles(capture: boolean, count: number): Promise<File[]> {
   });
 }
 
-async function compress(src: string, options: { quality: number; width: number; height: number; destination: string }) {
+async function compress(
+  src: string,
+  options: { quality: number; width: number; height: number; destination: string },
+) {
   const blob = files.get(src);
   if (!blob) return '';
   try {

@@ -41,7 +41,12 @@ export const webPlugin: PluginBridge = {
     callbacks.delete(id);
     const handler = pluginHandlers.get(operation);
     setTimeout(() => {
-      if (handler) handler(args.slice(1), (v) => pair.success?.(v), (v) => pair.fail?.(v));
+      if (handler)
+        handler(
+          args.slice(1),
+          (v) => pair.success?.(v),
+          (v) => pair.fail?.(v),
+        );
       else pair.fail?.('设备插件不可用');
     }, 0);
     return undefined;

@@ -34,7 +34,10 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
     });
   const existing = await read<CryptoKey | undefined>((s) => s.get('store'), 'readonly');
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await read((s) => s.put(key, 'store'), 'readwrite');
   return key;
 }
@@ -94,9 +97,10 @@ export function createWebStorage(backend: Backend | undefined = globalThis.local
   return {
     async init() {
       if (!backend) return;
-      for (let i = 0; i < backend.length; i++) {
-        const full = backend.key(i);
-        if (!full?.startsWith(PLAIN)) continue;
+      const stored: string[] = [];
+      for (let i = 0; i < backend.length; i++) stored.push(backend.key(i) ?? '');
+      for (const full of stored) {
+        if (!full.startsWith(PLAIN)) continue;
         try {
           memory.set(full.slice(PLAIN.length), JSON.parse(backend.getItem(full) ?? 'null') as StoredValue);
         } catch {
@@ -115,7 +119,11 @@ export function createWebStorage(backend: Backend | undefined = globalThis.local
         if (!sealed) continue;
         try {
           const [iv, data] = sealed.split('.');
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, cryptoKey, fromBase64(data));
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: fromBase64(iv) },
+            cryptoKey,
+            fromBase64(data),
+          );
           memory.set(key, JSON.parse(new TextDecoder().decode(plain)) as StoredValue);
         } catch {
           // Sealed with a key this browser no longer has: the entry cannot be read again.

@@ -1,0 +1,121 @@
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const counter = vi.hoisted(() => ({ log: [] as string[], instances: 0 }));
+const log = counter.log;
+
+// Each screen is a stand-in that logs its lifecycle with its path and instance number.
+vi.mock('./registry', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./registry')>();
+  return {
+    ...actual,
+    loadScreen: async (path: string) =>
+      defineComponent({
+        setup() {
+          const { usePage } = await_usePage;
+          const n = ++counter.instances;
+          const name = `${path.split('/').slice(1).join('/')}#${n}`;
+          usePage({
+            onLoad: (q) => log.push(`load ${name} ${JSON.stringify(q)}`),
+            onShow: () => log.push(`show ${name}`),
+            onHide: () => log.push(`hide ${name}`),
+            onUnload: () => log.push(`unload ${name}`),
+          });
+          return () => h('p', name);
+        },
+      }),
+  };
+});
+const await_usePage = await import('./usePage');
+
+const { navigation, navState } = await import('./stack');
+const AppShell = (await import('./AppShell.vue')).default;
+
+async function settle() {
+  await flushPromises();
+  await nextTick();
+}
+
+describe('page stack', () => {
+  let shell: VueWrapper;
+  beforeEach(async () => {
+    shell = mount(AppShell, { attachTo: document.body });
+    counter.instances = 0;
+    await navigation.reLaunch('pages/login');
+    await settle();
+    log.length = 0;
+  });
+  afterEach(() => {
+    shell.unmount();
+  });
+
+  it('pushes with a query, goes back, and relaunches', async () => {
+    await navigation.switchTab('pages/index/index');
+    await settle();
+    await navigation.navigateTo('pages/index/shopping?type=0&mealname=%E5%8D%88%E9%A4%90');
+    await settle();
+    await navigation.navigateBack();
+    await settle();
+    expect(log).toEqual([
+      'unload login#1',
+      'load index/index#2 {}',
+      'show index/index#2',
+      'hide index/index#2',
+      'load index/shopping#3 {"type":"0","mealname":"午餐"}',
+      'show index/shopping#3',
+      'unload index/shopping#3',
+      'show index/index#2',
+    ]);
+    log.length = 0;
+    await navigation.reLaunch('pages/login');
+    await settle();
+    expect(log).toEqual(['unload index/index#2', 'load login#4 {}', 'show login#4']);
+    expect(navState.tabs).toHaveLength(0);
+  });
+
+  it('keeps tabs alive, and closes pushed pages on a tab switch', async () => {
+    await navigation.switchTab('pages/index/index');
+    await navigation.switchTab('pages/my/index');
+    await navigation.switchTab('pages/index/index');
+    await settle();
+    await navigation.navigateTo('pages/index/shopping');
+    await navigation.navigateTo('pages/index/shopping');
+    await settle();
+    expect(navState.stack.map((p) => p.path)).toEqual([
+      'pages/index/index',
+      'pages/index/shopping',
+      'pages/index/shopping',
+    ]);
+    log.length = 0;
+    await navigation.switchTab('pages/my/index');
+    await settle();
+    expect(log.filter((l) => l.startsWith('unload')).sort()).toEqual([
+      'unload index/shopping#4',
+      'unload index/shopping#5',
+    ]);
+    expect(log).toContain('show my/index#3');
+    expect(navState.tabs.map((t) => t.path)).toEqual(['pages/index/index', 'pages/my/index']);
+  });
+
+  it('replaces the top page, and never goes back past the first', async () => {
+    await navigation.switchTab('pages/index/index');
+    await navigation.navigateTo('pages/index/shopping');
+    await navigation.redirectTo('pages/dining/CycleOptional/PaymentPage?Type=0');
+    await settle();
+    expect(navState.stack.map((p) => p.path)).toEqual([
+      'pages/index/index',
+      'pages/dining/CycleOptional/PaymentPage',
+    ]);
+    await navigation.navigateBack(5);
+    await settle();
+    expect(navState.stack.map((p) => p.path)).toEqual(['pages/index/index']);
+    expect(document.body.textContent).toContain('index/index#2');
+  });
+
+  it('refuses a tab through navigateTo and an unknown path', async () => {
+    await expect(navigation.navigateTo('pages/my/index')).rejects.toThrow(/switchTab/);
+    await expect(navigation.navigateTo('pages/nowhere')).rejects.toThrow(/unknown page/);
+    expect(navigation.currentPath()).toBe('pages/login');
+  });
+});
