@@ -1,0 +1,177 @@
+import { createRequire } from 'node:module';
+import Database from 'better-sqlite3';
+import type { Parser as SqlParser } from 'node-sql-parser';
+import { QueryRefused } from './errors';
+import { registerFunctions, type AreaTree } from './functions';
+import { lex } from './lexer';
+import { composeList } from './list';
+import { isNode, translate, type Node, type Translation } from './translate';
+import type { ListQuery, QueryEngine, Row } from './types';
+
+export { QueryRefused } from './errors';
+export type { ListQuery, QueryEngine, Row, WhereEntry } from './types';
+
+// The T-SQL build of the parser only; the package's main entry loads every dialect's grammar.
+const { Parser } = createRequire(import.meta.url)('node-sql-parser/build/transactsql.js') as {
+  Parser: typeof SqlParser;
+};
+
+/** Longer texts are refused before parsing; no screen sends anything near this. */
+const MAX_TEXT = 100_000;
+
+function refuse(message: string): never {
+  throw new QueryRefused(message);
+}
+
+/** A short, one-line form of what was refused, for the log. */
+function excerpt(text: string): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  return flat.length > 240 ? `${flat.slice(0, 240)}… (${flat.length} chars)` : flat;
+}
+
+function whole(n: unknown): number {
+  const v = Math.trunc(Number(n));
+  return Number.isFinite(v) && v > 0 ? v : 0;
+}
+
+export function createQueryEngine(opts: {
+  dbPath: string;
+  allowedTables: string[];
+  maxRows?: number;
+  log?: (line: string) => void;
+}): QueryEngine & { close(): void } {
+  const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
+  db.pragma('query_only = ON');
+  const allowed = new Set(opts.allowedTables.map((t) => t.toLowerCase()));
+  const maxRows = opts.maxRows ?? 5000;
+  const log = opts.log ?? (() => undefined);
+  const parser = new Parser();
+
+  let areas: { version: number; tree: AreaTree | null } | null = null;
+  registerFunctions(db, () => areas?.tree ?? null);
+
+  /** Reads the area tree again only when another connection has committed since the last read. */
+  function loadAreas(): void {
+    const version = Number(db.pragma('data_version', { simple: true }));
+    if (areas && areas.version === version) return;
+    const exists = db
+      .prepare(
+        "SELECT 1 FROM sqlite_master WHERE type IN ('table', 'view') AND name = 'base_area' COLLATE NOCASE",
+      )
+      .get();
+    let tree: AreaTree | null = null;
+    if (exists) {
+      tree = new Map();
+      const rows = db.prepare('SELECT id, parentid, level FROM base_area').all() as Row[];
+      for (const r of rows) {
+        tree.set(String(r.id), {
+          parent: r.parentid === null || r.parentid === undefined ? null : String(r.parentid),
+          level: r.level === null || r.level === undefined ? null : Number(r.level),
+        });
+      }
+    }
+    areas = { version, tree };
+  }
+
+  function parseLexed(text: string): Node {
+    if (text.length > MAX_TEXT) refuse('查询语句过长 (the query text is too long)');
+    const head = /^\s*([A-Za-z_]+)/.exec(text)?.[1]?.toLowerCase();
+    if (head !== undefined && head !== 'select') {
+      refuse(`只允许 SELECT 查询 (only SELECT queries are allowed): ${head.toUpperCase()}`);
+    }
+    let ast: unknown;
+    try {
+      ast = parser.astify(text, { database: 'transactsql' });
+    } catch (e) {
+      const found = isNode(e) && typeof e.found === 'string' ? `"${e.found}"` : 'end of text';
+      refuse(`查询语句无法解析 (the query cannot be parsed near ${found})`);
+    }
+    if (Array.isArray(ast)) {
+      if (ast.length !== 1) refuse('只允许一条查询语句 (only one statement is allowed)');
+      ast = ast[0];
+    }
+    if (!isNode(ast) || ast.type !== 'select') {
+      const kind = isNode(ast) && typeof ast.type === 'string' ? `: ${ast.type.toUpperCase()}` : '';
+      refuse(`只允许 SELECT 查询 (only SELECT queries are allowed)${kind}`);
+    }
+    return ast;
+  }
+
+  function run(t: Translation, cap: number): Row[] {
+    try {
+      if (t.usesAreaTree) loadAreas();
+      const stmt = db.prepare(t.sql);
+      if (!stmt.reader || !stmt.readonly) refuse('只允许只读查询 (only read-only queries are allowed)');
+      const rows: Row[] = [];
+      for (const row of stmt.iterate(...t.params)) {
+        rows.push(row as Row);
+        if (rows.length >= cap) break;
+      }
+      return rows;
+    } catch (e) {
+      if (e instanceof Database.SqliteError) refuse(`查询无法执行 (the query cannot run): ${e.message}`);
+      throw e;
+    }
+  }
+
+  function guarded<T>(what: () => string, work: () => T): T {
+    try {
+      return work();
+    } catch (e) {
+      if (e instanceof QueryRefused) log(`sql refused: ${e.message} | ${excerpt(what())}`);
+      throw e;
+    }
+  }
+
+  return {
+    select(sql: string): Row[] {
+      return guarded(
+        () => String(sql),
+        () => {
+          const literals: string[] = [];
+          const ast = parseLexed(lex(String(sql ?? ''), literals));
+          return run(translate(ast, allowed, literals), maxRows);
+        },
+      );
+    },
+
+    list(q: ListQuery): { rows: Row[]; recordCount: number } {
+      return guarded(
+        () =>
+          `list source=${q.source} fields=${q.fields ?? ''} where=${q.where ?? ''} order=${q.order ?? ''} ` +
+          `conditions=${JSON.stringify(q.conditions ?? [])}`,
+        () => {
+          const literals: string[] = [];
+          const { select, top } = composeList(q, literals, parseLexed);
+
+          const counted = translate({ ...select, orderby: null }, allowed, literals);
+          const total = Number(
+            run({ ...counted, sql: `SELECT count(*) AS n FROM (${counted.sql})` }, 1)[0]?.n ?? 0,
+          );
+          const recordCount = top === null ? total : Math.min(total, top);
+
+          const size = whole(q.pageSize);
+          let offset = 0;
+          let limit = top;
+          if (size > 0) {
+            offset = (Math.max(whole(q.pageNumber), 1) - 1) * size;
+            limit = top === null ? size : Math.max(0, Math.min(size, top - offset));
+          }
+          const number = (value: number) => ({ value: { type: 'number', value } });
+          const paged: Node = {
+            ...select,
+            limit:
+              offset || limit !== null
+                ? { offset: offset ? number(offset) : null, fetch: limit === null ? null : number(limit) }
+                : null,
+          };
+          return { rows: run(translate(paged, allowed, literals), maxRows), recordCount };
+        },
+      );
+    },
+
+    close(): void {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,112 @@
+import { QueryRefused } from './errors';
+
+/**
+ * The T-SQL lexical pass that runs before the parser.
+ *
+ * node-sql-parser's T-SQL grammar reads a backslash inside a string literal as an escape, which
+ * SQL Server never does: N'a\' is a complete literal there, and N'\n' is a backslash and an n.
+ * So the literals are read here, with T-SQL's own rule (a doubled quote is the only escape), and
+ * replaced by numbered placeholders; the translator binds the real texts as parameters, so no value
+ * ever becomes part of the SQLite text. Comments are dropped here as well, so that a comment cannot
+ * hide anything from the checks that follow.
+ */
+
+/** A placeholder is the only string literal the parser ever sees; control characters cannot come from a client. */
+const MARK = '\u0001';
+
+export function placeholder(index: number): string {
+  return `${MARK}${index}${MARK}`;
+}
+
+const PLACEHOLDER = new RegExp(`^${MARK}(\\d+)${MARK}$`);
+
+/** The literal behind a placeholder string value, or undefined when the value is not one of ours. */
+export function literalOf(value: string, literals: readonly string[]): string | undefined {
+  const m = PLACEHOLDER.exec(value);
+  return m ? literals[Number(m[1])] : undefined;
+}
+
+/**
+ * Returns the text with every comment replaced by a space and every string literal replaced by a
+ * placeholder; the literal texts are appended to `literals` (shared between the fragments of one
+ * composed query, so that placeholder numbers stay unique).
+ */
+export function lex(sql: string, literals: string[]): string {
+  let out = '';
+  let i = 0;
+  const n = sql.length;
+  while (i < n) {
+    const ch = sql[i];
+    const next = sql[i + 1];
+    if (ch === "'") {
+      let value = '';
+      let j = i + 1;
+      for (;;) {
+        if (j >= n) throw new QueryRefused('字符串没有结束引号 (unterminated string literal)');
+        if (sql[j] === "'") {
+          if (sql[j + 1] === "'") {
+            value += "'";
+            j += 2;
+            continue;
+          }
+          break;
+        }
+        value += sql[j];
+        j += 1;
+      }
+      literals.push(value);
+      out += `'${placeholder(literals.length - 1)}'`;
+      i = j + 1;
+    } else if (ch === '-' && next === '-') {
+      const end = sql.indexOf('\n', i);
+      out += ' ';
+      i = end < 0 ? n : end;
+    } else if (ch === '/' && next === '*') {
+      // T-SQL block comments nest.
+      let depth = 1;
+      let j = i + 2;
+      while (depth > 0) {
+        if (j >= n) throw new QueryRefused('注释没有结束 (unterminated comment)');
+        if (sql[j] === '/' && sql[j + 1] === '*') {
+          depth += 1;
+          j += 2;
+        } else if (sql[j] === '*' && sql[j + 1] === '/') {
+          depth -= 1;
+          j += 2;
+        } else j += 1;
+      }
+      out += ' ';
+      i = j;
+    } else if (ch === '[' || ch === '"') {
+      const close = ch === '[' ? ']' : '"';
+      let j = i + 1;
+      for (;;) {
+        if (j >= n) throw new QueryRefused('标识符没有结束 (unterminated quoted identifier)');
+        if (sql[j] === close) {
+          if (sql[j + 1] === close) {
+            j += 2;
+            continue;
+          }
+          break;
+        }
+        j += 1;
+      }
+      const ident = sql.slice(i, j + 1);
+      if (hasControl(ident)) throw new QueryRefused('标识符含有控制字符 (control character in identifier)');
+      out += ident;
+      i = j + 1;
+    } else if (ch === '`') {
+      throw new QueryRefused('不支持反引号标识符 (backquoted identifiers are not T-SQL)');
+    } else {
+      if (hasControl(ch)) throw new QueryRefused('查询语句含有控制字符 (control character in query text)');
+      out += ch;
+      i += 1;
+    }
+  }
+  return out;
+}
+
+function hasControl(text: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text);
+}

@@ -1,0 +1,684 @@
+import { DATE_STYLES, dateUnit, formatDate, formatDateTime, parseDate } from './dates';
+import { QueryRefused } from './errors';
+import { literalOf } from './lexer';
+
+/**
+ * Prints a parsed T-SQL SELECT as SQLite. The printer knows a closed set of node kinds, functions,
+ * operators and clauses and refuses everything else, so what runs is only what was understood:
+ * every table is checked against the known tables, every string literal becomes a bound parameter,
+ * and every identifier is written quoted.
+ */
+
+export type Node = { [key: string]: unknown };
+
+export function isNode(v: unknown): v is Node {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function refuse(message: string): never {
+  throw new QueryRefused(message);
+}
+
+function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+export function ident(name: string): string {
+  if (name.includes('\u0000')) refuse('标识符无效 (invalid identifier)');
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+function isSubquery(v: unknown): v is Node & { ast: Node } {
+  return isNode(v) && isNode(v.ast) && v.type === undefined;
+}
+
+/** A whole number from a TOP, OFFSET or FETCH clause. */
+function count(v: unknown): number {
+  const raw = isNode(v) && v.type === 'number' ? v.value : v;
+  const n = typeof raw === 'number' ? raw : Number.NaN;
+  if (!Number.isInteger(n) || n < 0 || n > 2 ** 31)
+    refuse('行数必须是非负整数 (row counts must be whole numbers)');
+  return n;
+}
+
+const SELECT_KEYS = new Set([
+  'type',
+  'with',
+  'options',
+  'distinct',
+  'columns',
+  'into',
+  'from',
+  'for',
+  'where',
+  'groupby',
+  'having',
+  'top',
+  'orderby',
+  'limit',
+  '_next',
+  'set_op',
+  'parentheses',
+]);
+
+const FROM_KEYS = new Set([
+  'db',
+  'schema',
+  'table',
+  'as',
+  'table_hint',
+  'temporal_table',
+  'operator',
+  'join',
+  'on',
+  'expr',
+  'using',
+]);
+
+const JOINS: Record<string, string> = {
+  JOIN: 'JOIN',
+  'INNER JOIN': 'JOIN',
+  'LEFT JOIN': 'LEFT JOIN',
+  'LEFT OUTER JOIN': 'LEFT JOIN',
+  'RIGHT JOIN': 'RIGHT JOIN',
+  'RIGHT OUTER JOIN': 'RIGHT JOIN',
+  'FULL JOIN': 'FULL JOIN',
+  'FULL OUTER JOIN': 'FULL JOIN',
+  'CROSS JOIN': 'CROSS JOIN',
+};
+
+const SET_OPS: Record<string, string> = {
+  union: 'UNION',
+  'union all': 'UNION ALL',
+  except: 'EXCEPT',
+  intersect: 'INTERSECT',
+};
+
+const COMPARISONS = new Set(['=', '<>', '!=', '<', '>', '<=', '>=']);
+const ARITHMETIC = new Set(['-', '*', '/', '%']);
+
+const TEXT_TYPES = new Set(['varchar', 'nvarchar', 'char', 'nchar', 'text', 'ntext', 'uniqueidentifier']);
+const INTEGER_TYPES = new Set(['int', 'bigint', 'smallint', 'tinyint', 'bit']);
+const REAL_TYPES = new Set(['decimal', 'numeric', 'float', 'real', 'money', 'smallmoney']);
+const DATETIME_TYPES = new Set(['datetime', 'datetime2', 'smalldatetime', 'datetimeoffset']);
+const NOW = new Set(['getdate', 'sysdatetime', 'current_timestamp']);
+
+const SYSTEM_SCHEMAS = new Set(['sys', 'information_schema', 'master', 'msdb', 'tempdb', 'model']);
+
+type DateKind = 'date' | 'datetime' | null;
+
+function typeKind(typeName: string): DateKind {
+  const t = typeName.toLowerCase();
+  if (t === 'date') return 'date';
+  return DATETIME_TYPES.has(t) ? 'datetime' : null;
+}
+
+/** The type argument of CONVERT: `date`, `varchar`, `varchar(10)`, `nvarchar(max)`. */
+function convertType(node: unknown): { name: string; length: number | 'max' | null } {
+  if (isNode(node) && node.type === 'column_ref' && typeof node.column === 'string' && !node.table) {
+    return { name: node.column, length: null };
+  }
+  if (isNode(node) && node.type === 'function') {
+    const name = functionName(node).name;
+    const arg = isNode(node.args) ? list(node.args.value)[0] : undefined;
+    if (isNode(arg) && arg.type === 'number') return { name, length: count(arg) };
+    if (isNode(arg) && arg.type === 'column_ref' && String(arg.column).toLowerCase() === 'max')
+      return { name, length: 'max' };
+  }
+  refuse('CONVERT 的类型无法识别 (unknown CONVERT type)');
+}
+
+function functionName(node: Node): { name: string; schema: string | null } {
+  const name = isNode(node.name) ? list(node.name.name) : [];
+  const part = name[0];
+  if (name.length !== 1 || !isNode(part) || typeof part.value !== 'string')
+    refuse('函数名无法识别 (unknown function name)');
+  const schema = isNode(node.name) && isNode(node.name.schema) ? String(node.name.schema.value) : null;
+  return { name: part.value, schema };
+}
+
+function columnName(node: Node): string {
+  const c = node.column;
+  if (typeof c === 'string') return c;
+  if (isNode(c) && isNode(c.expr) && typeof c.expr.value === 'string') return c.expr.value;
+  refuse('列名无法识别 (unknown column name)');
+}
+
+/** A database or schema in front of a name: only dbo, which is where every business table lives. */
+function checkQualifier(part: unknown, whole: string): void {
+  if (part === null || part === undefined || part === '') return;
+  const name = String(part);
+  if (SYSTEM_SCHEMAS.has(name.toLowerCase()))
+    refuse(`不允许访问系统表 (system tables are not available): ${whole}`);
+  if (name.toLowerCase() !== 'dbo')
+    refuse(`不允许访问其他库或架构 (only the dbo schema is available): ${whole}`);
+}
+
+function qualifiedName(node: Node, last: string): string {
+  return [node.db, node.schema, node.table, last].filter((p) => typeof p === 'string' && p).join('.');
+}
+
+export interface Translation {
+  sql: string;
+  params: unknown[];
+  /** The statement calls CheckDeptArea, which needs the area tree. */
+  usesAreaTree: boolean;
+}
+
+export function translate(
+  ast: Node,
+  allowedTables: ReadonlySet<string>,
+  literals: readonly string[],
+): Translation {
+  const t = new Translator(allowedTables, literals);
+  const sql = t.query(ast);
+  return { sql, params: t.params, usesAreaTree: t.usesAreaTree };
+}
+
+class Translator {
+  readonly params: unknown[] = [];
+  usesAreaTree = false;
+
+  constructor(
+    private readonly allowed: ReadonlySet<string>,
+    private readonly literals: readonly string[],
+  ) {}
+
+  query(ast: Node): string {
+    const arms: Node[] = [];
+    const ops: string[] = [];
+    for (let cur: unknown = ast; cur !== undefined && cur !== null;) {
+      if (!isNode(cur)) refuse('查询结构无法识别 (unknown query structure)');
+      this.checkSelect(cur);
+      arms.push(cur);
+      if (cur._next) {
+        const op = SET_OPS[String(cur.set_op).toLowerCase().replace(/\s+/g, ' ')];
+        if (!op) refuse(`不支持的集合运算 (unsupported set operation): ${String(cur.set_op)}`);
+        ops.push(op);
+      }
+      cur = cur._next;
+    }
+    if (arms.length === 1) return this.simple(ast, true);
+    // SQLite allows ORDER BY and LIMIT only on the whole compound, so an arm with TOP becomes a subquery.
+    const last = arms[arms.length - 1];
+    let sql = '';
+    arms.forEach((arm, i) => {
+      if (arm !== last && arm.orderby)
+        refuse('UNION 中只有最后可以 ORDER BY (ORDER BY belongs at the end of a UNION)');
+      const body = this.simple(arm, false);
+      const top = isNode(arm.top) ? this.top(arm.top) : null;
+      sql +=
+        (i > 0 ? ` ${ops[i - 1]} ` : '') + (top === null ? body : `SELECT * FROM (${body} LIMIT ${top})`);
+    });
+    return sql + this.order(last) + this.limit(last, null);
+  }
+
+  private checkSelect(ast: Node): void {
+    if (ast.type !== 'select') refuse('只允许 SELECT 查询 (only SELECT queries are allowed)');
+    for (const [key, value] of Object.entries(ast)) {
+      if (!SELECT_KEYS.has(key) && value !== null && value !== undefined) {
+        refuse(`不支持的查询子句 (unsupported clause): ${key}`);
+      }
+    }
+    if (ast.with) refuse('不支持 WITH 公用表表达式 (WITH is not supported)');
+    if (ast.options) refuse('不支持查询选项 (query options are not supported)');
+    if (ast.for) refuse('不支持 FOR XML / FOR JSON (FOR clauses are not supported)');
+    if (isNode(ast.into) && (ast.into.expr || ast.into.type))
+      refuse('不允许 SELECT … INTO (SELECT INTO is not allowed)');
+  }
+
+  private simple(ast: Node, withTail: boolean): string {
+    let sql = 'SELECT ';
+    const distinct = isNode(ast.distinct) ? ast.distinct.type : ast.distinct;
+    if (distinct) {
+      if (String(distinct).toUpperCase() !== 'DISTINCT')
+        refuse('不支持的 DISTINCT 形式 (unsupported DISTINCT)');
+      sql += 'DISTINCT ';
+    }
+    sql += this.columns(ast.columns);
+    const from = list(ast.from);
+    if (from.length) sql += ` FROM ${this.from(from)}`;
+    if (ast.where) sql += ` WHERE ${this.expr(ast.where)}`;
+    if (ast.groupby) {
+      const g = ast.groupby;
+      const cols = Array.isArray(g) ? g : isNode(g) ? list(g.columns) : [];
+      if (isNode(g) && list(g.modifiers).some((m) => m !== null))
+        refuse('不支持 GROUP BY 修饰 (GROUP BY modifiers are not supported)');
+      if (!cols.length) refuse('GROUP BY 无法识别 (unknown GROUP BY)');
+      sql += ` GROUP BY ${cols.map((c) => this.expr(c)).join(', ')}`;
+    }
+    if (ast.having) sql += ` HAVING ${this.expr(ast.having)}`;
+    if (withTail) {
+      const top = isNode(ast.top) ? this.top(ast.top) : null;
+      sql += this.order(ast) + this.limit(ast, top);
+    }
+    return sql;
+  }
+
+  private top(top: Node): number {
+    if (top.percent) refuse('不支持 TOP … PERCENT (TOP PERCENT is not supported)');
+    for (const [key, value] of Object.entries(top)) {
+      if (!['value', 'percent', 'parentheses'].includes(key) && value)
+        refuse('不支持的 TOP 形式 (unsupported TOP)');
+    }
+    return count(top.value);
+  }
+
+  private order(ast: Node): string {
+    const items = list(ast.orderby);
+    if (!items.length) return '';
+    const terms = items.map((item) => {
+      if (!isNode(item)) refuse('ORDER BY 无法识别 (unknown ORDER BY)');
+      const dir = String(item.type ?? 'ASC').toUpperCase();
+      if (dir !== 'ASC' && dir !== 'DESC') refuse('ORDER BY 方向无法识别 (unknown ORDER BY direction)');
+      return `${this.expr(item.expr)} ${dir}`;
+    });
+    return ` ORDER BY ${terms.join(', ')}`;
+  }
+
+  /** TOP n, or OFFSET … FETCH, as LIMIT … OFFSET. */
+  private limit(ast: Node, top: number | null): string {
+    const l = ast.limit;
+    if (!isNode(l)) return top === null ? '' : ` LIMIT ${top}`;
+    if (top !== null) refuse('TOP 不能与 OFFSET 同用 (TOP cannot be used with OFFSET)');
+    for (const [key, value] of Object.entries(l)) {
+      if (key !== 'offset' && key !== 'fetch' && value) refuse('不支持的分页形式 (unsupported OFFSET/FETCH)');
+    }
+    const offset = isNode(l.offset) ? count(l.offset.value) : 0;
+    const fetch = isNode(l.fetch) ? count(l.fetch.value) : -1;
+    return ` LIMIT ${fetch}${offset ? ` OFFSET ${offset}` : ''}`;
+  }
+
+  private columns(columns: unknown): string {
+    const cols = Array.isArray(columns) ? columns : [columns];
+    if (!cols.length) refuse('没有选择列 (no columns selected)');
+    return cols
+      .map((col) => {
+        if (col === '*') return '*';
+        if (!isNode(col)) refuse('列无法识别 (unknown column)');
+        const e = col.expr;
+        let alias: string | null = null;
+        if (typeof col.as === 'string') alias = literalOf(col.as, this.literals) ?? col.as;
+        else if (isNode(col.as) && typeof col.as.value === 'string') alias = col.as.value;
+        const sql = this.expr(e);
+        // SQLite names a bare column after its declaration; the client expects the name as written.
+        if (alias === null && isNode(e) && e.type === 'column_ref' && columnName(e) !== '*')
+          alias = columnName(e);
+        if (alias === null && isNode(e) && e.type === 'double_quote_string') alias = String(e.value);
+        return alias === null ? sql : `${sql} AS ${ident(alias)}`;
+      })
+      .join(', ');
+  }
+
+  private from(items: unknown[]): string {
+    let sql = '';
+    items.forEach((item, i) => {
+      if (!isNode(item)) refuse('FROM 无法识别 (unknown FROM item)');
+      for (const [key, value] of Object.entries(item)) {
+        if (!FROM_KEYS.has(key) && value !== null && value !== undefined)
+          refuse(`不支持的 FROM 形式 (unsupported FROM): ${key}`);
+      }
+      if (item.temporal_table || item.operator || item.using) refuse('不支持的 FROM 形式 (unsupported FROM)');
+      const source = this.tableSource(item);
+      if (i === 0) {
+        if (item.join) refuse('FROM 无法识别 (unknown FROM item)');
+        sql = source;
+        return;
+      }
+      if (!item.join) {
+        sql += `, ${source}`;
+        return;
+      }
+      const join = JOINS[String(item.join).toUpperCase().replace(/\s+/g, ' ')];
+      if (!join) refuse(`不支持的连接 (unsupported join): ${String(item.join)}`);
+      sql += ` ${join} ${source}`;
+      if (item.on) sql += ` ON ${this.expr(item.on)}`;
+    });
+    return sql;
+  }
+
+  private tableSource(item: Node): string {
+    const alias = typeof item.as === 'string' && item.as ? ` AS ${ident(item.as)}` : '';
+    if (item.expr !== undefined && item.expr !== null) {
+      if (!isSubquery(item.expr)) refuse('不支持的 FROM 形式 (unsupported FROM)');
+      return `(${this.query(item.expr.ast)})${alias}`;
+    }
+    if (typeof item.table !== 'string' || !item.table) refuse('FROM 无法识别 (unknown FROM item)');
+    const whole = qualifiedName(item, '');
+    checkQualifier(item.db, whole);
+    checkQualifier(item.schema, whole);
+    this.checkTable(item.table);
+    return `${ident(item.table)}${alias}`;
+  }
+
+  private checkTable(table: string): void {
+    const lower = table.toLowerCase();
+    if (lower.startsWith('sqlite_') || lower.startsWith('sys') || SYSTEM_SCHEMAS.has(lower)) {
+      if (!this.allowed.has(lower)) refuse(`不允许访问系统表 (system tables are not available): ${table}`);
+    }
+    if (!this.allowed.has(lower)) refuse(`未知的表 (unknown table): ${table}`);
+  }
+
+  private literal(node: Node): string | undefined {
+    if (node.type !== 'var_string' && node.type !== 'single_quote_string') return undefined;
+    const value = literalOf(String(node.value), this.literals);
+    if (value === undefined) refuse('字符串常量无法识别 (unknown string literal)');
+    return value;
+  }
+
+  /** Text literals compare case-insensitively, like the text columns and SQL Server's default collation. */
+  private bind(value: string): string {
+    this.params.push(value);
+    return '? COLLATE NOCASE';
+  }
+
+  expr(node: unknown): string {
+    if (!isNode(node)) refuse('表达式无法识别 (unknown expression)');
+    if (isSubquery(node)) return `(${this.query(node.ast)})`;
+    switch (node.type) {
+      case 'column_ref':
+        return this.columnRef(node);
+      case 'double_quote_string':
+        // With QUOTED_IDENTIFIER on, as SQL Server has it by default, "x" names a column.
+        return ident(String(node.value));
+      case 'number':
+        return this.number(node.value);
+      case 'var_string':
+      case 'single_quote_string':
+        return this.bind(this.literal(node) as string);
+      case 'null':
+        return 'NULL';
+      case 'binary_expr':
+        return this.binary(node);
+      case 'unary_expr':
+        return this.unary(node);
+      case 'function':
+        return this.func(node);
+      case 'aggr_func':
+        return this.aggregate(node);
+      case 'cast':
+        return this.cast(node);
+      case 'case':
+        return this.caseExpr(node);
+      case 'expr_list': {
+        const items = list(node.value);
+        if (items.length !== 1) refuse('不支持的表达式列表 (unsupported expression list)');
+        return `(${this.expr(items[0])})`;
+      }
+      default:
+        refuse(`不支持的表达式 (unsupported expression): ${String(node.type)}`);
+    }
+  }
+
+  private number(value: unknown): string {
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    if (typeof value === 'string' && /^-?\d+(\.\d+)?(e[-+]?\d+)?$/i.test(value)) return value;
+    refuse('数字无法识别 (unknown number)');
+  }
+
+  private columnRef(node: Node): string {
+    const name = columnName(node);
+    checkQualifier(node.db, qualifiedName(node, name));
+    checkQualifier(node.schema, qualifiedName(node, name));
+    if (name.startsWith('@')) refuse(`不支持变量 (variables are not supported): ${name}`);
+    const table = typeof node.table === 'string' && node.table ? `${ident(node.table)}.` : '';
+    return name === '*' ? `${table}*` : `${table}${ident(name)}`;
+  }
+
+  private dateKind(node: unknown): DateKind {
+    if (!isNode(node)) return null;
+    if (node.type === 'cast') {
+      const target = list(node.target)[0];
+      return isNode(target) ? typeKind(String(target.dataType)) : null;
+    }
+    if (node.type !== 'function') return null;
+    const name = functionName(node).name.toLowerCase();
+    const args = isNode(node.args) ? list(node.args.value) : [];
+    if (NOW.has(name)) return 'datetime';
+    if (name === 'convert') return typeKind(convertType(args[0]).name);
+    if (name === 'dateadd') return this.dateKind(args[2]);
+    return null;
+  }
+
+  /**
+   * Operands of one comparison. SQL Server converts a text literal compared with a date to a date;
+   * here the literal is written in the stored form, so '2026-1-5' and '2026/01/05' match too.
+   */
+  private operands(nodes: unknown[]): string[] {
+    const kind = nodes.map((n) => this.dateKind(n)).find((k) => k !== null) ?? null;
+    return nodes.map((n) => {
+      const text = isNode(n) ? this.literal(n) : undefined;
+      if (text === undefined || kind === null) return this.expr(n);
+      const p = parseDate(text);
+      return this.bind(p ? (kind === 'date' ? formatDate(p) : formatDateTime(p)) : text);
+    });
+  }
+
+  private binary(node: Node): string {
+    const op = String(node.operator).toUpperCase().replace(/\s+/g, ' ');
+    const { left, right } = node;
+    if (op === 'AND' || op === 'OR') return `(${this.expr(left)} ${op} ${this.expr(right)})`;
+    if (COMPARISONS.has(op)) {
+      const [a, b] = this.operands([left, right]);
+      return `(${a} ${op === '!=' ? '<>' : op} ${b})`;
+    }
+    if (op === 'LIKE' || op === 'NOT LIKE') {
+      const call = `tsql_like(${this.expr(left)}, ${this.expr(right)})`;
+      return op === 'LIKE' ? call : `(NOT ${call})`;
+    }
+    if (op === 'IN' || op === 'NOT IN') {
+      const a = this.expr(left);
+      const items = isNode(right) && right.type === 'expr_list' ? list(right.value) : [];
+      if (!items.length) refuse('IN 列表无法识别 (unknown IN list)');
+      const inner =
+        items.length === 1 && isSubquery(items[0])
+          ? this.query(items[0].ast)
+          : items.map((i) => this.expr(i)).join(', ');
+      // An IN list compares with the left operand's collation only.
+      return `(${a} COLLATE NOCASE ${op} (${inner}))`;
+    }
+    if (op === 'IS' || op === 'IS NOT') {
+      if (!isNode(right) || right.type !== 'null') refuse('IS 只能与 NULL 连用 (IS takes NULL only)');
+      return `(${this.expr(left)} ${op} NULL)`;
+    }
+    if (op === 'BETWEEN' || op === 'NOT BETWEEN') {
+      const bounds = isNode(right) && right.type === 'expr_list' ? list(right.value) : [];
+      if (bounds.length !== 2) refuse('BETWEEN 无法识别 (unknown BETWEEN)');
+      const [a, lo, hi] = this.operands([left, bounds[0], bounds[1]]);
+      return `(${a} ${op} ${lo} AND ${hi})`;
+    }
+    if (op === '+') return `tsql_add(${this.expr(left)}, ${this.expr(right)})`;
+    if (ARITHMETIC.has(op)) return `(${this.expr(left)} ${op} ${this.expr(right)})`;
+    refuse(`不支持的运算符 (unsupported operator): ${op}`);
+  }
+
+  private unary(node: Node): string {
+    const op = String(node.operator).toUpperCase().replace(/\s+/g, ' ');
+    if (op === 'NOT') return `(NOT ${this.expr(node.expr)})`;
+    if (op === 'NOT EXISTS') {
+      if (!isSubquery(node.expr)) refuse('NOT EXISTS 需要子查询 (NOT EXISTS needs a subquery)');
+      return `(NOT EXISTS (${this.query(node.expr.ast)}))`;
+    }
+    if (op === '-') return `(- ${this.expr(node.expr)})`;
+    if (op === '+') return this.expr(node.expr);
+    refuse(`不支持的运算符 (unsupported operator): ${op}`);
+  }
+
+  private args(node: Node, min: number, max: number): unknown[] {
+    const args = isNode(node.args) ? list(node.args.value) : [];
+    if (args.length < min || args.length > max) {
+      refuse(`函数参数个数不对 (wrong number of arguments): ${functionName(node).name}`);
+    }
+    return args;
+  }
+
+  private unit(node: unknown): string {
+    const name = isNode(node) && node.type === 'column_ref' ? columnName(node) : '';
+    const unit = dateUnit(name);
+    if (!unit) refuse(`不支持的日期部分 (unsupported date part): ${name}`);
+    return `'${unit}'`;
+  }
+
+  private func(node: Node): string {
+    const { name, schema } = functionName(node);
+    checkQualifier(schema, `${schema}.${name}`);
+    if (node.over) refuse('不支持窗口函数 (window functions are not supported)');
+    const e = (v: unknown) => this.expr(v);
+    const all = (min: number, max = min) => this.args(node, min, max).map(e);
+    const lower = name.toLowerCase();
+    switch (lower) {
+      case 'isnull':
+        return `ifnull(${all(2).join(', ')})`;
+      case 'coalesce':
+        return `coalesce(${all(2, 64).join(', ')})`;
+      case 'nullif':
+        return `nullif(${all(2).join(', ')})`;
+      case 'iif': {
+        const [c, a, b] = all(3);
+        return `(CASE WHEN ${c} THEN ${a} ELSE ${b} END)`;
+      }
+      case 'concat':
+        return `tsql_concat(${all(1, 254).join(', ')})`;
+      case 'len':
+        return `tsql_len(${all(1)[0]})`;
+      case 'charindex': {
+        const [needle, hay, start] = all(2, 3);
+        return `tsql_charindex(${needle}, ${hay}, ${start ?? 'NULL'})`;
+      }
+      case 'substring':
+        return `substr(${all(3).join(', ')})`;
+      case 'left':
+      case 'right':
+        return `tsql_${lower}(${all(2).join(', ')})`;
+      case 'ltrim':
+      case 'rtrim':
+      case 'trim':
+        // SQL Server trims spaces only.
+        return `${lower}(${all(1)[0]}, ' ')`;
+      case 'upper':
+      case 'lower':
+      case 'abs':
+      case 'floor':
+        return `${lower}(${all(1)[0]})`;
+      case 'ceiling':
+        return `ceil(${all(1)[0]})`;
+      case 'replace':
+        return `replace(${all(3).join(', ')})`;
+      case 'round':
+        return `round(${all(2).join(', ')})`;
+      case 'getdate':
+      case 'sysdatetime':
+      case 'current_timestamp':
+        this.args(node, 0, 0);
+        return `datetime('now', 'localtime')`;
+      case 'datediff': {
+        const [u, a, b] = this.args(node, 3, 3);
+        return `tsql_datediff(${this.unit(u)}, ${e(a)}, ${e(b)})`;
+      }
+      case 'dateadd': {
+        const [u, n, d] = this.args(node, 3, 3);
+        return `tsql_dateadd(${this.unit(u)}, ${e(n)}, ${e(d)})`;
+      }
+      case 'datepart': {
+        const [u, d] = this.args(node, 2, 2);
+        return `tsql_datepart(${this.unit(u)}, ${e(d)})`;
+      }
+      case 'year':
+      case 'month':
+      case 'day':
+        return `tsql_datepart('${lower}', ${all(1)[0]})`;
+      case 'convert': {
+        const [type, value, style] = this.args(node, 2, 3);
+        const t = convertType(type);
+        let styleNo: number | null = null;
+        if (style !== undefined) {
+          styleNo = count(style);
+          if (!DATE_STYLES[styleNo]) refuse(`不支持的 CONVERT 格式 (unsupported CONVERT style): ${styleNo}`);
+        }
+        return this.castTo(t.name, t.length, e(value), styleNo);
+      }
+      case 'checkdeptarea':
+        this.usesAreaTree = true;
+        return `tsql_checkdeptarea(${all(3).join(', ')})`;
+      case 'exists': {
+        const [sub] = this.args(node, 1, 1);
+        if (!isSubquery(sub)) refuse('EXISTS 需要子查询 (EXISTS needs a subquery)');
+        return `EXISTS (${this.query(sub.ast)})`;
+      }
+      case 'not':
+        return `(NOT ${all(1)[0]})`;
+      default:
+        refuse(`不支持的函数 (unsupported function): ${name}`);
+    }
+  }
+
+  private castTo(
+    typeName: string,
+    length: number | 'max' | null,
+    value: string,
+    style: number | null,
+  ): string {
+    const t = typeName.toLowerCase();
+    if (t === 'date') return `tsql_date(${value})`;
+    if (DATETIME_TYPES.has(t)) return `tsql_datetime(${value})`;
+    if (TEXT_TYPES.has(t)) {
+      // Without a length SQL Server converts to 30 characters.
+      const n =
+        length === 'max' || t === 'text' || t === 'ntext' || t === 'uniqueidentifier' ? null : (length ?? 30);
+      return `tsql_text(${value}, ${style ?? 'NULL'}, ${n ?? 'NULL'})`;
+    }
+    if (INTEGER_TYPES.has(t)) return `CAST(${value} AS INTEGER)`;
+    if (REAL_TYPES.has(t)) return `CAST(${value} AS REAL)`;
+    refuse(`不支持的类型转换 (unsupported conversion type): ${typeName}`);
+  }
+
+  private cast(node: Node): string {
+    if (String(node.keyword).toLowerCase() !== 'cast') refuse('不支持的类型转换 (unsupported conversion)');
+    const targets = list(node.target);
+    const target = targets[0];
+    if (targets.length !== 1 || !isNode(target)) refuse('不支持的类型转换 (unsupported conversion)');
+    const length = target.length === 'max' ? 'max' : typeof target.length === 'number' ? target.length : null;
+    return this.castTo(String(target.dataType), length, this.expr(node.expr), null);
+  }
+
+  private caseExpr(node: Node): string {
+    let sql = 'CASE';
+    if (node.expr) sql += ` ${this.expr(node.expr)}`;
+    const branches = list(node.args);
+    if (!branches.length) refuse('CASE 无法识别 (unknown CASE)');
+    for (const b of branches) {
+      if (!isNode(b)) refuse('CASE 无法识别 (unknown CASE)');
+      if (b.type === 'when') sql += ` WHEN ${this.expr(b.cond)} THEN ${this.expr(b.result)}`;
+      else if (b.type === 'else') sql += ` ELSE ${this.expr(b.result)}`;
+      else refuse('CASE 无法识别 (unknown CASE)');
+    }
+    return `${sql} END`;
+  }
+
+  private aggregate(node: Node): string {
+    if (node.over) refuse('不支持窗口函数 (window functions are not supported)');
+    const name = String(node.name).toUpperCase();
+    const args = isNode(node.args) ? node.args : {};
+    if (args.orderby) refuse('不支持聚合内排序 (ordered aggregates are not supported)');
+    const distinct = args.distinct ? 'DISTINCT ' : '';
+    const target = args.expr;
+    switch (name) {
+      case 'COUNT':
+      case 'COUNT_BIG':
+        if (isNode(target) && target.type === 'star') return 'count(*)';
+        return `count(${distinct}${this.expr(target)})`;
+      case 'SUM':
+      case 'MIN':
+      case 'MAX':
+      case 'AVG':
+        return `${name.toLowerCase()}(${distinct}${this.expr(target)})`;
+      case 'STRING_AGG': {
+        const sep = isNode(args.separator) ? args.separator.delimiter : undefined;
+        if (distinct || sep === undefined) refuse('STRING_AGG 需要分隔符 (STRING_AGG needs a separator)');
+        return `group_concat(${this.expr(target)}, ${this.expr(sep)})`;
+      }
+      default:
+        refuse(`不支持的聚合函数 (unsupported aggregate): ${name}`);
+    }
+  }
+}
