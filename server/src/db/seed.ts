@@ -320,6 +320,10 @@ function inserter(db: Database.Database) {
 
 export function seed(db: Database.Database, opts: SeedOptions): void {
   const today = opts.today;
+  // Rows the tests never name get their guids from a generator of their own, so every run is alike.
+  const rowNext = seededRandom(7);
+  const rowGuid = (): string => randomGuid(rowNext);
+  const rowMobile = (): string => `139${String(randomInt(rowNext, 0, 99999999)).padStart(8, '0')}`;
   const dateOf = (offset: number): string => ymd(addDays(today, offset));
   const at = (offset: number, time: string): string => `${dateOf(offset)} ${time}`;
   const seedDir = join(opts.uploadDir, 'seed');
@@ -328,7 +332,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
 
   const file = (taskGuid: string, path: string, createdDaysAgo = 30): void => {
     insert('base_files', {
-      Guid: guid(),
+      Guid: rowGuid(),
       TaskGuid: taskGuid,
       filename: path.split('/').pop(),
       filepath: path,
@@ -366,7 +370,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       [2, '西湖区民政局', 1],
       [3, SEED.dept.name, 2],
     ] as const) {
-      insert('Base_Dept', { ID: id, Guid: guid(), DeptName: name, ParentID: parent, CorpID: 1 });
+      insert('Base_Dept', { ID: id, Guid: rowGuid(), DeptName: name, ParentID: parent, CorpID: 1 });
     }
 
     insert('kf_MerchantServices', {
@@ -465,7 +469,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
     RECIPES.forEach((r, ri) => {
       for (const menu of menus) {
         const dengjiId = insert('yanglao_Fooddengji', {
-          Guid: guid(),
+          Guid: rowGuid(),
           tguid: r.guid,
           Status: menu.status,
           StartTime: `${ymd(addDays(monday, menu.from))} 00:00:00`,
@@ -474,7 +478,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
         });
         for (const weekday of WEEKDAYS) {
           for (const mealname of r.details.split(',')) {
-            const messGuid = guid();
+            const messGuid = rowGuid();
             insert('yanglao_FoodRecipesMess', {
               Guid: messGuid,
               FGuid: String(dengjiId),
@@ -484,7 +488,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
             const first = (WEEKDAYS.indexOf(weekday) + ri) % DISHES.length;
             for (const d of [DISHES[first], DISHES[(first + 1) % DISHES.length]]) {
               insert('yanglao_FoodRecipesMessItem', {
-                Guid: guid(),
+                Guid: rowGuid(),
                 RecipesMessGuid: messGuid,
                 FoodGuid: d.guid,
               });
@@ -520,7 +524,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
         VillageName: nameOf(village),
       };
       const address = `${STREETS[m.id % STREETS.length]}${10 + m.id * 3}号${1 + (m.id % 5)}幢${100 + m.id}室`;
-      const photoGuid = guid();
+      const photoGuid = rowGuid();
       if (!spec.photoOf) writeFileSync(join(seedDir, `face-${m.id}.png`), facePng(m.id));
       file(photoGuid, m.photo, 90);
       const area = { Province: province, City: city, County: county, Towns: towns, Village: village };
@@ -566,7 +570,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       });
       if (spec.level) {
         insert('ct_MealsSubsidy', {
-          Guid: guid(),
+          Guid: rowGuid(),
           personguid: m.guid,
           mealid: LEVELS[spec.level].id,
           status: 1,
@@ -578,7 +582,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
 
     for (const c of CARDS) {
       insert('kf_Personnelbase_OldCard', {
-        Guid: guid(),
+        Guid: rowGuid(),
         PersonGuid: members[c.role].guid,
         LogicCard: c.card,
         CardState: c.state,
@@ -586,7 +590,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       });
     }
     insert('kf_Personnelbase_OldCard', {
-      Guid: guid(),
+      Guid: rowGuid(),
       PersonGuid: null,
       LogicCard: '88000009',
       CardState: 1,
@@ -603,9 +607,9 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       });
     }
 
-    insert('ct_BasicSetup', { Guid: guid(), packingMoney: 2, DistributionMoney: 5 });
+    insert('ct_BasicSetup', { Guid: rowGuid(), packingMoney: 2, DistributionMoney: 5 });
     insert('ct_BasicSetup_Merchant', {
-      Guid: guid(),
+      Guid: rowGuid(),
       MerchantGuid: MERCHANT.guid,
       packingMoney: 1,
       DistributionMoney: 3,
@@ -628,18 +632,18 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       VillageName: '宝石社区',
     };
     insert('ko_ShippingAddress', {
-      Guid: guid(),
+      Guid: rowGuid(),
       CustomerGuid: home.guid,
       ...homeAddress,
       Address: '宝石一路13号2幢101室',
       DefaultState: 1,
     });
     insert('ko_ShippingAddress', {
-      Guid: guid(),
+      Guid: rowGuid(),
       CustomerGuid: home.guid,
       ...homeAddress,
       Consignee: '王建军',
-      Phone: mobile(),
+      Phone: rowMobile(),
       Address: '保俶路45号女儿家',
       DefaultState: 0,
     });
@@ -700,7 +704,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       });
       for (const l of lines) {
         insert('ct_PaymentRecordFood', {
-          Guid: guid(),
+          Guid: rowGuid(),
           paymentRecordguid: orders[role].guid,
           foodguid: l.dish.guid,
           foodname: l.dish.name,
