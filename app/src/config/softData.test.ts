@@ -18,12 +18,54 @@ describe('tenant table', () => {
 
 describe('buildSoftData', () => {
   it.each([
-    ['the default build', {}, 'https://app.test/', 'https://app.test/', 'PUBLIC-ZC-TRMVELQA', '/static/logo_TRMVELQA.png'],
-    ['"origin" explicitly', { VITE_TENANT_URL: 'origin' }, 'https://app.test', 'https://app.test/', 'PUBLIC-ZC-TRMVELQA', '/static/logo_TRMVELQA.png'],
-    ['the table address', { VITE_TENANT_URL: 'table' }, 'https://app.test/', TENANTS[0].url, 'PUBLIC-ZC-TRMVELQA', '/static/logo_TRMVELQA.png'],
-    ['a given address', { VITE_TENANT_URL: 'http://10.0.0.2:8080' }, '', 'http://10.0.0.2:8080/', 'PUBLIC-ZC-TRMVELQA', '/static/logo_TRMVELQA.png'],
-    ['another tenant', { VITE_CUSTOMER_ID: 'WELMOR', VITE_TENANT_URL: 'table' }, '', 'http://welmor.tenant.example.com:8081/', 'PUBLIC-ZC-WELMOR', '/static/logo.png'],
-    ['an unknown tenant code', { VITE_CUSTOMER_ID: 'NOSUCH' }, 'https://app.test/', '', '', '/static/logo.png'],
+    [
+      'the default build',
+      {},
+      'https://app.test/',
+      'https://app.test/',
+      'PUBLIC-ZC-TRMVELQA',
+      '/static/logo_TRMVELQA.png',
+    ],
+    [
+      '"origin" explicitly',
+      { VITE_TENANT_URL: 'origin' },
+      'https://app.test',
+      'https://app.test/',
+      'PUBLIC-ZC-TRMVELQA',
+      '/static/logo_TRMVELQA.png',
+    ],
+    [
+      'the table address',
+      { VITE_TENANT_URL: 'table' },
+      'https://app.test/',
+      TENANTS[0].url,
+      'PUBLIC-ZC-TRMVELQA',
+      '/static/logo_TRMVELQA.png',
+    ],
+    [
+      'a given address',
+      { VITE_TENANT_URL: 'http://10.0.0.2:8080' },
+      '',
+      'http://10.0.0.2:8080/',
+      'PUBLIC-ZC-TRMVELQA',
+      '/static/logo_TRMVELQA.png',
+    ],
+    [
+      'another tenant',
+      { VITE_CUSTOMER_ID: 'WELMOR', VITE_TENANT_URL: 'table' },
+      '',
+      'http://welmor.tenant.example.com:8081/',
+      'PUBLIC-ZC-WELMOR',
+      '/static/logo.png',
+    ],
+    [
+      'an unknown tenant code',
+      { VITE_CUSTOMER_ID: 'NOSUCH' },
+      'https://app.test/',
+      '',
+      '',
+      '/static/logo.png',
+    ],
   ])('%s', (_name, settings, origin, url, key, logo) => {
     const sys = buildSoftData(settings, origin);
     expect(sys.ApplicationURL).toBe(url);
@@ -42,7 +84,9 @@ describe('buildSoftData', () => {
       UpdateURL: 'https://app.test/Web/CheckUpdate.aspx',
       FinishUpdateURL: 'https://app.test/Web/FinishUpdate.aspx',
     });
-    expect(buildSoftData({ VITE_UPDATE_URL: 'https://upd.test' }, '').UpdateURL).toBe('https://upd.test/Web/CheckUpdate.aspx');
+    expect(buildSoftData({ VITE_UPDATE_URL: 'https://upd.test' }, '').UpdateURL).toBe(
+      'https://upd.test/Web/CheckUpdate.aspx',
+    );
   });
 });
 

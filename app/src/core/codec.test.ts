@@ -26,7 +26,11 @@ describe('EncodeBase64', () => {
     ['empty text', '', ''],
     ['a Chinese character', '餐', Buffer.from([0xe9, 0xa4, 0x90]).toString('base64')],
     ['ASCII with padding', 'ab', 'YWI='],
-    ['a character outside the basic plane', '😀', Buffer.from([0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80]).toString('base64')],
+    [
+      'a character outside the basic plane',
+      '😀',
+      Buffer.from([0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80]).toString('base64'),
+    ],
   ])('%s undoes to standard Base64 of the unit-wise bytes', (_name, text, standard) => {
     expect(substituteSymbols(EncodeBase64(text))).toBe(standard);
   });

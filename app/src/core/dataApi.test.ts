@@ -63,10 +63,22 @@ describe('data-API family', () => {
 
   it('dvCommonGet sends the record unencoded as GET and completes after either', async () => {
     const order: string[] = [];
-    api.dvCommonGet({ a: 1 }, '/x', () => order.push('success'), () => order.push('fail'), () => order.push('done'));
+    api.dvCommonGet(
+      { a: 1 },
+      '/x',
+      () => order.push('success'),
+      () => order.push('fail'),
+      () => order.push('done'),
+    );
     await flush();
     fake.httpAnswer = new Error('down');
-    api.dvCommonGet({ a: 1 }, '/x', () => order.push('success'), () => order.push('fail'), () => order.push('done'));
+    api.dvCommonGet(
+      { a: 1 },
+      '/x',
+      () => order.push('success'),
+      () => order.push('fail'),
+      () => order.push('done'),
+    );
     await flush();
     expect(fake.requests[0]).toMatchObject({ url: `${BASE}/x`, method: 'GET', form: { a: 1 } });
     expect(order).toEqual(['success', 'done', 'fail', 'done']);

@@ -12,7 +12,9 @@ describe('startCore', () => {
     await core.startCore();
     expect(fake.store.get('$serverIP')).toBe('https://app.example.test/');
     expect(core.Sys.ApplicationURL).toBe('https://app.example.test/');
-    expect([core.baseUrl, core.baseImgUrl, core.DovrelUI.BaseUrlAPI]).toEqual(Array(3).fill('https://app.example.test/'));
+    expect([core.baseUrl, core.baseImgUrl, core.DovrelUI.BaseUrlAPI]).toEqual(
+      Array(3).fill('https://app.example.test/'),
+    );
     expect(core.baselogo).toBe('/static/logo_TRMVELQA.png');
     expect(core.baseCustomerID).toBe('TRMVELQA');
     expect(core.nowVersion).toBe('1.2.3');

@@ -19,7 +19,13 @@ describe('loginOK', () => {
     loginOK(true, 'staff', 'pw', { Type: 'ok', Describe: DESCRIBE, UserToken: 'TK' }, callback);
     await flush();
     expect(DecodeBase64(fake.requests[0].body ?? '')).toBe(
-      JSON.stringify({ TableName: 'Base_Dept', FieldList: 'ID,DeptName', PreKey: 'id', WhereStr: "ID = N'3'", OrderStr: 'id desc' }),
+      JSON.stringify({
+        TableName: 'Base_Dept',
+        FieldList: 'ID,DeptName',
+        PreKey: 'id',
+        WhereStr: "ID = N'3'",
+        OrderStr: 'id desc',
+      }),
     );
     expect(fake.store.get('Config.Theme')).toBe('blue');
     expect(JSON.parse(fake.store.get('$loginusers') as string)).toEqual({
@@ -47,7 +53,11 @@ describe('loginOK', () => {
     loginOK(false, 'staff', 'pw', { Type: 'ok', Describe: 'x|7;3;;9;G-1;王五' }, callback);
     await flush();
     expect(fake.store.has('$autoLogin')).toBe(false);
-    expect(JSON.parse(fake.store.get('$loginusers') as string)).toMatchObject({ deptname: '', userToken: '', corplist: '' });
+    expect(JSON.parse(fake.store.get('$loginusers') as string)).toMatchObject({
+      deptname: '',
+      userToken: '',
+      corplist: '',
+    });
     expect(callback).toHaveBeenCalledWith(true);
   });
 
@@ -74,12 +84,19 @@ describe('dologin', () => {
     await dologin('staff', 'p@ss', callback);
     const req = fake.requests[0];
     expect(req).toMatchObject({ url: 'https://srv.test//MPlat/doLoginH5', method: 'GET' });
-    expect(DecodeBase64(String(req.form?.postJson))).toBe('{"userToken":"","LoginName":"staff","LoginPass":"p@ss"}');
+    expect(DecodeBase64(String(req.form?.postJson))).toBe(
+      '{"userToken":"","LoginName":"staff","LoginPass":"p@ss"}',
+    );
     expect(callback.mock.calls[0].slice(0, 2)).toEqual([true, { Type: 'ok', Describe: DESCRIBE }]);
   });
 
   it.each([
-    ['a refusal', respond({ Type: 'err', Describe: '密码错误' }), false, { Type: 'err', Describe: '密码错误' }],
+    [
+      'a refusal',
+      respond({ Type: 'err', Describe: '密码错误' }),
+      false,
+      { Type: 'err', Describe: '密码错误' },
+    ],
     ['no answer', new Error('down'), false, undefined],
   ])('reports %s as not ok', async (_name, reply, ok, body) => {
     fake.httpAnswer = reply;
@@ -100,7 +117,13 @@ describe('dologin', () => {
 
 describe('password operations', () => {
   it.each([
-    ['getTelSmsUserID', () => getTelSmsUserID('13812345678', cb), '/MPlat/SendSmsPass', { phone: '13812345678' }, 'M'],
+    [
+      'getTelSmsUserID',
+      () => getTelSmsUserID('13812345678', cb),
+      '/MPlat/SendSmsPass',
+      { phone: '13812345678' },
+      'M',
+    ],
     [
       'updatePasswdUserID',
       () => updatePasswdUserID('7', '1234', 'new', cb),
@@ -108,7 +131,13 @@ describe('password operations', () => {
       { UserID: '7', telnosms: '1234', LoginPass: 'new' },
       'M',
     ],
-    ['updatePasswd', () => updatePasswd('new', cb), '/MPlat/doUpdatePass', { userToken: '', LoginPass: 'new' }, { Type: 'ok', ModelJSON: 'M' }],
+    [
+      'updatePasswd',
+      () => updatePasswd('new', cb),
+      '/MPlat/doUpdatePass',
+      { userToken: '', LoginPass: 'new' },
+      { Type: 'ok', ModelJSON: 'M' },
+    ],
   ])('%s posts its encoded request and reports Type', async (_name, call, path, request, result) => {
     fake.httpAnswer = respond({ Type: 'ok', ModelJSON: 'M' });
     await call();

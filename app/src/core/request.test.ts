@@ -43,7 +43,7 @@ describe('BasePost', () => {
     expect(fake.requests[0].url).toBe(expected);
   });
 
-  it.each(['POST', 'GET'] as const)('adds kongzhi to the caller\'s record (%s)', async (method) => {
+  it.each(['POST', 'GET'] as const)("adds kongzhi to the caller's record (%s)", async (method) => {
     const data: Record<string, unknown> = { postJson: '{}' };
     run({ method, data }, 'list');
     await flush();
@@ -94,7 +94,16 @@ describe('BasePost', () => {
   it('a throwing callback does not escape', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const complete = vi.fn();
-    BasePost({ data: {}, success: () => { throw new Error('screen bug'); }, complete }, 'list');
+    BasePost(
+      {
+        data: {},
+        success: () => {
+          throw new Error('screen bug');
+        },
+        complete,
+      },
+      'list',
+    );
     await flush();
     expect(complete).toHaveBeenCalledOnce();
   });

@@ -20,7 +20,14 @@ describe('SearchInfo', () => {
       'userToken',
       'footerStr',
     ]);
-    expect(JSON.parse(json)).toMatchObject({ dataSource: 0, strFieldList: '*', strOrder: 'guid desc', pageSize: 10, pageNumber: 1, userToken: '' });
+    expect(JSON.parse(json)).toMatchObject({
+      dataSource: 0,
+      strFieldList: '*',
+      strOrder: 'guid desc',
+      pageSize: 10,
+      pageNumber: 1,
+      userToken: '',
+    });
   });
 
   it('an untouched condition reads 1 = 1', () => {

@@ -17,9 +17,17 @@ beforeEach(() => {
 describe('online payment', () => {
   it.each([
     ['a wrong type', () => AlipayOrWxpay('cash', 1, 'N', 'S', cb), '支付类型有误'],
-    ['a wrong type (new)', () => AlipayOrWxpayNew('cash', 1, 'N', 'G', 'O', 'U', '', '{}', cb), '支付类型有误'],
+    [
+      'a wrong type (new)',
+      () => AlipayOrWxpayNew('cash', 1, 'N', 'G', 'O', 'U', '', '{}', cb),
+      '支付类型有误',
+    ],
     ['this build', () => AlipayOrWxpay('alipay', 1, 'N', 'S', cb), '支付功能暂未接入'],
-    ['this build (new)', () => AlipayOrWxpayNew('wxpay', 1, 'N', 'G', 'O', 'U', '', '{}', cb), '在线支付功能暂未开放'],
+    [
+      'this build (new)',
+      () => AlipayOrWxpayNew('wxpay', 1, 'N', 'G', 'O', 'U', '', '{}', cb),
+      '在线支付功能暂未开放',
+    ],
   ])('%s answers (false, message) and sends nothing', async (_name, call, message) => {
     await call();
     expect(cb).toHaveBeenLastCalledWith(false, message);
@@ -31,7 +39,9 @@ describe('online payment', () => {
     fake.httpAnswer = respond('signed-order');
     fake.payAnswer = { resultStatus: '9000' };
     await AlipayOrWxpay('alipay', '3.00', 'N1', '午餐', cb);
-    expect(fake.requests[0].url).toBe('https://pay.test/sign?type=alipay&appid=PUBLIC-ZC-TRMVELQA&total=3.00&out_trade_no=N1&Subject=午餐');
+    expect(fake.requests[0].url).toBe(
+      'https://pay.test/sign?type=alipay&appid=PUBLIC-ZC-TRMVELQA&total=3.00&out_trade_no=N1&Subject=午餐',
+    );
     expect(fake.payments).toEqual([{ provider: 'alipay', orderInfo: 'signed-order' }]);
     expect(cb).toHaveBeenLastCalledWith(true, { resultStatus: '9000' });
     expect(fake.modals.map((m) => m.content)).toEqual(['支付成功']);
@@ -44,7 +54,15 @@ describe('online payment', () => {
     await AlipayOrWxpayNew('wxpay', '3.00', 'N1', 'G1', '午餐', 'U1', 'https://n.test', '{}', cb);
     expect(fake.requests[0].url).toBe('https://srv.test/CMP/PrePayInfo');
     expect(Object.keys(JSON.parse(DecodeBase64(fake.requests[0].body ?? '') ?? ''))).toEqual([
-      'AppID', 'PayType', 'Amount', 'OrderNum', 'OrderGuid', 'OrderName', 'UserGuid', 'NotifyUrl', 'OrderJson',
+      'AppID',
+      'PayType',
+      'Amount',
+      'OrderNum',
+      'OrderGuid',
+      'OrderName',
+      'UserGuid',
+      'NotifyUrl',
+      'OrderJson',
     ]);
     expect(fake.modals.map((m) => m.content)).toEqual(['支付失败']);
     expect(cb).toHaveBeenLastCalledWith(false, '用户取消');
@@ -67,7 +85,9 @@ describe('device plugin bridge', () => {
   it('registers the callbacks, calls [id, argument] and returns what the platform returns', () => {
     const ok = vi.fn();
     expect(DovrelH5Plugin.DeCardIdCard('{}', ok, 'not a function')).toBe('DeCardIdCard started');
-    expect(fake.pluginCalls).toEqual([{ plugin: 'DovrelH5Plugin', operation: 'DeCardIdCard', args: ['cb1', '{}'] }]);
+    expect(fake.pluginCalls).toEqual([
+      { plugin: 'DovrelH5Plugin', operation: 'DeCardIdCard', args: ['cb1', '{}'] },
+    ]);
     expect(fake.pluginCallbacks[0]).toEqual({ success: ok, fail: undefined });
   });
 });
@@ -84,7 +104,10 @@ describe('location', () => {
     fake.positionAnswer = position;
     const callback = vi.fn();
     await GetLocation(callback);
-    expect(callback).toHaveBeenCalledWith({ longitude: 120.1, latitude: 30.2, type: 'gcj02', address: '浙江省杭州市西湖区文三路' }, true);
+    expect(callback).toHaveBeenCalledWith(
+      { longitude: 120.1, latitude: 30.2, type: 'gcj02', address: '浙江省杭州市西湖区文三路' },
+      true,
+    );
   });
 
   it.each([

@@ -109,7 +109,9 @@ describe('checkUpgrade', () => {
 
     it('accepting downloads with progress, verifies, installs and restarts', async () => {
       await checkUpgrade();
-      expect(fake.downloads).toEqual([{ url: 'https://upd.test/app.apk', filePath: '_downloads/xb_TRMVELQA_126.apk' }]);
+      expect(fake.downloads).toEqual([
+        { url: 'https://upd.test/app.apk', filePath: '_downloads/xb_TRMVELQA_126.apk' },
+      ]);
       expect(fake.waitingTexts).toEqual(['开始下载', '已连接到服务器', '已下载 33%', '下载完成']);
       expect(fake.waitingClosed).toBe(1);
       expect(fake.installed).toEqual(['_downloads/xb_TRMVELQA_126.apk']);
@@ -118,7 +120,13 @@ describe('checkUpgrade', () => {
 
     it.each([
       ['a failed download status', () => (fake.downloadAnswer = { status: 404, filePath: 'x' }), [], [], 0],
-      ['a package that fails verification', () => (fake.verifyAnswer = false), ['安装失败'], ['_downloads/xb_TRMVELQA_126.apk'], 0],
+      [
+        'a package that fails verification',
+        () => (fake.verifyAnswer = false),
+        ['安装失败'],
+        ['_downloads/xb_TRMVELQA_126.apk'],
+        0,
+      ],
       ['a failed install', () => (fake.installAnswer = new Error('no')), ['安装失败'], [], 0],
     ])('%s installs nothing and keeps running', async (_name, arrange, toasts, removed, restarts) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -26,7 +26,12 @@ describe('compressImage', () => {
     const callback = vi.fn();
     compressImage('a/x.y/photo.jpg', callback);
     await flush();
-    expect(fake.compressions[0].options).toEqual({ quality: 50, width: 600, height: 800, destination: 'a/x.y/photocp0.jpg' });
+    expect(fake.compressions[0].options).toEqual({
+      quality: 50,
+      width: 600,
+      height: 800,
+      destination: 'a/x.y/photocp0.jpg',
+    });
     expect(callback).toHaveBeenCalledWith('a/x.y/photocp0.jpg');
   });
 
@@ -46,7 +51,9 @@ describe('compressImage', () => {
 describe('BaseUpload', () => {
   it('uploads to MPlat/UpLoader and hands the answer text to success', async () => {
     fake.uploadAnswer = respond({ Type: 'ok', ModelJSON: 'x|/files/a.jpg' });
-    await expect(uploadFile('a/bcp0.jpg', { k: 'v' })).resolves.toBe('{"Type":"ok","ModelJSON":"x|/files/a.jpg"}');
+    await expect(uploadFile('a/bcp0.jpg', { k: 'v' })).resolves.toBe(
+      '{"Type":"ok","ModelJSON":"x|/files/a.jpg"}',
+    );
     expect(fake.uploads[0]).toMatchObject({
       url: 'https://app.example.test/MPlat/UpLoader',
       filePath: 'a/bcp0.jpg',

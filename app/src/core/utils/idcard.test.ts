@@ -50,8 +50,18 @@ describe('GetCardDiscern', () => {
 
   it.each([
     ['18 characters, birthday today', 18, '110105199003052315', { Sex: '0', Age: 34, Birth: '1990-03-05' }],
-    ['18 characters, birthday tomorrow', 18, '110105199003062325', { Sex: '1', Age: 33, Birth: '1990-03-06' }],
-    ['18 characters, birth month earlier', 18, '11010519900205232X', { Sex: '1', Age: 34, Birth: '1990-02-05' }],
+    [
+      '18 characters, birthday tomorrow',
+      18,
+      '110105199003062325',
+      { Sex: '1', Age: 33, Birth: '1990-03-06' },
+    ],
+    [
+      '18 characters, birth month earlier',
+      18,
+      '11010519900205232X',
+      { Sex: '1', Age: 34, Birth: '1990-02-05' },
+    ],
     ['15 digits', 15, '110105900305231', { Sex: '0', Age: 34, Birth: '1990-03-05' }],
     ['15 digits, later month', 15, '110105901205232', { Sex: '1', Age: 33, Birth: '1990-12-05' }],
     ['another length', 10, '1101051990', { Sex: '1', Age: 0 }],

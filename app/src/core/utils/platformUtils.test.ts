@@ -44,7 +44,10 @@ describe('Area', () => {
   });
 
   it.each([
-    [[{ ShengName: '浙江省', ShiName: '杭州市', XianName: '西湖区', XiangName: '街道', ChunName: '村' }], [true, ['浙江省', '杭州市', '西湖区', '街道', '村']]],
+    [
+      [{ ShengName: '浙江省', ShiName: '杭州市', XianName: '西湖区', XiangName: '街道', ChunName: '村' }],
+      [true, ['浙江省', '杭州市', '西湖区', '街道', '村']],
+    ],
     [[], [false, '']],
     ['参数错误', [false, '']],
   ])('answer %j calls back %j', async (rows, args) => {
@@ -58,8 +61,16 @@ describe('Area', () => {
 
 describe('GetGeneral', () => {
   it('takes the session ids and lays the entries over them', () => {
-    fake.store.set('$loginusers', JSON.stringify({ guid: 'G', userid: '7', username: 'u', deptid: '3', corpid: '9' }));
-    expect(GetGeneral([{ key: 'PageKey', value: 2 }, { key: 'Extra', value: 'x' }])).toEqual({
+    fake.store.set(
+      '$loginusers',
+      JSON.stringify({ guid: 'G', userid: '7', username: 'u', deptid: '3', corpid: '9' }),
+    );
+    expect(
+      GetGeneral([
+        { key: 'PageKey', value: 2 },
+        { key: 'Extra', value: 'x' },
+      ]),
+    ).toEqual({
       PageKey: 2,
       UserGuid: 'G',
       UserID: '7',

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { Icon } from 'vant';
+import HFormAlert from './hFormAlert.vue';
+import Validcode from './validcode.vue';
+import FaIcon from './faIcon.vue';
+
+describe('hFormAlert', () => {
+  const props = { title: '拒接', placeholder: '请输入拒接原因', name: 'cancel_desc', value: '太远' };
+
+  it('shows the heading, the input with its starting text and both buttons', () => {
+    const w = mount(HFormAlert, {
+      props: { ...props, cancelText: '不了', confirmText: '好的', confirmColor: 'rgb(255, 0, 0)' },
+    });
+    expect(w.text()).toContain('拒接');
+    expect((w.get('input').element as HTMLInputElement).value).toBe('太远');
+    expect(w.get('input').attributes('placeholder')).toBe('请输入拒接原因');
+    const buttons = w.findAll('button');
+    expect(buttons.map((b) => b.text())).toEqual(['不了', '好的']);
+    expect(buttons[1].attributes('style')).toContain('rgb(255, 0, 0)');
+  });
+
+  it('confirm raises { [name]: text } and stays open', async () => {
+    const w = mount(HFormAlert, { props });
+    await w.get('input').setValue('已打烊');
+    await w.findAll('button')[1].trigger('click');
+    expect(w.emitted('confirm')).toEqual([[{ cancel_desc: '已打烊' }]]);
+    expect(w.find('[role="dialog"]').exists()).toBe(true);
+  });
+
+  it('cancel clears the input and raises cancel', async () => {
+    const w = mount(HFormAlert, { props });
+    await w.findAll('button')[0].trigger('click');
+    expect(w.emitted('cancel')).toHaveLength(1);
+    expect((w.get('input').element as HTMLInputElement).value).toBe('');
+    await w.findAll('button')[1].trigger('click');
+    expect(w.emitted('confirm')).toEqual([[{ cancel_desc: '' }]]);
+  });
+});
+
+describe('validcode', () => {
+  it.each([
+    [false, ['1', '2', '3', '', '', '']],
+    [true, ['', '', '', '', '', '']],
+  ])('isPwd %s shows the typed characters accordingly', async (isPwd, texts) => {
+    const w = mount(Validcode, { props: { maxlength: 6, isPwd } });
+    await w.get('input').setValue('123');
+    const boxes = w.findAll('[data-testid="validcode-box"]');
+    expect(boxes.map((b) => b.text())).toEqual(texts);
+    expect(w.findAll('.validcode__dot')).toHaveLength(isPwd ? 3 : 0);
+    expect(boxes[3].find('[data-testid="validcode-caret"]').exists()).toBe(true);
+    expect(w.emitted('finish')).toBeUndefined();
+  });
+
+  it('raises finish once with the complete code, cutting extra characters', async () => {
+    const w = mount(Validcode, { props: { maxlength: 4 } });
+    await w.get('input').setValue('12345');
+    await w.get('input').setValue('1234');
+    expect(w.emitted('finish')).toEqual([['1234']]);
+    expect(w.findAll('[data-testid="validcode-caret"]')).toHaveLength(0);
+  });
+});
+
+describe('faIcon', () => {
+  it('renders the named icon', () => {
+    const w = mount(FaIcon, {
+      props: { name: 'cart-o', color: 'red' },
+      global: { components: { VanIcon: Icon } },
+    });
+    expect(w.find('.van-icon-cart-o').exists()).toBe(true);
+  });
+});
