@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SearchInfo, SearchWhereInfo } from './searchInfo';
 
 describe('SearchInfo', () => {
@@ -64,6 +64,7 @@ describe('SearchInfo', () => {
   });
 
   it('gives empty text when the descriptor cannot be serialised', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = new SearchInfo();
     (s as unknown as { tableName: unknown }).tableName = 10n;
     expect(s.getJson()).toBe('');
