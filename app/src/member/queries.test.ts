@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CheckIdentity, getOldInfo, judgeguid, readFaceSearch } from './queries';
 
-const ELIGIBLE = "p.AuditStatus = N'审核通过' AND (p.source <> 3 OR p.source IS NULL) AND p.Status <> -1";
+const ELIGIBLE =
+  "p.AuditStatus = N'审核通过' AND (p.source <> 3 OR p.source IS NULL) AND (p.Status <> -1 OR p.Status IS NULL)";
 
 describe('readFaceSearch', () => {
   it.each<[string, unknown, ReturnType<typeof readFaceSearch>]>([

@@ -17,7 +17,7 @@ const ROOT_AREA_NAME = '管理区域';
 function eligible(alias: string): string {
   return (
     `${alias}.AuditStatus = ${sqlLiteral('审核通过')} AND (${alias}.source <> 3 OR ${alias}.source IS NULL) ` +
-    `AND ${alias}.Status <> -1`
+    `AND (${alias}.Status <> -1 OR ${alias}.Status IS NULL)`
   );
 }
 
