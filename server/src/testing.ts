@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import Database from 'better-sqlite3';
 import { EncodeBase64 } from '../../app/src/core/codec';
 import { buildServer, type BuildOptions } from './app';
 import { SEED } from './db/seed';
@@ -13,19 +14,23 @@ import { SEED } from './db/seed';
 export async function startServer(options: Partial<BuildOptions> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'corvali-server-'));
   const uploadDir = join(dir, 'upload');
-  const app = await buildServer({
-    dbPath: join(dir, 'test.db'),
-    seed: true,
-    uploadDir,
-    logger: false,
-    ...options,
-  });
+  const dbPath = join(dir, 'test.db');
+  const app = await buildServer({ dbPath, seed: true, uploadDir, logger: false, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
     app,
     base,
     uploadDir,
+    /** A read-only look at what the server stored. */
+    read: (sql: string, ...params: unknown[]) => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        return db.prepare(sql).all(...params) as Record<string, unknown>[];
+      } finally {
+        db.close();
+      }
+    },
     client: () => new Client(base),
     close: async () => {
       await app.close();
