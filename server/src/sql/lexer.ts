@@ -11,7 +11,7 @@ import { QueryRefused } from './errors';
  * hide anything from the checks that follow.
  */
 
-/** A placeholder is the only string literal the parser ever sees; control characters cannot come from a client. */
+/** A placeholder is the only string literal the parser ever sees; the lexer refuses control characters outside literals, so a client cannot forge one. */
 const MARK = '\u0001';
 
 export function placeholder(index: number): string {
