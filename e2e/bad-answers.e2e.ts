@@ -15,10 +15,18 @@ test('a dropped connection and a body that is not JSON leave the login screen us
   await expect(app.locator('.van-toast').getByText('登录失败，请稍后重试')).toBeVisible();
 
   await app.unroute('**/MPlat/doLoginH5');
-  await app.route('**/MPlat/doLoginH5', (route) => route.fulfill({ json: { Type: 'ok', Describe: 'x' } }));
+  // "ok" without the account part: nothing is stored and the tabs stay closed.
+  await app.route('**/MPlat/doLoginH5', (route) =>
+    route.fulfill({ json: { Type: 'ok', Describe: '欢迎使用' } }),
+  );
+  await app.getByRole('button', { name: '登录' }).click();
+  await expect(app.locator('.van-toast').getByText('欢迎使用')).toBeVisible();
+  await app.unroute('**/MPlat/doLoginH5');
+  await app.route('**/MPlat/doLoginH5', (route) => route.fulfill({ json: { Type: 'ok' } }));
   await app.getByRole('button', { name: '登录' }).click();
   await expect(app.locator('.van-toast').getByText('登录信息不完整，请联系管理员')).toBeVisible();
   await expect(screen(app, 'pages/login')).toBeVisible();
+  expect(await app.evaluate(() => localStorage.getItem('corvali:userguid'))).toBeNull();
 
   await app.unroute('**/MPlat/doLoginH5');
   await app.getByRole('button', { name: '登录' }).click();

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 
@@ -24,7 +25,7 @@ export const test = base.extend<{ app: Page }, { serverOptions: ServerOptions; s
       const app = await buildServer({
         dbPath: join(dir, 'demo.db'),
         uploadDir: join(dir, 'upload'),
-        staticDir: resolve(__dirname, '../app/dist'),
+        staticDir: resolve(dirname(fileURLToPath(import.meta.url)), '../app/dist'),
         seed: true,
         logger: false,
         ...serverOptions,

@@ -4,7 +4,7 @@ test('the on-demand check reports an up-to-date app', async ({ app }) => {
   await signIn(app);
   await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '设置' }).click();
   await screen(app, 'pages/my/index').getByText('在线升级(1.0.0)').click();
-  const dialog = app.getByRole('dialog');
+  const dialog = app.locator('.van-dialog');
   await expect(dialog.getByText('提示')).toBeVisible();
   await expect(dialog.getByText('已经是最新版本:1.0.0')).toBeVisible();
   await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
