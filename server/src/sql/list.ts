@@ -49,6 +49,8 @@ const OPERATORS = new Set([
 const NAME_PART = '(?:\\[[^\\]\\u0000-\\u001f]+\\]|[A-Za-z_\\u4e00-\\u9fa5][\\w\\u4e00-\\u9fa5]*)';
 const COLUMN_NAME = new RegExp(`^(?:${NAME_PART}\\.)?${NAME_PART}$`);
 const NUMBER = /^-?\d+(\.\d+)?$/;
+const STATEMENTS =
+  /^(delete|update|insert|merge|drop|create|alter|truncate|exec|execute|declare|set|use|grant|revoke|dbcc)\s/i;
 
 function refuse(message: string): never {
   throw new QueryRefused(message);
@@ -164,6 +166,8 @@ export function composeList(q: ListQuery, literals: string[], parse: ParseLexed)
   const source = lex(String(q.source ?? ''), literals).trim();
   if (!source) refuse('缺少表名或查询 (no table or query given)');
   const isSelect = /^(\(|select\b|with\b)/i.test(source);
+  // A statement in place of the table name gets the statement's own refusal.
+  if (STATEMENTS.test(source)) parse(source);
   let fromItem: Node;
   if (isSelect) {
     fromItem = { expr: { ast: parse(source), parentheses: true }, as: SOURCE_ALIAS };
