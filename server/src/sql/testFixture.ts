@@ -101,6 +101,8 @@ export function createFixture(options: { withAreas?: boolean } = {}): Fixture {
   const dir = mkdtempSync(join(tmpdir(), 'corvali-sql-'));
   const dbPath = join(dir, 'tenant.db');
   const writer = new Database(dbPath);
+  // The property tests rewrite a table hundreds of times; durability does not matter here.
+  writer.pragma('synchronous = OFF');
   writer.exec(SCHEMA);
   seed(writer);
   if (options.withAreas === false) writer.exec('drop table base_area');
