@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '../../../app/src/core/codec';
 import { SEED } from '../db/seed';
@@ -190,5 +191,44 @@ describe('password operations', () => {
     expect((await client.list({ tableName: 'ct_MealSetting' })).status).toBe(200);
     expect((await other.list({ tableName: 'ct_MealSetting' })).status).toBe(401);
     expect((await server.client().postEncoded('/MPlat/doUpdatePass', { LoginPass: 'x' })).status).toBe(401);
+  });
+});
+
+describe('logging', () => {
+  it('never writes a password, token, cookie or SMS code to the log', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    let code = '';
+    const logged = await startServer({
+      logger: { level: 'debug', stream },
+      onSmsCode: (_p, c) => (code = c),
+    });
+    try {
+      const client = logged.client();
+      const postJson = EncodeBase64(
+        JSON.stringify({ userToken: '', LoginName: 'demo', LoginPass: 'demo123' }),
+      );
+      const res = await client.get('/MPlat/doLoginH5', { postJson });
+      await client.signIn('demo', 'secret-wrong');
+      await client.postEncoded('/MPlat/SendSmsPass', { phone: merchant.phone });
+      expect(log).toContain('/MPlat/doLoginH5');
+      for (const secret of [
+        postJson,
+        'demo123',
+        'secret-wrong',
+        res.body.UserToken,
+        client.cookie.split('=')[1],
+        code,
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await logged.close();
+    }
   });
 });
