@@ -223,10 +223,12 @@ describe('logging', () => {
         'secret-wrong',
         res.body.UserToken,
         client.cookie.split('=')[1],
-        code,
       ]) {
         expect(log).not.toContain(secret);
       }
+      // Timestamps are full of digits: the code counts only as a number of its own.
+      expect(code).toMatch(/^\d{6}$/);
+      expect(log).not.toMatch(new RegExp(`(?<![\\d.])${code}(?!\\d)`));
     } finally {
       await logged.close();
     }
