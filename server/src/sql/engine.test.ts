@@ -150,6 +150,11 @@ describe('select: the texts the screens send', () => {
       [{ n: '套餐B' }, { n: '早餐' }],
     ],
     [
+      'UNION of parenthesised selects, each with its own TOP and ORDER BY',
+      `(select top 1 id from ct_PaymentRecord order by id desc) union all (select top 1 id from ct_PaymentRecord order by id)`,
+      [{ id: 25 }, { id: 1 }],
+    ],
+    [
       'TOP with ORDER BY, and a join on an id converted to text',
       `select top 2 p.id, f.foodname from ct_PaymentRecordFood f
          join ct_PaymentRecord p on convert(varchar(50), p.id) = right(f.paymentRecordguid, 1) order by f.id`,

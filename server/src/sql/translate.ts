@@ -59,6 +59,7 @@ const SELECT_KEYS = new Set([
   '_next',
   'set_op',
   'parentheses',
+  'parentheses_symbol',
 ]);
 
 const FROM_KEYS = new Set([
@@ -199,18 +200,20 @@ class Translator {
       cur = cur._next;
     }
     if (arms.length === 1) return this.simple(ast, true);
-    // SQLite allows ORDER BY and LIMIT only on the whole compound, so an arm with TOP becomes a subquery.
+    // SQLite allows ORDER BY and LIMIT only on the whole compound, so an arm with its own TOP or
+    // ORDER BY becomes a subquery. The last arm's ORDER BY belongs to the compound unless the arm
+    // stands in parentheses.
     const last = arms[arms.length - 1];
+    const lastOwnsTail = Boolean(last.parentheses_symbol);
     let sql = '';
     arms.forEach((arm, i) => {
-      if (arm !== last && arm.orderby)
-        refuse('UNION 中只有最后可以 ORDER BY (ORDER BY belongs at the end of a UNION)');
+      const ownsTail = arm !== last || lastOwnsTail;
       const body = this.simple(arm, false);
       const top = isNode(arm.top) ? this.top(arm.top) : null;
-      sql +=
-        (i > 0 ? ` ${ops[i - 1]} ` : '') + (top === null ? body : `SELECT * FROM (${body} LIMIT ${top})`);
+      const tail = (ownsTail ? this.order(arm) : '') + (top !== null || ownsTail ? this.limit(arm, top) : '');
+      sql += (i > 0 ? ` ${ops[i - 1]} ` : '') + (tail ? `SELECT * FROM (${body}${tail})` : body);
     });
-    return sql + this.order(last) + this.limit(last, null);
+    return lastOwnsTail ? sql : sql + this.order(last) + this.limit(last, null);
   }
 
   private checkSelect(ast: Node): void {
