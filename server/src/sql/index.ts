@@ -8,6 +8,14 @@ import { composeList } from './list';
 import { isNode, translate, type Node, type Translation } from './translate';
 import type { ListQuery, QueryEngine, Row } from './types';
 
+/**
+ * The runner for SQL texts that clients send. A text goes through four steps: the T-SQL lexical
+ * pass (comments out, literals to placeholders), node-sql-parser's T-SQL grammar, the printer that
+ * accepts one SELECT over the known tables and writes it as SQLite with the literals bound as
+ * parameters, and a read-only connection that stops reading at the row cap. Anything refused on the
+ * way throws QueryRefused with a message for the client and writes one log line.
+ */
+
 export { QueryRefused } from './errors';
 export type { ListQuery, QueryEngine, Row, WhereEntry } from './types';
 
