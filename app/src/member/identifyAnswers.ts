@@ -1,0 +1,36 @@
+/** Reading the answers met on the way from a face photo, a code or a typed number to a member. */
+
+export type UploadAnswer = { ok: true; path: string } | { ok: false };
+
+/** The upload answers `ModelJSON` as "<id>|<stored path>"; without a path there is nothing to search. */
+export function readUploadAnswer(text: string): UploadAnswer {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false };
+  }
+  const a = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  if (a.Type !== 'ok' || typeof a.ModelJSON !== 'string') return { ok: false };
+  const path = a.ModelJSON.split('|')[1] ?? '';
+  return path ? { ok: true, path } : { ok: false };
+}
+
+export interface MemberChoice {
+  guid: string;
+  oldname: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Members of a list answer in answer order; a row without a GUID cannot be continued with. */
+export function memberChoices(rows: readonly unknown[]): MemberChoice[] {
+  return rows.flatMap((row) => {
+    if (typeof row !== 'object' || row === null) return [];
+    const r = row as Record<string, unknown>;
+    const guid = text(r.guid);
+    return guid ? [{ guid, oldname: text(r.oldname) || text(r.name) }] : [];
+  });
+}
