@@ -135,9 +135,10 @@ export async function buildServer(options: BuildOptions) {
     uploadRoutes(api, ctx);
     loginRecordRoutes(api, ctx);
     passwordRoutes(api, ctx);
+    // Stored files include members' photos: they are served to signed-in staff only.
+    await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   });
 
-  await app.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : null;
   if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
   else if (options.staticDir)

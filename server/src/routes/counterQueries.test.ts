@@ -49,7 +49,9 @@ describe('menu', () => {
     const enabled = SEED.packages.filter((p) => p.enabled);
     expect(list.map((r) => [r.packagename, r.originalprice])).toEqual(enabled.map((p) => [p.name, p.price]));
     expect(list[0].filepath).toBe('/upload/seed/pkg1.png');
-    const picture = await fetch(server.base + String(list[0].filepath));
+    const picture = await fetch(server.base + String(list[0].filepath), {
+      headers: { cookie: client.cookie },
+    });
     expect(picture.headers.get('content-type')).toBe('image/png');
   });
 

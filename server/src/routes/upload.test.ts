@@ -50,8 +50,10 @@ describe('uploads', () => {
       expect(server.read('SELECT Guid, TaskGuid, filepath FROM base_files WHERE Guid = ?', id)).toEqual([
         { Guid: id, TaskGuid: task, filepath: stored },
       ]);
-      const served = await fetch(server.base + stored);
+      const served = await fetch(server.base + stored, { headers: { cookie: client.cookie } });
       expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+      // Stored pictures (members' photos among them) are not served without a session.
+      expect((await fetch(server.base + stored)).status).toBe(401);
     },
   );
 
