@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { SEED } from './db/seed';
@@ -8,8 +9,15 @@ const port = Number(process.env.PORT ?? 8090);
 const host = process.env.HOST ?? '127.0.0.1';
 const password = process.env.DEMO_PASSWORD ?? 'demo123';
 
+const dbPath = here('../data/demo.db');
+// The seed's dates are relative to the day it runs, so each start seeds a fresh database unless
+// the data of the last run is wanted.
+if (process.env.KEEP_DEMO_DATA !== '1') {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+}
+
 const app = await buildServer({
-  dbPath: here('../data/demo.db'),
+  dbPath,
   seed: true,
   uploadDir: here('../data/upload'),
   staticDir: here('../../app/dist'),
