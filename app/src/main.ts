@@ -12,7 +12,10 @@ async function main() {
   await storage.init();
   await startCore();
   await startShell('#app', (app) => {
+    // The two shared components keep the names screens know them by.
+    // eslint-disable-next-line vue/component-definition-name-casing
     app.component('validcode', validcode);
+    // eslint-disable-next-line vue/component-definition-name-casing
     app.component('faIcon', faIcon);
   });
 }
