@@ -7,6 +7,9 @@ import { buildServer } from '../server/src/app';
 
 export interface DemoServer {
   url: string;
+  /** The server's database file, for reading what a flow changed. */
+  dbPath: string;
+  uploadDir: string;
 }
 
 export interface ServerOptions {
@@ -22,16 +25,18 @@ export const test = base.extend<{ app: Page }, { serverOptions: ServerOptions; s
   server: [
     async ({ serverOptions }, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'corvali-e2e-'));
+      const dbPath = join(dir, 'demo.db');
+      const uploadDir = join(dir, 'upload');
       const app = await buildServer({
-        dbPath: join(dir, 'demo.db'),
-        uploadDir: join(dir, 'upload'),
+        dbPath,
+        uploadDir,
         staticDir: resolve(dirname(fileURLToPath(import.meta.url)), '../app/dist'),
         seed: true,
         logger: false,
         ...serverOptions,
       });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
-      await use({ url: `${address}/` });
+      await use({ url: `${address}/`, dbPath, uploadDir });
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -1,0 +1,40 @@
+import { SEED } from '../server/src/db/seed';
+import { expect, screen, signIn, test } from './fixtures';
+import { CART, SETTLEMENT, addToCart, checkout, identifyBy, nextWeekday, openCart } from './support/steps';
+
+const member = SEED.members.percentMember;
+const [pork] = SEED.packages;
+
+const cases = [
+  // 10 % of 15.00 on a weekday; no subsidy on a Saturday.
+  { day: 'a Wednesday', date: nextWeekday(3), collected: '13.50' },
+  { day: 'a Saturday', date: nextWeekday(6), collected: '15.00' },
+];
+
+for (const { day, date, collected } of cases) {
+  test(`a member found by phone number pays ${collected} for ${pork.name} on ${day}`, async ({ app }) => {
+    await app.clock.setFixedTime(date);
+    await app.reload();
+    await signIn(app);
+    await addToCart(app, pork.name);
+    await openCart(app);
+    await checkout(app);
+
+    // The prompt checks the number before anything is sent.
+    await identifyBy(app, '手机号', '1234567');
+    await expect(app.locator('.van-toast').getByText('手机号有误,请重新输入')).toBeVisible();
+    await app.getByPlaceholder('请输入手机号码').fill('');
+    await app.getByRole('button', { name: '确定' }).click();
+    await expect(app.locator('.van-toast').getByText('请输入手机号码')).toBeVisible();
+    await app.getByPlaceholder('请输入手机号码').fill('13900000000');
+    await app.getByRole('button', { name: '确定' }).click();
+    await expect(app.locator('.van-toast').getByText('用户信息有误，请确定后重试')).toBeVisible();
+    await expect(screen(app, CART)).toBeVisible();
+
+    await identifyBy(app, '手机号', member.phone);
+    const settlement = screen(app, SETTLEMENT);
+    await expect(settlement).toBeVisible();
+    await expect(settlement.getByText(`¥${collected}`)).toBeVisible();
+    await expect(settlement.getByText(member.name)).toBeVisible();
+  });
+}

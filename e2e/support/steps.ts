@@ -1,0 +1,41 @@
+import { expect, type Page } from '@playwright/test';
+import { screen } from '../fixtures';
+
+export const MENU = 'pages/index/index';
+export const CART = 'pages/index/shopping';
+export const SETTLEMENT = 'pages/dining/CycleOptional/PaymentPage';
+export const RESULT = 'pages/dining/success';
+
+/** Taps "加" on a menu item `times` times. */
+export async function addToCart(app: Page, name: string, times = 1) {
+  const item = screen(app, MENU).getByRole('group', { name, exact: true });
+  for (let i = 0; i < times; i++) await item.getByRole('button', { name: '加' }).click();
+}
+
+export async function chooseKind(app: Page, kind: '套餐' | '单点菜品' | '周期套餐') {
+  await screen(app, MENU).getByRole('tab', { name: kind, exact: true }).click();
+}
+
+export async function openCart(app: Page) {
+  await screen(app, MENU).getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(screen(app, CART)).toBeVisible();
+}
+
+export async function checkout(app: Page) {
+  await screen(app, CART).getByRole('button', { name: /结算/ }).click();
+  await expect(app.getByRole('button', { name: '使用手机号下单' })).toBeVisible();
+}
+
+/** Identifies the member through the prompt dialog by phone ("手机号") or ID-card number ("身份证"). */
+export async function identifyBy(app: Page, way: '手机号' | '身份证', value: string) {
+  await app.getByRole('button', { name: `使用${way}下单` }).click();
+  await app.getByPlaceholder(way === '手机号' ? '请输入手机号码' : '请输入身份证号码').fill(value);
+  await app.getByRole('button', { name: '确定' }).click();
+}
+
+/** 10:00 in the app's time zone on the next given weekday after `from` (0 is Sunday). */
+export function nextWeekday(weekday: number, from = new Date()): Date {
+  const d = new Date(from);
+  d.setUTCDate(d.getUTCDate() + ((weekday - d.getUTCDay() + 7) % 7 || 7));
+  return new Date(`${d.toISOString().slice(0, 10)}T10:00:00+08:00`);
+}
