@@ -1,0 +1,58 @@
+import { statSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { FaceGallery, hashOfFile, MAX_PHOTO_BYTES } from '../face/gallery';
+import { storedFile } from '../face/storedFile';
+import { formFields } from '../http/body';
+
+export const FACE_SEARCH_ACTION = 'StaticSerachFaceByPicMult';
+export const FACE_TEXTS = {
+  noPath: '缺少参数FacePicPath',
+  badAction: '不支持的操作',
+  badAddress: '图片地址有误',
+  unreadable: '图片读取失败',
+} as const;
+
+const faceError = (Msg: string) => ({ Type: 'error', Msg, ModelJSON: Msg });
+
+/** The address path of an absolute picture address, or null when it is none. */
+function addressPath(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  try {
+    return decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Face search over the members' registered photos. The picture is named by the address the
+ * upload answered; only its path counts, and only a file this server stored and recorded is read:
+ * the server never fetches an address it is handed.
+ */
+export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const gallery = new FaceGallery(ctx.db, ctx.uploadDir);
+  const recorded = ctx.db.prepare('SELECT 1 FROM base_files WHERE filepath = ? LIMIT 1');
+
+  app.get('/BAction/FaceRecognition', async (req) => {
+    const fields = formFields(req);
+    if (fields.Action !== FACE_SEARCH_ACTION) return faceError(FACE_TEXTS.badAction);
+    const address = (fields.FacePicPath ?? '').trim();
+    if (!address) return faceError(FACE_TEXTS.noPath);
+    const path = addressPath(address);
+    const file = path && recorded.get(path) ? storedFile(ctx.uploadDir, path) : null;
+    if (!file) {
+      req.log.info({ path }, 'face search refused: not a stored picture');
+      return faceError(FACE_TEXTS.badAddress);
+    }
+    const probe = statSync(file).size <= MAX_PHOTO_BYTES ? hashOfFile(file) : null;
+    if (!probe) return faceError(FACE_TEXTS.unreadable);
+    return { Type: 'ok', DenizenUnitInfo: gallery.matches(probe).map((GUID) => ({ GUID })) };
+  });
+}
