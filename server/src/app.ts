@@ -11,9 +11,12 @@ import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
 import { requireSession, SessionStore } from './http/session';
 import { authRoutes } from './routes/auth';
 import { dataApiRoutes } from './routes/dataApi';
+import { faceRoutes } from './routes/faces';
 import { loginRecordRoutes } from './routes/loginRecord';
+import { orderRoutes } from './routes/orders';
 import { passwordOpenRoutes, passwordRoutes } from './routes/password';
 import { queryRoutes } from './routes/query';
+import { settlementRoutes } from './routes/settlement';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { updateRoutes } from './routes/update';
 import type { ServerContext } from './context';
@@ -135,6 +138,9 @@ export async function buildServer(options: BuildOptions) {
     uploadRoutes(api, ctx);
     loginRecordRoutes(api, ctx);
     passwordRoutes(api, ctx);
+    orderRoutes(api, ctx);
+    settlementRoutes(api, ctx);
+    faceRoutes(api, ctx);
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   });
