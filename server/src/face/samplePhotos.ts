@@ -1,5 +1,9 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import jpeg from 'jpeg-js';
+import { facePng } from '../db/images';
 import { decodePicture, type Pixels } from './image';
+import { UPLOAD_ROUTE } from './storedFile';
 
 /** What the app's image compression makes of a camera picture before it is uploaded. */
 export const APP_PHOTO = { width: 600, height: 800, quality: 50 } as const;
@@ -34,4 +38,17 @@ export function compressLikeApp(picture: Buffer): Buffer {
   if (!pixels) throw new Error('not a JPEG or PNG picture');
   const scaled = rescale(pixels, APP_PHOTO.width, APP_PHOTO.height);
   return jpeg.encode({ ...scaled, data: Buffer.from(scaled.data) }, APP_PHOTO.quality).data;
+}
+
+/** A generated portrait that matches none of the seed's members. */
+export const UNKNOWN_FACE_SEED = 134;
+
+/** The seed's registered photo file of a member (a PNG inside the upload folder). */
+export function seedPhotoFile(uploadDir: string, member: { photo: string }): string {
+  return join(uploadDir, ...member.photo.slice(UPLOAD_ROUTE.length).split('/'));
+}
+
+/** Writes a portrait of nobody registered, as a PNG, to `path`. */
+export function writeUnknownFace(path: string): void {
+  writeFileSync(path, facePng(UNKNOWN_FACE_SEED));
 }
