@@ -30,6 +30,10 @@ test('paying from the account balance deducts it once; the same record cannot be
 
   const settlement = screen(app, SETTLEMENT);
   await expect(settlement.getByText(member.name)).toBeVisible();
+  // What the balance pays is the amount to collect, after the member's subsidy.
+  const collected = Number((await settlement.getByText(/^¥\d+\.\d{2}$/).textContent())!.slice(1));
+  expect(collected).toBeGreaterThan(0);
+  expect(collected).toBeLessThanOrEqual(veg.price * 2);
   await settlement.getByRole('button', { name: '确认支付' }).click();
   await expect(app.locator('.van-toast').getByText('请选择支付方式')).toBeVisible();
 
@@ -43,7 +47,7 @@ test('paying from the account balance deducts it once; the same record cannot be
   await expect(screen(app, RESULT).getByText('支付成功！')).toBeVisible();
   expect(bodies).toHaveLength(1);
 
-  const paid = veg.price * 2;
+  const paid = collected;
   expect(balanceOf(server.dbPath, member.guid)).toBeCloseTo(before - paid, 2);
 
   // Sending the same settlement again is refused by the server and changes nothing.
