@@ -120,3 +120,13 @@ export async function checkOut(app: Page, itemName: string) {
 export function money(amount: number): string {
   return `¥${(Math.round(amount * 100) / 100).toFixed(2)}`;
 }
+
+/**
+ * A member's registered photo as the server keeps it, fetched with the signed-in staff session
+ * (stored photos are served to signed-in staff only), ready to be picked as a camera picture.
+ */
+export async function registeredPhoto(app: Page, serverUrl: string, member: { photo: string }) {
+  const answer = await app.request.get(new URL(member.photo, serverUrl).href);
+  expect(answer.ok(), `registered photo ${member.photo}`).toBe(true);
+  return { name: 'camera.png', mimeType: 'image/png', buffer: await answer.body() };
+}
