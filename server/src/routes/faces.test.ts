@@ -55,6 +55,11 @@ describe('face search', () => {
     expect((await found(memberPhoto('twinA'))).sort()).toEqual(TWINS.map((r) => SEED.members[r].guid).sort());
   });
 
+  it('reads the address as the app joins it: a base ending in "/" and a stored path starting with one', async () => {
+    const answer = await search(`${server.base}/${await upload(memberPhoto('percentMember'))}`);
+    expect(answer.body.DenizenUnitInfo).toEqual([{ GUID: SEED.members.percentMember.guid }]);
+  });
+
   it('finds nobody for a face nobody registered', async () => {
     expect(await found(compressLikeApp(facePng(UNKNOWN_FACE_SEED)))).toEqual([]);
   });

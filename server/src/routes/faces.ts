@@ -25,7 +25,9 @@ function addressPath(address: string): string | null {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   try {
-    return decodeURIComponent(url.pathname);
+    // The app joins a base address ending in "/" with a stored path starting with one; the server
+    // reads "//upload/…" as "/upload/…", as it does for every request.
+    return decodeURIComponent(url.pathname).replace(/\/{2,}/g, '/');
   } catch {
     return null;
   }
