@@ -32,7 +32,7 @@ export interface SeedMember {
   photo: string;
 }
 
-interface MemberSpec {
+interface MemberProfile {
   name: string;
   sex: '男' | '女';
   birth: string;
@@ -47,7 +47,7 @@ interface MemberSpec {
   cardOf?: string;
 }
 
-const MEMBER_SPECS = {
+const MEMBER_PROFILES = {
   percentMember: { name: '王秀兰', sex: '女', birth: '19420315', level: 'percent' },
   fixedSmallMember: { name: '李建国', sex: '男', birth: '19451102', level: 'fixedSmall' },
   fixedBigMember: { name: '张桂英', sex: '女', birth: '19400708', level: 'fixedBig' },
@@ -62,9 +62,9 @@ const MEMBER_SPECS = {
   source3Member: { name: '徐兰芳', sex: '女', birth: '19490303', source: 3 },
   deletedMember: { name: '孙长顺', sex: '男', birth: '19410817', status: -1 },
   managedAreaMember: { name: '马素琴', sex: '女', birth: '19470129', area: 'managed', level: 'fixedBig' },
-} satisfies Record<string, MemberSpec>;
+} satisfies Record<string, MemberProfile>;
 
-export type MemberRole = keyof typeof MEMBER_SPECS;
+export type MemberRole = keyof typeof MEMBER_PROFILES;
 
 const AREAS = [
   { id: 330000, name: '浙江省', parent: 0, level: 1 },
@@ -82,7 +82,7 @@ const AREAS = [
 ];
 
 type AreaPath = [number | null, number | null, number | null, number | null, number | null];
-const AREA_PATHS: Record<NonNullable<MemberSpec['area']>, AreaPath> = {
+const AREA_PATHS: Record<NonNullable<MemberProfile['area']>, AreaPath> = {
   full: [330000, 330100, 330106, 330106001, 330106001001],
   county: [330000, 330100, 330106, null, null],
   villageNoTown: [330000, 330100, 330106, null, 330106002001],
@@ -94,24 +94,24 @@ const merchantGuid = guid();
 const members = {} as Record<MemberRole, SeedMember>;
 {
   let i = 0;
-  for (const [role, spec] of Object.entries(MEMBER_SPECS) as [MemberRole, MemberSpec][]) {
+  for (const [role, profile] of Object.entries(MEMBER_PROFILES) as [MemberRole, MemberProfile][]) {
     i += 1;
     const own = {
       id: i,
       guid: guid(),
       userId: 100 + i,
-      name: spec.name,
+      name: profile.name,
       phone: mobile(),
       cardId: residentIdNumber(
         '330106',
-        spec.birth,
-        randomInt(next, 10, 490) * 2 + (spec.sex === '男' ? 1 : 0),
+        profile.birth,
+        randomInt(next, 10, 490) * 2 + (profile.sex === '男' ? 1 : 0),
       ),
       photo: `/upload/seed/face-${i}.png`,
     };
-    if (spec.photoOf) own.photo = members[spec.photoOf as MemberRole].photo;
-    if (spec.phoneOf) own.phone = members[spec.phoneOf as MemberRole].phone;
-    if (spec.cardOf) own.cardId = members[spec.cardOf as MemberRole].cardId;
+    if (profile.photoOf) own.photo = members[profile.photoOf as MemberRole].photo;
+    if (profile.phoneOf) own.phone = members[profile.phoneOf as MemberRole].phone;
+    if (profile.cardOf) own.cardId = members[profile.cardOf as MemberRole].cardId;
     members[role] = own;
   }
 }
@@ -512,9 +512,9 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
     }
 
     const payPasswordMd5 = createHash('md5').update(SEED.payPassword).digest('hex').toUpperCase();
-    for (const [role, spec] of Object.entries(MEMBER_SPECS) as [MemberRole, MemberSpec][]) {
+    for (const [role, profile] of Object.entries(MEMBER_PROFILES) as [MemberRole, MemberProfile][]) {
       const m = members[role];
-      const path = AREA_PATHS[spec.area ?? 'full'];
+      const path = AREA_PATHS[profile.area ?? 'full'];
       const [province, city, county, towns, village] = path;
       const names = {
         ProvinceName: nameOf(province),
@@ -525,26 +525,26 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       };
       const address = `${STREETS[m.id % STREETS.length]}${10 + m.id * 3}号${1 + (m.id % 5)}幢${100 + m.id}室`;
       const photoGuid = rowGuid();
-      if (!spec.photoOf) writeFileSync(join(seedDir, `face-${m.id}.png`), facePng(m.id));
+      if (!profile.photoOf) writeFileSync(join(seedDir, `face-${m.id}.png`), facePng(m.id));
       file(photoGuid, m.photo, 90);
       const area = { Province: province, City: city, County: county, Towns: towns, Village: village };
       insert('kf_Personnelbase', {
         ID: m.id,
         Guid: m.guid,
         Name: m.name,
-        Sex: spec.sex,
+        Sex: profile.sex,
         OldPhone: m.phone,
         CardID: m.cardId,
-        AuditStatus: spec.audit ?? '审核通过',
+        AuditStatus: profile.audit ?? '审核通过',
         address,
         PersonImg: photoGuid,
         PayPassword: payPasswordMd5,
-        source: spec.source ?? 1 + (m.id % 2),
-        Status: spec.status ?? 1,
+        source: profile.source ?? 1 + (m.id % 2),
+        Status: profile.status ?? 1,
         DeptID: SEED.dept.id,
         ...area,
         ...names,
-        balance: spec.balance ?? 0,
+        balance: profile.balance ?? 0,
         CreateTime: at(-120 + m.id, '10:00:00'),
       });
       insert('ST_kf_Personnelbase', {
@@ -568,11 +568,11 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
         DeptID: SEED.dept.id,
         CorpID: MERCHANT.corpId,
       });
-      if (spec.level) {
+      if (profile.level) {
         insert('ct_MealsSubsidy', {
           Guid: rowGuid(),
           personguid: m.guid,
-          mealid: LEVELS[spec.level].id,
+          mealid: LEVELS[profile.level].id,
           status: 1,
           TakeMealsNum:
             (SEED.subsidyCodes as Record<string, string>)[role] ?? `ZC${String(m.id).padStart(4, '0')}`,
