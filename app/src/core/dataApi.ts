@@ -132,3 +132,12 @@ export async function dvCommonPostAsync(request: unknown, path: string): Promise
 export async function dvCommonGetAsync(request: unknown, path: string): Promise<unknown> {
   return settle(await getPlain(request, path));
 }
+
+/** A `dvGetCommonList` request record. */
+export interface CommonListRequest {
+  TableName: string;
+  FieldList: string;
+  PreKey: string;
+  WhereStr: string;
+  OrderStr: string;
+}

@@ -1,12 +1,7 @@
 /** The queries that turn a face, a phone number, an ID-card number or a GUID into a member. */
 import { sqlInList, sqlLiteral } from '@/core/sqlLiteral';
-import type { SearchInfoJson } from '@/core/searchInfo';
+import type { ListQuery } from '@/core/listQuery';
 import type { CheckWay } from './memberRecord';
-
-export type ListQuery = Pick<
-  SearchInfoJson,
-  'tableName' | 'tablePreKey' | 'strFieldList' | 'strOrder' | 'pageSize' | 'pageNumber'
->;
 
 export const NO_MEMBER_PHOTO_TEXT = '用户还未上传过个人照片，请先上传照片！';
 export const FACE_SEARCH_FAILED_TEXT = '识别失败,请重试';

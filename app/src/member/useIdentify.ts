@@ -12,7 +12,7 @@ import { basePost } from '@/core/request';
 import { UPLOAD_FAILED_TEXT, compressImageAsync, uploadFile } from '@/core/upload';
 import { getTimeFormate } from '@/core/utils/dates';
 import { getnewid } from '@/core/utils/ids';
-import { listQuery } from '@/pages/index/listQuery';
+import { listQuery } from '@/core/listQuery';
 import { memberChoices, readUploadAnswer, type MemberChoice } from './identifyAnswers';
 import {
   MEMBER_INFO_MISSING_TEXT,

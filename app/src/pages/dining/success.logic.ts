@@ -1,6 +1,6 @@
 /** The payment result screen's record lookup: the serial and order number of a settled record. */
 import { sqlEquals } from '@/core/sqlLiteral';
-import type { CommonListRequest } from '@/pages/index/menu.queries';
+import type { CommonListRequest } from '@/core/dataApi';
 
 export interface PaymentRecordInfo {
   SerialNum: string;

@@ -3,22 +3,8 @@
  * so every one is asked for all rows (page size 0, page 0).
  */
 import { sqlLiteral } from '@/core/sqlLiteral';
-import type { SearchInfoJson } from '@/core/searchInfo';
-
-/** The fields a list query sets on its `SearchInfo`. */
-export type ListQuery = Pick<
-  SearchInfoJson,
-  'tableName' | 'tablePreKey' | 'strFieldList' | 'strOrder' | 'pageSize' | 'pageNumber'
->;
-
-/** A `dvGetCommonList` request record. */
-export interface CommonListRequest {
-  TableName: string;
-  FieldList: string;
-  PreKey: string;
-  WhereStr: string;
-  OrderStr: string;
-}
+import type { CommonListRequest } from '@/core/dataApi';
+import type { ListQuery } from '@/core/listQuery';
 
 function allRows(tableName: string, tablePreKey: string, strOrder: string): ListQuery {
   return { tableName, tablePreKey, strFieldList: '*', strOrder, pageSize: 0, pageNumber: 0 };

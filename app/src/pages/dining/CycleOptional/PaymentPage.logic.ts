@@ -3,7 +3,7 @@
  * cycle booking; for a booking it is the server's own answer, so every field is read defensively.
  */
 import { sqlEquals } from '@/core/sqlLiteral';
-import type { CommonListRequest } from '@/pages/index/menu.queries';
+import type { CommonListRequest } from '@/core/dataApi';
 
 export const SETTLE_PATH = '/BAction/UniApp_RQM_ResturantPayment';
 export const NO_CHOICE_TEXT = '请选择支付方式';

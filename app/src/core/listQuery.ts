@@ -4,7 +4,13 @@
  */
 import { basePost } from '@/core/request';
 import { SearchInfo } from '@/core/searchInfo';
-import type { ListQuery } from './menu.queries';
+import type { SearchInfoJson } from '@/core/searchInfo';
+
+/** The fields a list query sets on its `SearchInfo`. */
+export type ListQuery = Pick<
+  SearchInfoJson,
+  'tableName' | 'tablePreKey' | 'strFieldList' | 'strOrder' | 'pageSize' | 'pageNumber'
+>;
 
 export interface ListAnswer {
   /** The rows, keys in lower case as the server writes them for this mode. */
