@@ -2,6 +2,7 @@
  * Runs one list query (mode "list") and reads its rows. The counter screens and the member
  * identification all ask for whole lists, so the answer is reduced to its rows and row count.
  */
+import { rowOf } from '@/core/answers';
 import { basePost } from '@/core/request';
 import { SearchInfo } from '@/core/searchInfo';
 import type { SearchInfoJson } from '@/core/searchInfo';
@@ -18,10 +19,6 @@ export interface ListAnswer {
   recordCount: number;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
 function count(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
@@ -29,7 +26,7 @@ function count(value: unknown): number {
 
 /** A refusal or a body that is no list answer reads as no rows, which every caller handles. */
 export function readListAnswer(body: unknown): ListAnswer {
-  const a = record(body);
+  const a = rowOf(body);
   return {
     rows: Array.isArray(a.dataReader) ? a.dataReader : [],
     recordCount: count(a.recordCount),
@@ -51,6 +48,6 @@ export function searchInfoOf(query: ListQuery): SearchInfo {
 /** Rejects when no answer arrives (or without network, after the request layer's notice). */
 export async function listQuery(query: ListQuery): Promise<ListAnswer> {
   const body = await basePost({ data: { searchInfo: searchInfoOf(query).getJson() } }, 'list');
-  if (record(body).Type !== 'ok') console.warn('list query refused', record(body).ModelJSON ?? body);
+  if (rowOf(body).Type !== 'ok') console.warn('list query refused', rowOf(body).ModelJSON ?? body);
   return readListAnswer(body);
 }

@@ -1,4 +1,5 @@
 /** Reading the answers met on the way from a face photo, a code or a typed number to a member. */
+import { textOf } from '@/core/answers';
 
 export type UploadAnswer = { ok: true; path: string } | { ok: false };
 
@@ -21,16 +22,12 @@ export interface MemberChoice {
   oldname: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** Members of a list answer in answer order; a row without a GUID cannot be continued with. */
 export function memberChoices(rows: readonly unknown[]): MemberChoice[] {
   return rows.flatMap((row) => {
     if (typeof row !== 'object' || row === null) return [];
     const r = row as Record<string, unknown>;
-    const guid = text(r.guid);
-    return guid ? [{ guid, oldname: text(r.oldname) || text(r.name) }] : [];
+    const guid = textOf(r.guid);
+    return guid ? [{ guid, oldname: textOf(r.oldname) || textOf(r.name) }] : [];
   });
 }

@@ -2,6 +2,7 @@
  * The member record a counter order is placed for, and the checks on a phone or ID-card number
  * typed into the prompt dialog.
  */
+import { textOf as text } from '@/core/answers';
 import { checkIdcard } from '@/core/utils/idcard';
 import { checkPhone } from '@/core/utils/phone';
 
@@ -25,14 +26,6 @@ export const IDCARD_PLACEHOLDER = '请输入身份证号码';
 export const PHONE_WRONG_TEXT = '手机号有误,请重新输入';
 export const IDCARD_WRONG_TEXT = '身份证有误,请重新输入';
 export const MEMBER_INFO_MISSING_TEXT = '用户信息有误,请重试';
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-}
 
 function finiteNumber(value: unknown): number | undefined {
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === ''))

@@ -3,6 +3,7 @@
  * menu owns (the ordinary cart and the cycle cart). Every function returns new lists; the screen
  * keeps the state and stores the carts.
  */
+import { isRow, textOf as text, type Row } from '@/core/answers';
 import { parseAmount, toMoneyText } from '@/money';
 
 export const NO_PICTURE = 'static/nopicture.png';
@@ -93,20 +94,6 @@ export interface CycleSheetRow {
 export interface CycleChoice {
   item: MenuItem;
   entry: CycleEntry;
-}
-
-type Row = Record<string, unknown>;
-
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 }
 
 function optionalText(value: unknown): string | undefined {

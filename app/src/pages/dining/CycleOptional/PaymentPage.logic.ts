@@ -2,6 +2,7 @@
  * The settlement page's rules. The record to settle was created by the counter checkout or by a
  * cycle booking; for a booking it is the server's own answer, so every field is read defensively.
  */
+import { isRow } from '@/core/answers';
 import { sqlEquals } from '@/core/sqlLiteral';
 import type { CommonListRequest } from '@/core/dataApi';
 
@@ -50,12 +51,6 @@ export const NO_MEMBER: SettlementMember = {
 const PAYMENT_CODES: Record<number, number> = { 1: 1, 2: 2, 3: 4, 4: 5 };
 
 export type PaymentChoice = 1 | 2 | 3 | 4;
-
-type Row = Record<string, unknown>;
-
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOr(value: unknown, fallback = ''): string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
