@@ -1,15 +1,52 @@
 import type { Location, Position } from '../types';
 import { wgs84ToGcj02 } from './gcj02';
 
+/**
+ * Reverse geocoding in the browser goes to a service of the deployment's choice, named by
+ * VITE_GEOCODER_URL: GET ?lng=…&lat=… answering JSON with `province`, `city`, `district`,
+ * `street` and `streetNum`. Without one, a position asked for with its address fails, as a phone
+ * without a maps service does.
+ */
 const GEOCODER_URL: string = import.meta.env.VITE_GEOCODER_URL ?? '';
+export const NO_GEOCODER_TEXT = '未配置地址解析服务，无法获取所在地址';
 
-async function reverseGeocode(longitude: number, latitude: number): Promise<string> {
-  if (!GEOCODER_URL) throw new Error('未配置地址解析服务');
-  const res = await fetch(`${GEOCODER_URL}?lng=${longitude}&lat=${latitude}`);
+type Address = NonNullable<Position['address']>;
+const PARTS = ['province', 'city', 'district', 'street', 'streetNum'] as const;
+
+async function geocode(longitude: number, latitude: number): Promise<Address> {
+  if (!GEOCODER_URL) throw new Error(NO_GEOCODER_TEXT);
+  const res = await fetch(
+    `${GEOCODER_URL}?lng=${encodeURIComponent(longitude)}&lat=${encodeURIComponent(latitude)}`,
+  );
   if (!res.ok) throw new Error(`地址解析失败(${res.status})`);
-  const body = (await res.json()) as { address?: string };
-  if (typeof body.address !== 'string') throw new Error('地址解析失败');
-  return body.address;
+  const body = (await res.json()) as Record<string, unknown>;
+  const address: Address = {};
+  for (const part of PARTS) if (typeof body[part] === 'string') address[part] = body[part] as string;
+  return address;
+}
+
+function currentPosition(): Promise<{ longitude: number; latitude: number }> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) {
+      reject(new Error('getLocation:fail not supported'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      (pos) => {
+        const [longitude, latitude] = wgs84ToGcj02(pos.coords.longitude, pos.coords.latitude);
+        resolve({ longitude, latitude });
+      },
+      (err) =>
+        reject(
+          new Error(
+            err.code === err.PERMISSION_DENIED
+              ? 'getLocation:fail auth deny'
+              : `getLocation:fail ${err.message}`,
+          ),
+        ),
+      { timeout: 60000 },
+    );
+  });
 }
 
 /** Browser geolocation; the browser gives WGS-84, the app works in gcj02 as the phone does. */
@@ -20,28 +57,14 @@ export const webLocation: Location = {
   openLocationSettings() {
     // Browsers offer no way to open their location settings.
   },
-  getPosition() {
-    return new Promise<Position>((resolve, reject) => {
-      if (!navigator.geolocation) {
-        reject(new Error('getLocation:fail not supported'));
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        (pos) => {
-          const [longitude, latitude] = wgs84ToGcj02(pos.coords.longitude, pos.coords.latitude);
-          resolve({ longitude, latitude, type: 'gcj02' });
-        },
-        (err) =>
-          reject(
-            new Error(
-              err.code === err.PERMISSION_DENIED
-                ? 'getLocation:fail auth deny'
-                : `getLocation:fail ${err.message}`,
-            ),
-          ),
-        { timeout: 60000 },
-      );
-    });
+  async getPosition(options) {
+    const { longitude, latitude } = await currentPosition();
+    const position: Position = { longitude, latitude, type: 'gcj02' };
+    if (options.geocode) position.address = await geocode(longitude, latitude);
+    return position;
   },
-  reverseGeocode,
+  async reverseGeocode(longitude, latitude) {
+    const address = await geocode(longitude, latitude);
+    return PARTS.map((p) => address[p] ?? '').join('');
+  },
 };
