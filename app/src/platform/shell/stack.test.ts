@@ -29,7 +29,7 @@ vi.mock('./registry', async (importOriginal) => {
 });
 const await_usePage = await import('./usePage');
 
-const { navigation, navState } = await import('./stack');
+const { navigation, navState, systemBack } = await import('./stack');
 const AppShell = (await import('./AppShell.vue')).default;
 
 async function settle() {
@@ -117,5 +117,20 @@ describe('page stack', () => {
     await expect(navigation.navigateTo('pages/my/index')).rejects.toThrow(/switchTab/);
     await expect(navigation.navigateTo('pages/nowhere')).rejects.toThrow(/unknown page/);
     expect(navigation.currentPath()).toBe('pages/login');
+  });
+
+  it('goes back one page on the system back action, and leaves the app from an exit screen', async () => {
+    const leave = vi.fn();
+    systemBack(leave);
+    expect(leave).toHaveBeenCalledTimes(1);
+    await navigation.switchTab('pages/index/index');
+    await navigation.navigateTo('pages/index/shopping');
+    await settle();
+    systemBack(leave);
+    await settle();
+    expect(navigation.currentPath()).toBe('pages/index/index');
+    systemBack(leave);
+    expect(leave).toHaveBeenCalledTimes(2);
+    expect(navigation.currentPath()).toBe('pages/index/index');
   });
 });
