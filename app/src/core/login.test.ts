@@ -46,6 +46,16 @@ describe('loginOK', () => {
     expect(callback).toHaveBeenCalledWith(true);
   });
 
+  it('completes nothing while the department lookup gets no answer', async () => {
+    fake.httpAnswer = new Error('request:fail timeout');
+    const callback = vi.fn();
+    loginOK(true, 'staff', 'pw', { Type: 'ok', Describe: DESCRIBE, UserToken: 'TK' }, callback);
+    await flush();
+    expect(fake.store.has('$loginusers')).toBe(false);
+    expect(fake.store.has('$autoLogin')).toBe(false);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('without the remember flag removes $autoLogin; no department row gives an empty name', async () => {
     fake.store.set('$autoLogin', true);
     fake.httpAnswer = respond([]);
@@ -150,6 +160,12 @@ describe('password operations', () => {
     fake.httpAnswer = new Error('down');
     await updatePasswd('new', cb);
     expect(cb).toHaveBeenLastCalledWith(false);
+  });
+
+  it('hands a body that is not a record on as it came', async () => {
+    fake.httpAnswer = respond('<html>busy</html>');
+    await updatePasswd('new', cb);
+    expect(cb).toHaveBeenLastCalledWith(false, '<html>busy</html>');
   });
 });
 

@@ -139,17 +139,18 @@ export function loginOK(
       const row = Array.isArray(body) ? body[0] : undefined;
       finish(isRecord(row) && row.DeptName != null ? String(row.DeptName) : '');
     },
-    // The department name only labels the account; a lookup without an answer leaves it empty.
-    () => finish(''),
+    // Without an answer the sign-in is not completed: nothing is stored and nothing called back.
+    () => undefined,
   );
 }
 
 type PassCallback = (ok: boolean, result?: unknown) => void;
 
+/** The answer body, or null when no answer arrived. */
 async function postPassword(
   path: string,
   request: Record<string, unknown>,
-): Promise<Record<string, unknown> | null> {
+): Promise<{ body: unknown } | null> {
   try {
     const response = await http.request({
       url: getText('$serverIP') + path,
@@ -157,16 +158,17 @@ async function postPassword(
       body: EncodeBase64(JSON.stringify(request)),
       responseType: 'json',
     });
-    return isRecord(response.data) ? response.data : { Type: '', ModelJSON: response.data };
+    return { body: response.data };
   } catch {
     return null;
   }
 }
 
 export async function getTelSmsUserID(phone: string, callback: PassCallback): Promise<void> {
-  const body = await postPassword('/MPlat/SendSmsPass', { phone });
-  if (body) callSafely(callback, body.Type === 'ok', body.ModelJSON);
-  else callSafely(callback, false);
+  const answer = await postPassword('/MPlat/SendSmsPass', { phone });
+  if (!answer) return callSafely(callback, false);
+  const body = isRecord(answer.body) ? answer.body : {};
+  callSafely(callback, body.Type === 'ok', body.ModelJSON);
 }
 
 export async function updatePasswdUserID(
@@ -175,17 +177,18 @@ export async function updatePasswdUserID(
   newPassword: string,
   callback: PassCallback,
 ): Promise<void> {
-  const body = await postPassword('/MPlat/doUpdatePassUserID', {
+  const answer = await postPassword('/MPlat/doUpdatePassUserID', {
     UserID: userId,
     telnosms: smsCode,
     LoginPass: newPassword,
   });
-  if (body) callSafely(callback, body.Type === 'ok', body.ModelJSON);
-  else callSafely(callback, false);
+  if (!answer) return callSafely(callback, false);
+  const body = isRecord(answer.body) ? answer.body : {};
+  callSafely(callback, body.Type === 'ok', body.ModelJSON);
 }
 
 export async function updatePasswd(newPassword: string, callback: PassCallback): Promise<void> {
-  const body = await postPassword('/MPlat/doUpdatePass', { userToken: GetToken(), LoginPass: newPassword });
-  if (body) callSafely(callback, body.Type === 'ok', body);
-  else callSafely(callback, false);
+  const answer = await postPassword('/MPlat/doUpdatePass', { userToken: GetToken(), LoginPass: newPassword });
+  if (!answer) return callSafely(callback, false);
+  callSafely(callback, isRecord(answer.body) && answer.body.Type === 'ok', answer.body);
 }

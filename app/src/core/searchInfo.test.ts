@@ -30,8 +30,9 @@ describe('SearchInfo', () => {
     });
   });
 
-  it('an untouched condition reads 1 = 1', () => {
+  it('an untouched condition reads 1 = 1; a missing one adds nothing', () => {
     const s = new SearchInfo();
+    s.addSearchWhere(null as unknown as SearchWhereInfo);
     s.addSearchWhere(new SearchWhereInfo());
     expect(s.getJsonClass().searchWhereList).toEqual([
       { dbType: 'string', connFlag: false, dbName: '1', operate: '=', strValue: '1' },

@@ -71,6 +71,8 @@ export class SearchInfo {
   }
 
   addSearchWhere(where: SearchWhereEntry): void {
+    // A screen handing no condition adds nothing; it never breaks the query being built.
+    if (typeof where !== 'object' || where === null) return;
     this.searchWhereList.push({
       dbType: where.dbType,
       connFlag: where.connFlag,

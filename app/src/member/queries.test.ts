@@ -17,6 +17,11 @@ describe('readFaceSearch', () => {
       { ok: true, guids: ['a'] },
     ],
     [
+      'entries of which none has a GUID still count as a face found',
+      { Type: 'ok', DenizenUnitInfo: [{ GUID: 7 }, {}] },
+      { ok: true, guids: [] },
+    ],
+    [
       'no entries',
       { Type: 'ok', DenizenUnitInfo: [] },
       { ok: false, message: '用户还未上传过个人照片，请先上传照片！' },

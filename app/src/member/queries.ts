@@ -33,7 +33,8 @@ export function readFaceSearch(answer: unknown): FaceSearchResult {
     const guid = typeof e === 'object' && e !== null ? (e as Record<string, unknown>).GUID : undefined;
     return typeof guid === 'string' && guid ? [guid] : [];
   });
-  return guids.length ? { ok: true, guids } : { ok: false, message: NO_MEMBER_PHOTO_TEXT };
+  // Entries without a readable GUID still mean a face was found: the member check then finds nobody.
+  return entries.length ? { ok: true, guids } : { ok: false, message: NO_MEMBER_PHOTO_TEXT };
 }
 
 /** Which of the found members may be served; each row's `oldname` labels the chooser's button. */

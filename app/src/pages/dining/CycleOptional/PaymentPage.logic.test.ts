@@ -176,4 +176,8 @@ describe('the member and the result screen', () => {
   it.each(['0', '1'])('passes Type %s on with the record guid', (type) => {
     expect(resultQuery(counterRecord, type)).toEqual({ RecordGuid: 'pay-1', Type: type });
   });
+
+  it('leaves Type out when the page was opened without one', () => {
+    expect(resultQuery(counterRecord, undefined)).toEqual({ RecordGuid: 'pay-1' });
+  });
 });

@@ -170,6 +170,12 @@ export function readSettlementAnswer(answer: unknown): SettlementAnswer {
 }
 
 /** The result screen shows the settled record; the page's `Type` passes through untouched. */
-export function resultQuery(record: SettlementRecord, type: string): { RecordGuid: string; Type: string } {
-  return { RecordGuid: String(textOr(record.PaymentGuid)), Type: type };
+/** The result screen's query; a `Type` this page was not given is not given on either. */
+export function resultQuery(
+  record: SettlementRecord,
+  type: string | undefined,
+): { RecordGuid: string; Type?: string } {
+  const query: { RecordGuid: string; Type?: string } = { RecordGuid: String(textOr(record.PaymentGuid)) };
+  if (type !== undefined) query.Type = type;
+  return query;
 }
