@@ -87,7 +87,7 @@ describe('core BaseUpload', () => {
     fake.uploadAnswer = respond({ Type: 'ok' });
     const callback = vi.fn();
     await coreBaseUpload({ type: 1, index, quantity: 2 }, 'T-1', callback);
-    expect(fake.chosen).toEqual([{ count: 2, sourceType: sources }]);
+    expect(fake.chosen).toEqual([{ count: 2, sourceType: sources, sizeType: ['compressed'] }]);
     expect(fake.uploads.map((u) => [u.url, u.filePath, u.formData])).toEqual([
       ['https://srv.test//devapi/UpLoader', 'p1.jpg', { FilePath: 'p1.jpg', taskguid: 'T-1' }],
       ['https://srv.test//devapi/UpLoader', 'p2.jpg', { FilePath: 'p2.jpg', taskguid: 'T-1' }],

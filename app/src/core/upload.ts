@@ -151,6 +151,7 @@ export async function coreBaseUpload(
       paths = await media.chooseImage({
         count: options.quantity ?? 1,
         sourceType: SOURCES[options.index ?? 3] ?? SOURCES[3],
+        sizeType: ['compressed'],
       });
     } catch (err) {
       console.warn('image choice failed', err instanceof Error ? err.message : err);

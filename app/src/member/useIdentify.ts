@@ -147,7 +147,7 @@ export function useIdentify(options: IdentifyOptions) {
   async function toface(): Promise<void> {
     let paths: string[];
     try {
-      paths = await media.chooseImage({ count: 1, sourceType: ['camera'] });
+      paths = await media.chooseImage({ count: 1, sourceType: ['camera'], sizeType: ['compressed'] });
     } catch (err) {
       note('camera', err);
       return;

@@ -141,8 +141,16 @@ export interface ScanResult {
 }
 
 export interface Media {
-  /** Picks images from the camera ('camera'), the album, or either; resolves file-store paths, [] when cancelled. */
-  chooseImage(options: { count: number; sourceType: Array<'camera' | 'album'> }): Promise<string[]>;
+  /**
+   * Picks images from the camera ('camera'), the album, or either; resolves file-store paths, []
+   * when cancelled. 'compressed' asks the phone for its smaller copy (a browser hands the file as
+   * taken; the app compresses it itself before an upload).
+   */
+  chooseImage(options: {
+    count: number;
+    sourceType: Array<'camera' | 'album'>;
+    sizeType?: Array<'original' | 'compressed'>;
+  }): Promise<string[]>;
   /** Opens the code scanner; resolves null when cancelled. */
   scanCode(options?: { onlyFromCamera?: boolean }): Promise<ScanResult | null>;
   /** Writes a JPEG copy to `destination`; resolves the destination or '' on failure. */

@@ -74,7 +74,7 @@ export const fake = {
   removedFiles: [] as string[],
   restarts: 0,
   chooseAnswer: [] as string[],
-  chosen: [] as Array<{ count: number; sourceType: Array<'camera' | 'album'> }>,
+  chosen: [] as Array<Parameters<Media['chooseImage']>[0]>,
   compressAnswer: undefined as Answer<string> | undefined,
   compressions: [] as Array<{ src: string; options: Parameters<Media['compressImage']>[1] }>,
   gps: true,
