@@ -59,4 +59,22 @@ describe('EncodeBase64', () => {
   it('DecodeBase64 refuses text that is not codec output', () => {
     expect(DecodeBase64('abc')).toBeNull();
   });
+
+  const codecOfBytes = (bytes: number[]) => substituteSymbols(Buffer.from(bytes).toString('base64'));
+
+  it.each([
+    ['a four-byte value past U+10FFFF', [0xf7, 0xbf, 0xbf, 0xbf]],
+    ['the smallest four-byte value past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['an overlong two-byte form', [0xc1, 0x81]],
+    ['an overlong three-byte form', [0xe0, 0x81, 0x81]],
+    ['an overlong four-byte form', [0xf0, 0x8f, 0xbf, 0xbf]],
+    ['a lead byte followed by ASCII', [0xc3, 0x41]],
+  ])('DecodeBase64 answers null for %s', (_name, bytes) => {
+    expect(DecodeBase64(codecOfBytes(bytes))).toBeNull();
+  });
+
+  it('DecodeBase64 reads standard four-byte UTF-8 up to U+10FFFF', () => {
+    expect(DecodeBase64(codecOfBytes([0xf0, 0x9f, 0x98, 0x80]))).toBe('😀');
+    expect(DecodeBase64(codecOfBytes([0xf4, 0x8f, 0xbf, 0xbf]))).toBe(String.fromCodePoint(0x10ffff));
+  });
 });

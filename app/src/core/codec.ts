@@ -70,7 +70,18 @@ function bytesOfBase64(b64: string): number[] | null {
   return bytes;
 }
 
-/** Reads the unit-wise UTF-8 back into UTF-16 text; null when the bytes are not well formed. */
+/** Sequence length by lead byte, with the smallest value each length may carry. */
+const SEQUENCES = [
+  { lead: 0xc0, mask: 0x1f, length: 2, min: 0x80 },
+  { lead: 0xe0, mask: 0x0f, length: 3, min: 0x800 },
+  { lead: 0xf0, mask: 0x07, length: 4, min: 0x10000 },
+];
+
+/**
+ * Reads the unit-wise UTF-8 back into UTF-16 text; null when the bytes are not well formed.
+ * Overlong forms and values past U+10FFFF are refused rather than decoded, as a hostile body
+ * would otherwise smuggle a second spelling of a character or make the decoder throw.
+ */
 function textOfUnitBytes(bytes: number[]): string | null {
   let out = '';
   for (let i = 0; i < bytes.length;) {
@@ -78,21 +89,20 @@ function textOfUnitBytes(bytes: number[]): string | null {
     if (b < 128) {
       out += String.fromCharCode(b);
       i += 1;
-    } else if (b >= 192 && b < 224 && i + 1 < bytes.length) {
-      out += String.fromCharCode(((b & 31) << 6) | (bytes[i + 1] & 63));
-      i += 2;
-    } else if (b >= 224 && b < 240 && i + 2 < bytes.length) {
-      out += String.fromCharCode(((b & 15) << 12) | ((bytes[i + 1] & 63) << 6) | (bytes[i + 2] & 63));
-      i += 3;
-    } else if (b >= 240 && b < 248 && i + 3 < bytes.length) {
-      // A standard four-byte sequence, as another client may send.
-      const cp =
-        ((b & 7) << 18) | ((bytes[i + 1] & 63) << 12) | ((bytes[i + 2] & 63) << 6) | (bytes[i + 3] & 63);
-      out += String.fromCodePoint(cp);
-      i += 4;
-    } else {
-      return null;
+      continue;
     }
+    const seq = SEQUENCES.find((s) => (b & ~s.mask & 0xff) === s.lead);
+    if (!seq || i + seq.length > bytes.length) return null;
+    let value = b & seq.mask;
+    for (let k = 1; k < seq.length; k++) {
+      const next = bytes[i + k];
+      if ((next & 0xc0) !== 0x80) return null;
+      value = (value << 6) | (next & 63);
+    }
+    // Four bytes are standard UTF-8, as another client may send; shorter forms are single units.
+    if (value < seq.min || value > 0x10ffff) return null;
+    out += seq.length === 4 ? String.fromCodePoint(value) : String.fromCharCode(value);
+    i += seq.length;
   }
   return out;
 }
