@@ -14,11 +14,21 @@ export function registerBodyParsers(app: FastifyInstance): void {
 
 const rawText = (req: FastifyRequest): string => (typeof req.body === 'string' ? req.body : '');
 
-/** Form fields of a urlencoded body (POST) or of the query (GET). */
+function queryPairs(query: unknown): [string, string][] {
+  const parsed = (query ?? {}) as Record<string, string | string[]>;
+  return Object.entries(parsed).flatMap(([k, v]) =>
+    (Array.isArray(v) ? v : [v]).map((x): [string, string] => [k, x]),
+  );
+}
+
+/**
+ * Form fields of a urlencoded body (POST) or of the query (GET). A key sent twice keeps its first
+ * value, so every handler sees plain text whatever a caller repeats.
+ */
 export function formFields(req: FastifyRequest): Record<string, string> {
-  if (req.method === 'GET') return { ...(req.query as Record<string, string>) };
+  const pairs = req.method === 'GET' ? queryPairs(req.query) : new URLSearchParams(rawText(req));
   const fields: Record<string, string> = {};
-  for (const [k, v] of new URLSearchParams(rawText(req))) fields[k] = v;
+  for (const [k, v] of pairs) if (!Object.hasOwn(fields, k)) fields[k] = v;
   return fields;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { formFields } from '../http/body';
 
 interface VersionRow {
   version: string;
@@ -20,7 +21,7 @@ export function updateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   app.get('/Web/CheckUpdate.aspx', async (req) => {
-    const { apid } = req.query as Record<string, string | undefined>;
+    const { apid } = formFields(req);
     if (!apid || !known.get(apid)) return {};
     const origin = `${req.protocol}://${req.host}`;
     const release = (os: string) => {
