@@ -71,6 +71,26 @@ describe('uploads', () => {
     expect(res.body.ModelJSON).toBe('只能上传JPG或PNG图片');
   });
 
+  const BOUNDARY = 'corvaliBoundary';
+  const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  it.each([
+    ['no boundary', 'multipart/form-data', `${head}x\r\n--${BOUNDARY}--\r\n`],
+    ['a body cut off inside the file', `multipart/form-data; boundary=${BOUNDARY}`, `${head}xyz`],
+    [
+      'a body cut off inside the part headers',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      head.slice(0, 40),
+    ],
+  ])('refuses a multipart body with %s', async (_name, type, body) => {
+    const res = await client.send('/MPlat/UpLoader', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ Type: 'error', ModelJSON: '上传内容格式错误' });
+  });
+
   it('refuses a request without a file', async () => {
     const form = new FormData();
     form.append('CurGuid', 'none');

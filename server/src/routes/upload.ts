@@ -7,6 +7,7 @@ import { BadRequest, formOk } from '../http/envelope';
 import type { ServerContext } from '../context';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const MALFORMED = '上传内容格式错误';
 
 /** The picture kinds accepted, told by their first bytes rather than by what the client claims. */
 const KINDS = [
@@ -41,7 +42,9 @@ async function readUpload(req: FastifyRequest): Promise<{ fields: Record<string,
     if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new BadRequest(`文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`, 413);
     }
-    throw err;
+    // Only the parsing of the client's bytes runs in here, so whatever else fails is its malformed body.
+    req.log.info({ code: (err as { code?: string }).code }, 'upload refused: malformed multipart body');
+    throw new BadRequest(MALFORMED);
   }
   if (!bytes || !bytes.length) throw new BadRequest('未收到上传文件');
   return { fields, bytes };
