@@ -60,6 +60,14 @@ describe('sign-in', () => {
     expect(res.headers.get('set-cookie')).toBeNull();
   });
 
+  it.each([65, 700_000])('refuses a login name of %i characters without recording it', async (length) => {
+    const count = () => server.read('SELECT COUNT(*) AS n FROM srv_LoginFailure')[0].n;
+    const before = count();
+    const res = await server.client().signIn('x'.repeat(length), 'demo123');
+    expect(res.body).toMatchObject({ Type: 'error', Describe: '用户名或密码错误' });
+    expect(count()).toBe(before);
+  });
+
   it('answers a clear message for a postJson that is not JSON', async () => {
     const res = await server.client().postForm('/MPlat/doLoginH5', { postJson: '{oops' });
     expect(res.status).toBe(400);

@@ -9,6 +9,8 @@ const WRONG = '用户名或密码错误';
 const THROTTLED = '登录失败次数过多，请稍后再试';
 const MAX_FAILURES = 5;
 const FAILURE_WINDOW_MS = 10 * 60_000;
+/** Longer than any account's login name; failures are recorded by name, so the length is bounded. */
+const MAX_LOGIN_NAME = 64;
 
 /** Compared against when the login name is unknown, so both refusals take the same time. */
 const DUMMY_HASH = hashPassword('no such account');
@@ -55,6 +57,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const loginName = textOf(request.LoginName).trim();
     const password = textOf(request.LoginPass);
     if (!loginName || !password) return formError(WRONG);
+    if (loginName.length > MAX_LOGIN_NAME) {
+      req.log.info('sign-in refused: login name too long');
+      return formError(WRONG);
+    }
     const key = loginName.toLowerCase();
     const now = ctx.now();
     if ((failures.get(key, now - FAILURE_WINDOW_MS) as number) >= MAX_FAILURES) {
