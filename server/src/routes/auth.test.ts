@@ -83,6 +83,24 @@ describe('sign-in', () => {
     clock += 10 * 60_000 + 1;
     expect((await client.signIn('demo', 'demo123')).body.Type).toBe('ok');
   });
+
+  it('throttles only the address that failed, so the account owner elsewhere still signs in', async () => {
+    clock += 10 * 60_000 + 1;
+    const signInFrom = async (remoteAddress: string, LoginPass: string) => {
+      const postJson = JSON.stringify({ userToken: '', LoginName: merchant.loginName, LoginPass });
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/MPlat/doLoginH5',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ postJson }).toString(),
+      });
+      return res.json().Type;
+    };
+    for (let i = 0; i < 5; i++) await signInFrom('203.0.113.9', `bad${i}`);
+    expect(await signInFrom('203.0.113.9', 'demo123')).toBe('error');
+    expect(await signInFrom('198.51.100.4', 'demo123')).toBe('ok');
+  });
 });
 
 describe('session requirement', () => {

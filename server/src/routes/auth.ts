@@ -61,10 +61,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       req.log.info('sign-in refused: login name too long');
       return formError(WRONG);
     }
-    const key = loginName.toLowerCase();
+    // Failures count per caller address as well as per name: otherwise anyone could lock the real
+    // account owner out by failing five times. An address holds no space, so the key is unambiguous.
+    const key = `${req.ip} ${loginName.toLowerCase()}`;
     const now = ctx.now();
     if ((failures.get(key, now - FAILURE_WINDOW_MS) as number) >= MAX_FAILURES) {
-      req.log.warn('sign-in refused: too many failures for one login name');
+      req.log.warn('sign-in refused: too many failures for one login name from this address');
       return formError(THROTTLED);
     }
     const row = account.get(loginName) as AccountRow | undefined;
