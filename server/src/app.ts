@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { createQueryEngine } from './sql/index';
+import { createThreadedQueryEngine } from './sql/threaded';
 import { CLIENT_TABLES } from './db/schema';
 import { openDatabase } from './db/database';
 import { registerBodyParsers } from './http/body';
@@ -36,6 +36,8 @@ export interface BuildOptions {
   demoPassword?: string;
   /** The server's clock, for throttling, sessions and codes. */
   now?: () => number;
+  /** How long one client query may run before it is refused; 5 s unless set. */
+  queryTimeoutMs?: number;
   /** Receives each password SMS code: the demo's stand-in for the SMS gateway. */
   onSmsCode?: (phone: string, code: string) => void;
 }
@@ -88,9 +90,10 @@ export async function buildServer(options: BuildOptions) {
     logger: loggerOptions(options.logger),
     rewriteUrl: (req) => collapseSlashes(req.url),
   });
-  const engine = createQueryEngine({
+  const engine = createThreadedQueryEngine({
     dbPath: options.dbPath,
     allowedTables: CLIENT_TABLES,
+    timeoutMs: options.queryTimeoutMs,
     log: (line) => app.log.warn(line),
   });
   const ctx: ServerContext = {
@@ -103,7 +106,7 @@ export async function buildServer(options: BuildOptions) {
     onSmsCode: options.onSmsCode,
   };
   app.addHook('onClose', async () => {
-    engine.close();
+    await engine.close();
     db.close();
   });
 

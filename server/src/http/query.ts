@@ -8,9 +8,12 @@ import { textOf } from './body';
  * Runs client SQL through the engine. A refusal, or a statement SQLite rejects while running it
  * (an unknown column, say), is the client's mistake: it is answered with its message and logged.
  */
-export function runClientQuery<T>(req: FastifyRequest, run: () => T): T | { refused: string } {
+export async function runClientQuery<T>(
+  req: FastifyRequest,
+  run: () => Promise<T>,
+): Promise<T | { refused: string }> {
   try {
-    return run();
+    return await run();
   } catch (err) {
     if (err instanceof QueryRefused) {
       req.log.warn({ reason: err.message }, 'client query refused');

@@ -14,13 +14,13 @@ export function dataApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/DevApi/getCommonList', data, async (req) => {
     const q = dataListQuery(codecBody(req), false);
-    const result = runClientQuery(req, () => ctx.engine.list(q));
+    const result = await runClientQuery(req, () => ctx.engine.list(q));
     return isRefused(result) ? refused(result.refused) : result.rows;
   });
 
   app.post('/DevApi/getCommonPages', data, async (req) => {
     const q = dataListQuery(codecBody(req), true);
-    const result = runClientQuery(req, () => ctx.engine.list(q));
+    const result = await runClientQuery(req, () => ctx.engine.list(q));
     if (isRefused(result)) return refused(result.refused);
     return dataOk('', { data: result.rows, recordCount: result.recordCount });
   });
@@ -28,15 +28,15 @@ export function dataApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/DevApi/commonQuery', data, async (req) => {
     const body = codecBody(req);
     const sql = textOf(body.Sql ?? body.sql).trim();
-    const result = runClientQuery(req, () =>
-      sql ? ctx.engine.select(sql) : ctx.engine.list(dataListQuery(body, false)).rows,
+    const result = await runClientQuery(req, async () =>
+      sql ? ctx.engine.select(sql) : (await ctx.engine.list(dataListQuery(body, false))).rows,
     );
     return isRefused(result) ? refused(result.refused) : dataOk('', { data: result });
   });
 
   app.post('/DevApi/commonGetOne', data, async (req) => {
     const q = { ...dataListQuery(codecBody(req), true), pageSize: 1, pageNumber: 1 };
-    const result = runClientQuery(req, () => ctx.engine.list(q));
+    const result = await runClientQuery(req, () => ctx.engine.list(q));
     if (isRefused(result)) return refused(result.refused);
     return result.rows.length
       ? dataOk('', { data: result.rows[0] })

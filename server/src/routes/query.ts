@@ -29,7 +29,7 @@ export function queryRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/MPlat/getListPages', async (req) => {
     const q = searchInfoQuery(jsonField(formFields(req), 'searchInfo'));
-    const result = runClientQuery(req, () => ctx.engine.list(q));
+    const result = await runClientQuery(req, () => ctx.engine.list(q));
     if (isRefused(result)) return formError(result.refused);
     return { Type: 'ok', dataReader: result.rows.map(lowerKeys), recordCount: result.recordCount };
   });
