@@ -1,10 +1,12 @@
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, recordToasts, screen, signIn, test } from './fixtures';
 
 test('a stored Rememberlogin signs in by itself with the remembered credentials', async ({ app }) => {
   await app.evaluate(() => localStorage.setItem('corvali:Rememberlogin', JSON.stringify('true')));
+  const toasts = await recordToasts(app);
   await app.reload();
-  // Nothing remembered yet: the automatic sign-in stops at the empty name.
-  await expect(app.locator('.van-toast').getByText('请输入用户名')).toBeVisible();
+  // Nothing remembered yet: the automatic sign-in stops at the empty name at once.
+  await expect.poll(toasts).toContain('请输入用户名');
+  await expect(screen(app, 'pages/login')).toBeVisible();
 
   await app.getByText('记住密码').click();
   await signIn(app);

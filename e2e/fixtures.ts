@@ -64,6 +64,24 @@ export async function signIn(page: Page, name = DEMO_LOGIN.name, password = DEMO
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+/**
+ * Every toast text the page has shown, in order: a toast can be replaced by a later one before a
+ * test looks (the sign-in place failing just after an automatic sign-in, say).
+ */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
 /** The screen on top, found by its page path. */
 export function screen(page: Page, path: string) {
   return page.locator(`section.page[data-page="${path}"]`);

@@ -58,6 +58,8 @@ export const webLocation: Location = {
     // Browsers offer no way to open their location settings.
   },
   async getPosition(options) {
+    // Known before asking for the position: the screen hears of it at once, not after a fix.
+    if (options.geocode && !GEOCODER_URL) throw new Error(NO_GEOCODER_TEXT);
     const { longitude, latitude } = await currentPosition();
     const position: Position = { longitude, latitude, type: 'gcj02' };
     if (options.geocode) position.address = await geocode(longitude, latitude);
