@@ -4,6 +4,7 @@ import type { Client } from '../testing';
 /** The server's clock in these tests: a Monday morning, so "today" is a weekday. */
 export const MONDAY = '2030-01-07';
 export const SATURDAY = '2030-01-12';
+export const TUESDAY = '2030-01-08';
 export const NOW = () => new Date(2030, 0, 7, 10, 30).getTime();
 
 export interface Line {

@@ -60,7 +60,7 @@ export function lineCents(price: number, num: number): number {
   return toCents(price * num);
 }
 
-/** A member's subsidy level with the subsidised meals still open today. */
+/** A member's subsidy level with the subsidised meals still open on the meal's day. */
 export interface SubsidyLevel {
   /** "1" percentage of the bill, "2" fixed amount per order. */
   SetMeal: string;

@@ -11,6 +11,7 @@ import {
   placeOrder,
   recordCount,
   SATURDAY,
+  TUESDAY,
 } from './counterOrder.testing';
 import { ORDER_TEXTS } from './orders';
 
@@ -66,6 +67,7 @@ describe('placing a counter order', () => {
     ['fixed above the total', 'fixedBigMember', [dish(0)], MONDAY, '8.00', '0.00', 20],
     ['fixed below the total', 'fixedSmallMember', [pkg(0)], MONDAY, '15.00', '10.00', 5],
     ['subsidised meals used up today', 'usedUpMember', [pkg(0)], MONDAY, '15.00', '15.00', 0],
+    ['subsidised meals used up today, for tomorrow', 'usedUpMember', [pkg(0)], TUESDAY, '15.00', '10.00', 5],
     ['no subsidy level', 'noSubsidyMember', [pkg(0)], MONDAY, '15.00', '15.00', 0],
     ['total of exactly 3.00', 'fixedSmallMember', [dish(3, 3)], MONDAY, '3.00', '3.00', 0],
   ] as const)('member order, %s', async (_name, member, lines, mealTime, total, collected, subsidy) => {

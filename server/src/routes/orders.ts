@@ -54,7 +54,10 @@ interface Item {
   filepath: string | null;
 }
 
-/** The member's subsidy level with the subsidised meals not yet used on `today`. */
+/**
+ * The member's subsidy level with the subsidised meals not yet used on `mealDate`. The daily
+ * limit is per meal day, not per ordering day: orders may be placed for another day.
+ */
 export function subsidyLevelQuery(ctx: ServerContext) {
   const level = ctx.db.prepare(
     `SELECT l.SetMeal, l.percentage, l.Fixed, l.CanUseNum
@@ -66,17 +69,17 @@ export function subsidyLevelQuery(ctx: ServerContext) {
       WHERE sx_userguid = ? AND IsSubsidy = '1' AND payMentStatus = 1 AND substr(sx_sdate, 1, 10) = ?
         AND Guid <> ?`,
   );
-  return (memberGuid: string, today: string, exceptRecord = ''): SubsidyLevel | null => {
+  return (memberGuid: string, mealDate: string, exceptRecord = ''): SubsidyLevel | null => {
     const row = level.get(memberGuid) as
       | { SetMeal: string | null; percentage: number | null; Fixed: number | null; CanUseNum: number | null }
       | undefined;
     if (!row) return null;
-    const usedToday = used.pluck().get(memberGuid, today, exceptRecord) as number;
+    const usedOnDay = used.pluck().get(memberGuid, mealDate, exceptRecord) as number;
     return {
       SetMeal: row.SetMeal ?? '',
       percentage: row.percentage ?? 0,
       Fixed: row.Fixed ?? 0,
-      remaining: (row.CanUseNum ?? 0) - usedToday,
+      remaining: (row.CanUseNum ?? 0) - usedOnDay,
     };
   };
 }
@@ -149,7 +152,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const member = memberOf.get(field('helpuserguid')) as { Guid: string; AuditStatus: string } | undefined;
       if (!member || member.AuditStatus !== APPROVED) return formError(ORDER_TEXTS.badMember);
       memberGuid = member.Guid;
-      level = levelOf(member.Guid, dateText(new Date(ctx.now())));
+      level = levelOf(member.Guid, mealTime);
     }
 
     const totalCents = lines.reduce((sum, l) => sum + lineCents(l.price, l.num), 0);

@@ -9,6 +9,7 @@ import {
   paymentRecord,
   pkg,
   placeOrder,
+  TUESDAY,
   type Line,
 } from './counterOrder.testing';
 import { SETTLE_ANSWERS } from './settlement';
@@ -167,6 +168,16 @@ describe('settling a counter order', () => {
     expect((await settle(first, 4)).body.code).toBe('0');
     expect((await settle(second, 4)).body).toEqual(SETTLE_ANSWERS.subsidyUsedUp);
     expect((await paymentRecord(staff, second)).paymentstatus).toBe(0);
+  });
+
+  it("counts a member's subsidised meals on each order's own meal day", async () => {
+    // two subsidised meals a day, both of today's already paid; tomorrow's two are still open
+    const tomorrow = [];
+    for (let i = 0; i < 3; i++)
+      tomorrow.push(await order([pkg(0)], '15.00', '10.00', 'usedUpMember', TUESDAY));
+    const answers = [];
+    for (const guid of tomorrow) answers.push((await settle(guid, 4)).body);
+    expect(answers).toEqual([SETTLE_ANSWERS.paid, SETTLE_ANSWERS.paid, SETTLE_ANSWERS.subsidyUsedUp]);
   });
 
   it('answers that an unknown record does not exist', async () => {

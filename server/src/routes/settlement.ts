@@ -30,6 +30,7 @@ interface RecordRow {
   IsSubsidy: string | null;
   sx_userguid: string | null;
   helpDCuserGuid: string | null;
+  sx_sdate: string | null;
 }
 
 const digits = (n: number, width: number) => String(n).padStart(width, '0');
@@ -45,7 +46,7 @@ class PaidMeanwhile extends Error {}
  */
 export function settlementRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const recordOf = ctx.db.prepare(
-    `SELECT Guid, payMentStatus, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid
+    `SELECT Guid, payMentStatus, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate
        FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
   );
   const balanceOf = ctx.db.prepare('SELECT balance FROM kf_Personnelbase WHERE Guid = ?').pluck();
@@ -91,7 +92,9 @@ export function settlementRoutes(app: FastifyInstance, ctx: ServerContext): void
       const member = record.sx_userguid || record.helpDCuserGuid;
       const now = new Date(ctx.now());
       if (record.IsSubsidy === '1' && member) {
-        const level = levelOf(member, dateText(now), record.Guid);
+        // A record without a meal date is counted on the day it is paid.
+        const mealDate = record.sx_sdate?.slice(0, 10) || dateText(now);
+        const level = levelOf(member, mealDate, record.Guid);
         if (!level || !(level.remaining > 0)) return SETTLE_ANSWERS.subsidyUsedUp;
       }
       let newBalance: number | null = null;
