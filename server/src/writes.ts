@@ -24,13 +24,6 @@ const oneOf =
       throw new BadRequest(`取值无效：${textOf(value)}`);
     return n;
   };
-const statusText =
-  (...allowed: string[]): Check =>
-  (value) => {
-    const v = textOf(value).trim();
-    if (!allowed.includes(v)) throw new BadRequest(`取值无效：${v}`);
-    return v;
-  };
 const text =
   (max: number): Check =>
   (value) => {
@@ -39,11 +32,16 @@ const text =
     return v;
   };
 
+type Row = Record<string, unknown>;
+type Values = Record<string, string | number | null>;
+
 interface TablePolicy {
   table: string;
   /** Column that must hold the signed-in account's guid for a row to be changed. */
   owner?: string;
   columns: Record<string, Check>;
+  /** Rules on the change as a whole, given the row as it stands (none when inserting); throws to refuse. */
+  guard?: (db: Database.Database, values: Values, row: Row | undefined) => void;
   insert: boolean;
   remove: boolean;
 }
@@ -55,16 +53,21 @@ const AREA_COLUMNS = Object.fromEntries(
   ]),
 );
 
+/**
+ * Accepting, declining, refunding and delivering orders have their own actions; the one edit a
+ * screen makes here is marking a paid order that waits for pickup as collected.
+ */
+const pickupOnly = (_db: Database.Database, _values: Values, row: Row | undefined): void => {
+  if (row && (Number(row.payMentStatus) !== 1 || Number(row.OrderStatus) !== 1))
+    throw new BadRequest('只能对已支付且待取餐的订单确认取餐', 409);
+};
+
 const POLICIES: TablePolicy[] = [
   {
     table: 'ct_PaymentRecord',
     owner: 'MerchantGuid',
-    columns: {
-      ReceiptStatus: statusText('0', '1', '2'),
-      OrderStatus: oneOf(1, 2, 3, 4),
-      DeliverStatus: oneOf(0, 1, 2, 3, 4),
-      remark: text(500),
-    },
+    columns: { OrderStatus: oneOf(2) },
+    guard: pickupOnly,
     insert: false,
     remove: false,
   },
@@ -91,11 +94,8 @@ function policyOf(table: string): TablePolicy {
 }
 
 /** Column values checked against the policy, keyed by the table's own spelling. */
-function checkedValues(
-  p: TablePolicy,
-  values: Record<string, unknown>,
-): Record<string, string | number | null> {
-  const out: Record<string, string | number | null> = {};
+function checkedValues(p: TablePolicy, values: Record<string, unknown>): Values {
+  const out: Values = {};
   for (const [name, value] of Object.entries(values)) {
     if (/^(id|guid)$/i.test(name)) continue;
     const column = Object.keys(p.columns).find((c) => c.toLowerCase() === name.toLowerCase());
@@ -112,13 +112,13 @@ export interface WriteResult {
 export class Writes {
   constructor(private readonly db: Database.Database) {}
 
-  private ownerCheck(p: TablePolicy, guid: string, userGuid: string): void {
-    const row = this.db.prepare(`SELECT * FROM "${p.table}" WHERE Guid = ?`).get(guid) as
-      Record<string, unknown> | undefined;
+  private ownerCheck(p: TablePolicy, guid: string, userGuid: string): Row {
+    const row = this.db.prepare(`SELECT * FROM "${p.table}" WHERE Guid = ?`).get(guid) as Row | undefined;
     if (!row) throw new BadRequest('记录不存在', 404);
     if (p.owner && textOf(row[p.owner]).toLowerCase() !== userGuid.toLowerCase()) {
       throw new Refused('无权修改该记录');
     }
+    return row;
   }
 
   /** A saved default address is the member's only default. */
@@ -139,7 +139,8 @@ export class Writes {
     if (!guid) throw new BadRequest('缺少记录Guid');
     if (!cols.length) throw new BadRequest('没有要修改的字段');
     this.db.transaction(() => {
-      this.ownerCheck(p, guid, userGuid);
+      const row = this.ownerCheck(p, guid, userGuid);
+      p.guard?.(this.db, checked, row);
       this.db
         .prepare(`UPDATE "${p.table}" SET ${cols.map((c) => `"${c}" = ?`).join(', ')} WHERE Guid = ?`)
         .run(...cols.map((c) => checked[c]), guid);
@@ -155,6 +156,7 @@ export class Writes {
     const guid = randomUUID().toUpperCase();
     const cols = Object.keys(checked);
     this.db.transaction(() => {
+      p.guard?.(this.db, checked, undefined);
       this.db
         .prepare(
           `INSERT INTO "${p.table}" (Guid${cols.map((c) => `, "${c}"`).join('')}) VALUES (?${', ?'.repeat(cols.length)})`,

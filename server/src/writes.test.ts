@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED } from './db/seed';
+import { startServer, type Client } from './testing';
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let client: Client;
+
+beforeAll(async () => {
+  server = await startServer();
+  client = server.client();
+  await client.signIn();
+});
+afterAll(() => server.close());
+
+const edit = (tableName: string, Guid: string, commItemList: { dbName: string; strValue: unknown }[]) =>
+  client.postForm('/MPlat/editFromInfo', {
+    postJson: JSON.stringify({ userToken: '', dataSource: 0, tableName, Guid, commItemList }),
+  });
+
+describe('order edits', () => {
+  it.each([
+    ['collecting an unpaid order', 'unpaid', 'OrderStatus', 2, 409],
+    ['collecting an order already collected', 'collected', 'OrderStatus', 2, 409],
+    ['collecting a refunded order', 'refunded', 'OrderStatus', 2, 409],
+    ['setting a waiting order refunded', 'open', 'OrderStatus', 3, 400],
+    ['accepting an order', 'notAccepted', 'ReceiptStatus', '1', 403],
+    ['moving a delivery on', 'deliveryAccepted', 'DeliverStatus', 2, 403],
+    ['rewriting a remark', 'declined', 'remark', '', 403],
+  ] as const)('refuses %s and changes nothing', async (_case, order, column, value, status) => {
+    const { guid } = SEED.orders[order];
+    const before = server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
+    const res = await edit('ct_PaymentRecord', guid, [{ dbName: column, strValue: value }]);
+    expect(res.status).toBe(status);
+    expect(res.body.Type).toBe('error');
+    expect(server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
+  });
+});
