@@ -35,3 +35,23 @@ describe('order edits', () => {
     expect(server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
   });
 });
+
+describe('delivery address saves', () => {
+  const save = (form: Record<string, unknown>) =>
+    client.postEncoded('//DevApi/commonSave', { formguid: 'ko_ShippingAddress', savetype: 1, form });
+  const addresses = () => server.read('SELECT * FROM ko_ShippingAddress ORDER BY ID');
+  const existing = () => server.read('SELECT Guid FROM ko_ShippingAddress ORDER BY ID LIMIT 1')[0].Guid;
+  const other = SEED.members.noSubsidyMember.guid;
+
+  it.each([
+    ['a new address for nobody', () => ({ Guid: '', CustomerGuid: 'not-a-member', Address: '文三路1号' })],
+    ['a new address without a member', () => ({ Guid: '', Address: '文三路1号' })],
+    ['moving an address to another member', () => ({ Guid: existing(), CustomerGuid: other })],
+    ['moving an address to nobody', () => ({ Guid: existing(), CustomerGuid: '' })],
+  ])('refuses %s and changes nothing', async (_case, form) => {
+    const before = addresses();
+    const res = await save(form());
+    expect(res.body.code).not.toBe('0');
+    expect(addresses()).toEqual(before);
+  });
+});

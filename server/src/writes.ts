@@ -62,6 +62,15 @@ const pickupOnly = (_db: Database.Database, _values: Values, row: Row | undefine
     throw new BadRequest('只能对已支付且待取餐的订单确认取餐', 409);
 };
 
+/** An address belongs to a registered member, and stays with the member it was made for. */
+const memberAddress = (db: Database.Database, values: Values, row: Row | undefined): void => {
+  if (row && 'CustomerGuid' in values && values.CustomerGuid !== row.CustomerGuid)
+    throw new Refused('不能更改收货地址所属的会员');
+  const customer = textOf(row ? row.CustomerGuid : values.CustomerGuid);
+  const member = db.prepare('SELECT 1 FROM kf_Personnelbase WHERE Guid = ?').pluck();
+  if (!customer || !member.get(customer)) throw new Refused('收货地址所属的会员不存在');
+};
+
 const POLICIES: TablePolicy[] = [
   {
     table: 'ct_PaymentRecord',
@@ -73,6 +82,7 @@ const POLICIES: TablePolicy[] = [
   },
   {
     table: 'ko_ShippingAddress',
+    guard: memberAddress,
     columns: {
       CustomerGuid: text(64),
       Consignee: text(50),
