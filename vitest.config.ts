@@ -21,7 +21,9 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias: { '@': appSrc } },
+        test: { name: 'protocol', include: ['protocol/src/**/*.test.ts'], environment: 'node' },
+      },
+      {
         test: {
           name: 'server',
           include: ['server/src/**/*.test.ts'],

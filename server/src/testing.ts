@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
-import { EncodeBase64 } from '../../app/src/core/codec';
+import { EncodeBase64 } from '@corvali/protocol/codec';
 import { buildServer, type BuildOptions } from './app';
 import { SEED } from './db/seed';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EncodeBase64 } from '../../../app/src/core/codec';
+import { EncodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../db/seed';
 import { FACE_SEARCH_ACTION } from '../routes/faces';
 import { startServer, type Client } from '../testing';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DecodeBase64 } from '../../../app/src/core/codec';
+import { DecodeBase64 } from '@corvali/protocol/codec';
 import { BadRequest } from './envelope';
 
 /**

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EncodeBase64 } from '../../../app/src/core/codec';
+import { EncodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../db/seed';
 import { startServer } from '../testing';
 

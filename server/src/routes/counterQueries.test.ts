@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sqlInList, sqlLiteral } from '../../../app/src/core/sqlLiteral';
+import { sqlInList, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { SEED } from '../db/seed';
 import { startServer, todayText, type Client } from '../testing';
 

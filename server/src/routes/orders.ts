@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { formatCents } from '../../../app/src/money';
+import { formatCents } from '@corvali/protocol/money';
 import type { ServerContext } from '../context';
 import { formFields } from '../http/body';
 import { BadRequest, formError, formOk } from '../http/envelope';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EncodeBase64 } from '../../../app/src/core/codec';
-import { sqlLiteral } from '../../../app/src/core/sqlLiteral';
+import { EncodeBase64 } from '@corvali/protocol/codec';
+import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { SEED } from '../db/seed';
 import { startServer, type Client } from '../testing';
 

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { toCents } from '../../../app/src/money';
+import { toCents } from '@corvali/protocol/money';
 import type { ServerContext } from '../context';
 import { codecBody, textOf } from '../http/body';
 import { BadRequest, dataError, dataOk } from '../http/envelope';
