@@ -24,7 +24,7 @@ export default defineConfig({
         resolve: { alias: { '@': appSrc } },
         test: {
           name: 'server',
-          include: ['server/src/**/*.test.ts'],
+          include: ['server/src/**/*.test.ts', 'server/test/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
           testTimeout: 20000,

@@ -6,19 +6,14 @@ import { facePng } from '../db/images';
 import { SEED, type MemberRole } from '../db/seed';
 import { compressLikeApp, seedPhotoFile, UNKNOWN_FACE_SEED } from '../face/samplePhotos';
 import { storedFile } from '../face/storedFile';
-import { startServer, type Client } from '../testing';
+import { useSignedInServer } from '../../test/server';
 import { FACE_SEARCH_ACTION, FACE_TEXTS } from './faces';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
+const demo = useSignedInServer();
 
-beforeAll(async () => {
-  server = await startServer();
-  staff = server.client();
-  await staff.signIn();
-  writeFileSync(join(server.uploadDir, 'seed', 'planted.png'), facePng(1));
+beforeAll(() => {
+  writeFileSync(join(demo.server.uploadDir, 'seed', 'planted.png'), facePng(1));
 });
-afterAll(() => server.close());
 
 /** Uploads a picture as the app does and answers its stored address path. */
 async function upload(bytes: Buffer): Promise<string> {
@@ -26,19 +21,19 @@ async function upload(bytes: Buffer): Promise<string> {
   form.append('CurGuid', 'AAAAAAAA-0000-4000-8000-000000000001');
   form.append('BitFlag', '1');
   form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photocp0.jpg');
-  const answer = await staff.send('/MPlat/UpLoader', { method: 'POST', body: form });
+  const answer = await demo.staff.send('/MPlat/UpLoader', { method: 'POST', body: form });
   expect(answer.body.Type).toBe('ok');
   return answer.body.ModelJSON.split('|')[1];
 }
 
 const search = (FacePicPath: string, Action = FACE_SEARCH_ACTION) =>
-  staff.get('/BAction/FaceRecognition', { Action, FacePicPath });
+  demo.staff.get('/BAction/FaceRecognition', { Action, FacePicPath });
 
 const memberPhoto = (role: MemberRole) =>
-  compressLikeApp(readFileSync(seedPhotoFile(server.uploadDir, SEED.members[role])));
+  compressLikeApp(readFileSync(seedPhotoFile(demo.server.uploadDir, SEED.members[role])));
 
 async function found(bytes: Buffer): Promise<string[]> {
-  const answer = await search(server.base + (await upload(bytes)));
+  const answer = await search(demo.server.base + (await upload(bytes)));
   expect(answer.body.Type).toBe('ok');
   return answer.body.DenizenUnitInfo.map((e: { GUID: string }) => e.GUID);
 }
@@ -56,7 +51,7 @@ describe('face search', () => {
   });
 
   it('reads the address as the app joins it: a base ending in "/" and a stored path starting with one', async () => {
-    const answer = await search(`${server.base}/${await upload(memberPhoto('percentMember'))}`);
+    const answer = await search(`${demo.server.base}/${await upload(memberPhoto('percentMember'))}`);
     expect(answer.body.DenizenUnitInfo).toEqual([{ GUID: SEED.members.percentMember.guid }]);
   });
 
@@ -66,20 +61,20 @@ describe('face search', () => {
 
   it('answers an unreadable picture with a message', async () => {
     const broken = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
-    const answer = await search(server.base + (await upload(broken)));
+    const answer = await search(demo.server.base + (await upload(broken)));
     expect(answer.body).toMatchObject({ Type: 'error', Msg: FACE_TEXTS.unreadable });
   });
 
   it.each([
     ['another host', () => 'http://evil.example/x.jpg'],
-    ['a climb out of the upload folder', () => `${server.base}/upload/../../etc/passwd`],
-    ['an encoded climb', () => `${server.base}/upload/%2e%2e/%2e%2e/etc/passwd`],
-    ['encoded slashes', () => `${server.base}/upload/..%2f..%2fetc%2fpasswd`],
-    ['a bad escape', () => `${server.base}/upload/%zz.png`],
+    ['a climb out of the upload folder', () => `${demo.server.base}/upload/../../etc/passwd`],
+    ['an encoded climb', () => `${demo.server.base}/upload/%2e%2e/%2e%2e/etc/passwd`],
+    ['encoded slashes', () => `${demo.server.base}/upload/..%2f..%2fetc%2fpasswd`],
+    ['a bad escape', () => `${demo.server.base}/upload/%zz.png`],
     ['a file address', () => 'file:///etc/passwd'],
     ['a path without a host', () => SEED.members.percentMember.photo],
-    ['a picture that was never stored', () => `${server.base}/upload/20300107/missing.jpg`],
-    ['a file put in the folder by other means', () => `${server.base}/upload/seed/planted.png`],
+    ['a picture that was never stored', () => `${demo.server.base}/upload/20300107/missing.jpg`],
+    ['a file put in the folder by other means', () => `${demo.server.base}/upload/seed/planted.png`],
   ])('refuses %s', async (_name, address) => {
     const answer = await search(address());
     expect(answer.body).toEqual({
@@ -97,13 +92,13 @@ describe('face search', () => {
   });
 
   it('needs a session', async () => {
-    const answer = await server.client().get('/BAction/FaceRecognition', { Action: FACE_SEARCH_ACTION });
+    const answer = await demo.server.client().get('/BAction/FaceRecognition', { Action: FACE_SEARCH_ACTION });
     expect(answer.status).toBe(401);
   });
 
   it('follows a registered photo that is replaced', async () => {
     const member = SEED.members.noSubsidyMember;
-    writeFileSync(seedPhotoFile(server.uploadDir, member), facePng(UNKNOWN_FACE_SEED));
+    writeFileSync(seedPhotoFile(demo.server.uploadDir, member), facePng(UNKNOWN_FACE_SEED));
     expect(await found(compressLikeApp(facePng(UNKNOWN_FACE_SEED)))).toEqual([member.guid]);
   });
 });

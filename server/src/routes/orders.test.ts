@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../db/seed';
-import { startServer, type Client } from '../testing';
+import { useSignedInServer } from '../../test/server';
 import {
   dish,
   MONDAY,
@@ -12,21 +12,13 @@ import {
   recordCount,
   SATURDAY,
   TUESDAY,
-} from './counterOrder.testing';
+} from '../../test/counterOrder';
 import { ORDER_TEXTS } from './orders';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
-
-beforeAll(async () => {
-  server = await startServer({ now: NOW });
-  staff = server.client();
-  await staff.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer({ now: NOW });
 
 async function foodsOf(guid: string) {
-  const answer = await staff.list({
+  const answer = await demo.staff.list({
     tableName: `select foodguid, foodname, foodnum, price from ct_PaymentRecordFood where paymentRecordguid = N'${guid}'`,
     strOrder: 'foodname asc',
   });
@@ -36,9 +28,9 @@ async function foodsOf(guid: string) {
 describe('placing a counter order', () => {
   it('stores an unpaid record with its lines, priced by the server', async () => {
     const fields = orderFields([pkg(2), dish(0, 2)], { total: '28.50', collected: '28.50' });
-    const answer = await placeOrder(staff, fields);
+    const answer = await placeOrder(demo.staff, fields);
     expect(answer.body).toEqual({ Type: 'ok', ModelJSON: expect.stringMatching(/^[0-9A-F-]{36}$/) });
-    const record = await paymentRecord(staff, answer.body.ModelJSON);
+    const record = await paymentRecord(demo.staff, answer.body.ModelJSON);
     expect(record).toMatchObject({
       paymentstatus: 0,
       buytype: 1,
@@ -72,11 +64,11 @@ describe('placing a counter order', () => {
     ['total of exactly 3.00', 'fixedSmallMember', [dish(3, 3)], MONDAY, '3.00', '3.00', 0],
   ] as const)('member order, %s', async (_name, member, lines, mealTime, total, collected, subsidy) => {
     const answer = await placeOrder(
-      staff,
+      demo.staff,
       orderFields([...lines], { total, collected }, { member, mealTime }),
     );
     expect(answer.body.Type).toBe('ok');
-    const record = await paymentRecord(staff, answer.body.ModelJSON);
+    const record = await paymentRecord(demo.staff, answer.body.ModelJSON);
     expect(record).toMatchObject({
       consumptionamount: Number(total),
       amountcollected: Number(collected),
@@ -171,10 +163,10 @@ describe('placing a counter order', () => {
       ORDER_TEXTS.badDate,
     ],
   ])('refuses %s and stores nothing', async (_name, fields, message) => {
-    const before = await recordCount(staff);
-    const answer = await placeOrder(staff, fields);
+    const before = await recordCount(demo.staff);
+    const answer = await placeOrder(demo.staff, fields);
     expect(answer.body).toMatchObject({ Type: 'error', ModelJSON: message });
-    expect(await recordCount(staff)).toBe(before);
+    expect(await recordCount(demo.staff)).toBe(before);
   });
 
   it('refuses an over-long text with a message', async () => {
@@ -182,7 +174,7 @@ describe('placing a counter order', () => {
       ...orderFields([dish(0)], { total: '8.00', collected: '8.00' }),
       remark: 'x'.repeat(201),
     };
-    const answer = await placeOrder(staff, fields);
+    const answer = await placeOrder(demo.staff, fields);
     expect(answer.status).toBe(400);
     expect(answer.body.Type).toBe('error');
     expect(answer.body.ModelJSON).toContain('remark');
@@ -190,7 +182,7 @@ describe('placing a counter order', () => {
 
   it('needs a session', async () => {
     const answer = await placeOrder(
-      server.client(),
+      demo.server.client(),
       orderFields([dish(0)], { total: '8.00', collected: '8.00' }),
     );
     expect(answer.status).toBe(401);

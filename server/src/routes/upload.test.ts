@@ -1,19 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { facePng } from '../db/images';
-import { startServer, type Client } from '../testing';
+import { useSignedInServer } from '../../test/server';
 import { MAX_UPLOAD_BYTES, pictureKind } from './upload';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let client: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  client = server.client();
-  await client.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
 
@@ -21,7 +13,7 @@ function upload(path: string, bytes: Buffer, fields: Record<string, string>, fil
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append('file', new Blob([bytes]), filename);
-  return client.send(path, { method: 'POST', body: form });
+  return demo.staff.send(path, { method: 'POST', body: form });
 }
 
 describe('picture kinds', () => {
@@ -46,14 +38,14 @@ describe('uploads', () => {
       expect(res.body.Type, res.text).toBe('ok');
       const [id, stored] = res.body.ModelJSON.split('|');
       expect(stored).toMatch(new RegExp(`^/upload/\\d{8}/[0-9a-f]{32}\\.${ext}$`));
-      expect(readFileSync(join(server.uploadDir, stored.slice('/upload/'.length)))).toEqual(bytes);
-      expect(server.read('SELECT Guid, TaskGuid, filepath FROM base_files WHERE Guid = ?', id)).toEqual([
+      expect(readFileSync(join(demo.server.uploadDir, stored.slice('/upload/'.length)))).toEqual(bytes);
+      expect(demo.server.read('SELECT Guid, TaskGuid, filepath FROM base_files WHERE Guid = ?', id)).toEqual([
         { Guid: id, TaskGuid: task, filepath: stored },
       ]);
-      const served = await fetch(server.base + stored, { headers: { cookie: client.cookie } });
+      const served = await fetch(demo.server.base + stored, { headers: { cookie: demo.staff.cookie } });
       expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
       // Stored pictures (members' photos among them) are not served without a session.
-      expect((await fetch(server.base + stored)).status).toBe(401);
+      expect((await fetch(demo.server.base + stored)).status).toBe(401);
     },
   );
 
@@ -62,7 +54,7 @@ describe('uploads', () => {
     const res = await upload('/MPlat/UpLoader', big, { CurGuid: 'big' });
     expect(res.status).toBe(413);
     expect(res.body).toMatchObject({ Type: 'error', ModelJSON: '文件不能超过5MB' });
-    expect(server.read("SELECT COUNT(*) AS n FROM base_files WHERE TaskGuid = 'big'")[0].n).toBe(0);
+    expect(demo.server.read("SELECT COUNT(*) AS n FROM base_files WHERE TaskGuid = 'big'")[0].n).toBe(0);
   });
 
   it('refuses a file that is not a JPEG or PNG, whatever its name', async () => {
@@ -82,7 +74,7 @@ describe('uploads', () => {
       head.slice(0, 40),
     ],
   ])('refuses a multipart body with %s', async (_name, type, body) => {
-    const res = await client.send('/MPlat/UpLoader', {
+    const res = await demo.staff.send('/MPlat/UpLoader', {
       method: 'POST',
       headers: { 'content-type': type },
       body,
@@ -94,7 +86,7 @@ describe('uploads', () => {
   it('refuses a request without a file', async () => {
     const form = new FormData();
     form.append('CurGuid', 'none');
-    const res = await client.send('/MPlat/UpLoader', { method: 'POST', body: form });
+    const res = await demo.staff.send('/MPlat/UpLoader', { method: 'POST', body: form });
     expect(res.body).toMatchObject({ Type: 'error', ModelJSON: '未收到上传文件' });
   });
 });

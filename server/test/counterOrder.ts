@@ -1,5 +1,5 @@
-import { SEED, type MemberRole } from '../db/seed';
-import type { Client } from '../testing';
+import { SEED, type MemberRole } from '../src/db/seed';
+import type { Client } from './server';
 
 /** The server's clock in these tests: a Monday morning, so "today" is a weekday. */
 export const MONDAY = '2030-01-07';

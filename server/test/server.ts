@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
+import { afterAll, beforeAll } from 'vitest';
 import { EncodeBase64 } from '../../app/src/core/codec';
-import { buildServer, type BuildOptions } from './app';
-import { SEED } from './db/seed';
+import { buildServer, type BuildOptions } from '../src/app';
+import { SEED } from '../src/db/seed';
 
 /**
  * Tests talk to a real server over HTTP: a fresh seeded database in a temporary folder, a free
@@ -35,6 +36,39 @@ export async function startServer(options: Partial<BuildOptions> = {}) {
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startServer>>;
+
+/**
+ * A seeded server for the whole file with a staff member signed in on the demo account: started
+ * before the first test, closed after the last. Read `server` and `staff` inside tests or hooks.
+ */
+export function useSignedInServer(options: Partial<BuildOptions> = {}): {
+  readonly server: TestServer;
+  readonly staff: Client;
+} {
+  let server: TestServer | undefined;
+  let staff: Client | undefined;
+  beforeAll(async () => {
+    server = await startServer(options);
+    staff = server.client();
+    const answer = await staff.signIn();
+    if (answer.body?.Type !== 'ok') throw new Error(`demo sign-in failed: ${answer.text}`);
+  });
+  afterAll(() => server?.close());
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the test server starts in beforeAll; use it inside tests');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get staff() {
+      return started(staff);
     },
   };
 }
