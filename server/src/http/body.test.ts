@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '../../../app/src/core/codec';
 import { SEED } from '../db/seed';
-import { FACE_SEARCH_ACTION } from '../routes/faces';
+import { FACE_SEARCH_ACTION } from '../routes/BAction/FaceRecognition';
 import { useSignedInServer } from '../../test/server';
 
 const demo = useSignedInServer();

@@ -7,7 +7,7 @@ import {
   parseItemText,
   subsidyOf,
   type SubsidyLevel,
-} from './orderRules';
+} from './rules';
 
 const percent = (p: number, remaining = 1): SubsidyLevel => ({
   SetMeal: '1',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SEED } from '../db/seed';
-import { startServer } from '../../test/server';
+import { SEED } from '../../db/seed';
+import { startServer } from '../../../test/server';
 
 let server: Awaited<ReturnType<typeof startServer>> | undefined;
 afterEach(() => server?.close());

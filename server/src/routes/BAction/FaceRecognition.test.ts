@@ -2,12 +2,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { facePng } from '../db/images';
-import { SEED, type MemberRole } from '../db/seed';
-import { compressLikeApp, seedPhotoFile, UNKNOWN_FACE_SEED } from '../face/samplePhotos';
-import { storedFile } from '../face/storedFile';
-import { useSignedInServer } from '../../test/server';
-import { FACE_SEARCH_ACTION, FACE_TEXTS } from './faces';
+import { facePng } from '../../db/images';
+import { SEED, type MemberRole } from '../../db/seed';
+import { compressLikeApp, seedPhotoFile, UNKNOWN_FACE_SEED } from '../../face/samplePhotos';
+import { storedFile } from '../../face/storedFile';
+import { useSignedInServer } from '../../../test/server';
+import { FACE_SEARCH_ACTION, FACE_TEXTS } from './FaceRecognition';
 
 const demo = useSignedInServer();
 

@@ -1,9 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import { decodeRecord, formFields, jsonField, textOf } from '../http/body';
-import { BadRequest, formError } from '../http/envelope';
-import { cookieOptions, SESSION_COOKIE } from '../http/session';
-import type { ServerContext } from '../context';
+import type { Static } from '@sinclair/typebox';
+import { hashPassword, verifyPassword } from '../../auth/passwords';
+import type { RouteOptions } from '../../context';
+import { textOf } from '../../http/body';
+import { fromCodecQueryField, fromJsonField } from '../../http/decode';
+import { formError } from '../../http/envelope';
+import { TextFields } from '../../http/schema';
+import { cookieOptions, SESSION_COOKIE } from '../../http/session';
+import type { AccountRow } from '../../repos/accounts';
 
 const WRONG = '用户名或密码错误';
 const THROTTLED = '登录失败次数过多，请稍后再试';
@@ -14,16 +18,6 @@ const MAX_LOGIN_NAME = 64;
 
 /** Compared against when the login name is unknown, so both refusals take the same time. */
 const DUMMY_HASH = hashPassword('no such account');
-
-interface AccountRow {
-  UserGuid: string;
-  PasswordHash: string;
-  ID: number;
-  DeptID: number | null;
-  CorpID: number | null;
-  UserName: string | null;
-  DeptName: string | null;
-}
 
 /** Separators of the packed answer may not occur inside a field. */
 const field = (value: unknown): string => textOf(value).replace(/[|;]/g, ' ');
@@ -42,18 +36,13 @@ function packDescribe(a: AccountRow, merchantName: string): string {
   return ['1', account, JSON.stringify(items), JSON.stringify(corps), JSON.stringify(roles)].join('|');
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
-  const account = db.prepare(`
-    SELECT a.UserGuid, a.PasswordHash, u.ID, u.DeptID, u.CorpID, u.UserName, d.DeptName
-    FROM srv_Account a JOIN base_user u ON u.Guid = a.UserGuid LEFT JOIN Base_Dept d ON d.ID = u.DeptID
-    WHERE a.LoginName = ?`);
-  const merchantName = db.prepare('SELECT MerchantName FROM kf_MerchantServices WHERE Guid = ?').pluck();
-  const failures = db.prepare('SELECT COUNT(*) FROM srv_LoginFailure WHERE LoginName = ? AND At > ?').pluck();
-  const addFailure = db.prepare('INSERT INTO srv_LoginFailure (LoginName, At) VALUES (?, ?)');
-  const clearFailures = db.prepare('DELETE FROM srv_LoginFailure WHERE LoginName = ? OR At <= ?');
+const SignIn = TextFields('LoginName', 'LoginPass');
+type SignIn = Static<typeof SignIn>;
 
-  async function signIn(req: FastifyRequest, reply: FastifyReply, request: Record<string, unknown>) {
+export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOptions) {
+  const { accounts } = ctx.repos;
+
+  async function signIn(req: FastifyRequest, reply: FastifyReply, request: SignIn) {
     const loginName = textOf(request.LoginName).trim();
     const password = textOf(request.LoginPass);
     if (!loginName || !password) return formError(WRONG);
@@ -65,32 +54,34 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // account owner out by failing five times. An address holds no space, so the key is unambiguous.
     const key = `${req.ip} ${loginName.toLowerCase()}`;
     const now = ctx.now();
-    if ((failures.get(key, now - FAILURE_WINDOW_MS) as number) >= MAX_FAILURES) {
+    if (accounts.failuresSince(key, now - FAILURE_WINDOW_MS) >= MAX_FAILURES) {
       req.log.warn('sign-in refused: too many failures for one login name from this address');
       return formError(THROTTLED);
     }
-    const row = account.get(loginName) as AccountRow | undefined;
+    const row = accounts.byLoginName(loginName);
     const ok = verifyPassword(password, row?.PasswordHash ?? DUMMY_HASH) && row !== undefined;
     if (!ok || !row) {
-      addFailure.run(key, now);
+      accounts.addFailure(key, now);
       req.log.info('sign-in refused: wrong login name or password');
       return formError(WRONG);
     }
-    clearFailures.run(key, now - FAILURE_WINDOW_MS);
+    accounts.clearFailures(key, now - FAILURE_WINDOW_MS);
     const { token, userToken } = ctx.sessions.create(row.UserGuid);
     reply.setCookie(SESSION_COOKIE, token, cookieOptions(req));
     req.log.info('signed in');
-    const name = (merchantName.get(row.UserGuid) as string | undefined) ?? row.UserName ?? '';
+    const name = accounts.merchantName(row.UserGuid) ?? row.UserName ?? '';
     return { Type: 'ok', Describe: packDescribe(row, name), UserToken: userToken };
   }
 
-  app.post('/MPlat/doLoginH5', async (req, reply) =>
-    signIn(req, reply, jsonField(formFields(req), 'postJson')),
+  app.post<{ Body: SignIn }>(
+    '/MPlat/doLoginH5',
+    { preValidation: fromJsonField('postJson'), schema: { body: SignIn } },
+    async (req, reply) => signIn(req, reply, req.body),
   );
 
-  app.get('/MPlat/doLoginH5', async (req, reply) => {
-    const encoded = formFields(req).postJson;
-    if (!encoded) throw new BadRequest('缺少参数postJson');
-    return signIn(req, reply, decodeRecord(encoded, 'postJson'));
-  });
+  app.get<{ Querystring: SignIn }>(
+    '/MPlat/doLoginH5',
+    { preValidation: fromCodecQueryField('postJson'), schema: { querystring: SignIn } },
+    async (req, reply) => signIn(req, reply, req.query),
+  );
 }

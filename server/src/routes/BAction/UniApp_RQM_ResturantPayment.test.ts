@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SEED, type MemberRole } from '../db/seed';
-import { useSignedInServer } from '../../test/server';
+import { SEED, type MemberRole } from '../../db/seed';
+import { useSignedInServer } from '../../../test/server';
 import {
   dish,
   MONDAY,
@@ -11,8 +11,8 @@ import {
   placeOrder,
   TUESDAY,
   type Line,
-} from '../../test/counterOrder';
-import { SETTLE_ANSWERS } from './settlement';
+} from '../../../test/counterOrder';
+import { SETTLE_ANSWERS } from './UniApp_RQM_ResturantPayment';
 
 const demo = useSignedInServer({ now: NOW });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SEED } from '../db/seed';
-import { useSignedInServer } from '../../test/server';
+import { SEED } from '../../db/seed';
+import { useSignedInServer } from '../../../test/server';
 import {
   dish,
   MONDAY,
@@ -12,8 +12,8 @@ import {
   recordCount,
   SATURDAY,
   TUESDAY,
-} from '../../test/counterOrder';
-import { ORDER_TEXTS } from './orders';
+} from '../../../test/counterOrder';
+import { ORDER_TEXTS } from './ct_placeOrder';
 
 const demo = useSignedInServer({ now: NOW });
 

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { BadRequest, formOk } from '../http/envelope';
 import type { ServerContext } from '../context';
+import { timeText } from '../clock';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const MALFORMED = '上传内容格式错误';
@@ -50,38 +51,31 @@ async function readUpload(req: FastifyRequest): Promise<{ fields: Record<string,
   return { fields, bytes };
 }
 
-export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const record = ctx.db.prepare(
-    `INSERT INTO base_files (Guid, TaskGuid, filename, filepath, CreateTime, BitFlag, filesize)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-
-  async function store(req: FastifyRequest, taskField: string) {
-    const { fields, bytes } = await readUpload(req);
-    const ext = pictureKind(bytes);
-    if (!ext) throw new BadRequest('只能上传JPG或PNG图片', 415);
-    const now = new Date(ctx.now());
-    const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
-    const name = `${randomUUID().replace(/-/g, '')}.${ext}`;
-    await mkdir(join(ctx.uploadDir, day), { recursive: true });
-    await writeFile(join(ctx.uploadDir, day, name), bytes, { flag: 'wx' });
-    const path = `/upload/${day}/${name}`;
-    const guid = randomUUID().toUpperCase();
-    const created = `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-    const bit = Number(fields.BitFlag);
-    record.run(
-      guid,
-      label(fields[taskField]) ?? guid,
-      name,
-      path,
-      created,
-      Number.isInteger(bit) ? bit : null,
-      bytes.length,
-    );
-    req.log.info({ path, size: bytes.length }, 'file uploaded');
-    return formOk(`${guid}|${path}`);
-  }
-
-  app.post('/MPlat/UpLoader', async (req) => store(req, 'CurGuid'));
-  app.post('/devapi/UpLoader', async (req) => store(req, 'taskguid'));
+/**
+ * Stores an uploaded picture under the day's folder and records it; answers "guid|path". The
+ * task guid, read from `taskField`, only labels the record.
+ */
+export async function storeUpload(req: FastifyRequest, ctx: ServerContext, taskField: string) {
+  const { fields, bytes } = await readUpload(req);
+  const ext = pictureKind(bytes);
+  if (!ext) throw new BadRequest('只能上传JPG或PNG图片', 415);
+  const now = new Date(ctx.now());
+  const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+  const name = `${randomUUID().replace(/-/g, '')}.${ext}`;
+  await mkdir(join(ctx.uploadDir, day), { recursive: true });
+  await writeFile(join(ctx.uploadDir, day, name), bytes, { flag: 'wx' });
+  const path = `/upload/${day}/${name}`;
+  const guid = randomUUID().toUpperCase();
+  const bit = Number(fields.BitFlag);
+  ctx.repos.files.record({
+    Guid: guid,
+    TaskGuid: label(fields[taskField]) ?? guid,
+    filename: name,
+    filepath: path,
+    CreateTime: timeText(now),
+    BitFlag: Number.isInteger(bit) ? bit : null,
+    filesize: bytes.length,
+  });
+  req.log.info({ path, size: bytes.length }, 'file uploaded');
+  return formOk(`${guid}|${path}`);
 }

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { facePng } from '../db/images';
-import { useSignedInServer } from '../../test/server';
-import { MAX_UPLOAD_BYTES, pictureKind } from './upload';
+import { facePng } from '../../db/images';
+import { useSignedInServer } from '../../../test/server';
+import { MAX_UPLOAD_BYTES, pictureKind } from '../../files/upload';
 
 const demo = useSignedInServer();
 
