@@ -56,7 +56,7 @@ const CASES: [string, Family, string, Send][] = [
   [
     'list condition value',
     'form',
-    'searchWhereList/0/strValue/0',
+    'searchWhereList/0/strValue',
     jsonField('/MPlat/getListPages', 'searchInfo', (strValue) => ({
       tableName: 'ct_MealSetting',
       searchWhereList: [
