@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sqlInList, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { SEED } from '../db/seed';
-import { startServer, todayText, type Client } from '../testing';
+import { todayText, useSignedInServer } from '../../test/server';
 
 /** The SQL texts the counter-ordering screens send, answered from the seed. */
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let client: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  client = server.client();
-  await client.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const merchant = sqlLiteral(SEED.merchant.guid);
 const { members } = SEED;
 
 async function rows(tableName: string, strOrder = 'id desc', tablePreKey = 'id') {
-  const res = await client.list({ tableName, strOrder, tablePreKey, pageSize: 0, pageNumber: 0 });
+  const res = await demo.staff.list({ tableName, strOrder, tablePreKey, pageSize: 0, pageNumber: 0 });
   expect(res.body.Type, res.text).toBe('ok');
   return res.body.dataReader as Record<string, unknown>[];
 }
@@ -49,14 +41,14 @@ describe('menu', () => {
     const enabled = SEED.packages.filter((p) => p.enabled);
     expect(list.map((r) => [r.packagename, r.originalprice])).toEqual(enabled.map((p) => [p.name, p.price]));
     expect(list[0].filepath).toBe('/upload/seed/pkg1.png');
-    const picture = await fetch(server.base + String(list[0].filepath), {
-      headers: { cookie: client.cookie },
+    const picture = await fetch(demo.server.base + String(list[0].filepath), {
+      headers: { cookie: demo.staff.cookie },
     });
     expect(picture.headers.get('content-type')).toBe('image/png');
   });
 
   it('lists the dishes through the data API with the server’s column case', async () => {
-    const res = await client.commonList({
+    const res = await demo.staff.commonList({
       TableName: 'yanglao_FoodTypeMess',
       FieldList: '*',
       PreKey: 'id',
