@@ -7,6 +7,12 @@ export interface LevelRow {
   CanUseNum: number | null;
 }
 
+/** A member with the address path of the newest file of their registered photo. */
+export interface MemberPhoto {
+  guid: string;
+  filepath: string | null;
+}
+
 /** Registered members, their subsidy levels and balances. */
 export function membersRepo(db: Database.Database) {
   const member = db.prepare<[string], { Guid: string; AuditStatus: string }>(
@@ -21,6 +27,13 @@ export function membersRepo(db: Database.Database) {
     'SELECT balance FROM kf_Personnelbase WHERE Guid = ?',
   );
   const setBalance = db.prepare<[number, string]>('UPDATE kf_Personnelbase SET balance = ? WHERE Guid = ?');
+  const photos = db.prepare<[], MemberPhoto>(
+    `SELECT p.Guid AS guid,
+            (SELECT f.filepath FROM base_files f WHERE f.TaskGuid = p.PersonImg
+             ORDER BY f.ID DESC LIMIT 1) AS filepath
+       FROM kf_Personnelbase p
+      WHERE coalesce(p.PersonImg, '') <> ''`,
+  );
   return {
     byGuid: (guid: string) => member.get(guid),
     /** The member's newest subsidy level. */
@@ -30,6 +43,8 @@ export function membersRepo(db: Database.Database) {
       const row = balance.get(guid);
       return row ? row.balance : undefined;
     },
+    /** Every member with a registered photo. */
+    photos: () => photos.all(),
     setBalance: (guid: string, value: number) => void setBalance.run(value, guid),
   };
 }

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../db/seed';
 import { DATA_CODES } from '../http/envelope';
+import { dish, orderFields, pkg, placeOrder } from '../../test/counterOrder';
+import { FACE_SEARCH_ACTION, FACE_TEXTS } from './BAction/FaceRecognition';
+import { ORDER_TEXTS } from './BAction/ct_placeOrder';
 import { useSignedInServer, type Answer, type Client } from '../../test/server';
 
 /**
@@ -197,5 +200,50 @@ describe('fields of the wrong type', () => {
         expect(snapshot()).toBe(before);
       },
     );
+  });
+});
+
+/**
+ * Form and query fields arrive as text: a bracketed key is a field of its own name, never a list
+ * or an object standing in for the field, so the field reads as missing.
+ */
+const order = orderFields([pkg(2), dish(0, 2)], { total: '28.50', collected: '28.50' });
+const rename = (fields: Record<string, string>, from: string, to: string) => {
+  const { [from]: value, ...rest } = fields;
+  return { ...rest, [to]: value };
+};
+
+const TEXT_ONLY: [string, (client: Client, key: (name: string) => string) => Promise<Answer>, unknown][] = [
+  [
+    'counter order',
+    (client, key) => placeOrder(client, rename(order, 'consumptionAmount', key('consumptionAmount'))),
+    { Type: 'error', ModelJSON: ORDER_TEXTS.badAmount, Describe: ORDER_TEXTS.badAmount },
+  ],
+  [
+    'face search',
+    (client, key) =>
+      client.get('/BAction/FaceRecognition', {
+        Action: FACE_SEARCH_ACTION,
+        [key('FacePicPath')]: 'http://x/a.png',
+      }),
+    { Type: 'error', Msg: FACE_TEXTS.noPath, ModelJSON: FACE_TEXTS.noPath },
+  ],
+  [
+    'update check',
+    (client, key) => client.get('/Web/CheckUpdate.aspx', { [key('apid')]: SEED.appId, os: 'Android' }),
+    {},
+  ],
+];
+
+describe('bracketed keys of a form or a query', () => {
+  it.each(TEXT_ONLY)('are not the field itself to the %s', async (_name, send, missing) => {
+    for (const key of [(n: string) => `${n}[0]`, (n: string) => `${n}[toString]`, (n: string) => `${n}[]`]) {
+      const before = snapshot();
+      const answer = await send(demo.staff, key);
+      expect(answer.body).toEqual(missing);
+      expect(snapshot()).toBe(before);
+    }
+    // The same request with the plain key is answered on its merits.
+    expect((await send(demo.staff, (n) => n)).body).not.toEqual(missing);
   });
 });

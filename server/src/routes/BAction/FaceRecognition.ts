@@ -44,7 +44,7 @@ const Query = TextFields('Action', 'FacePicPath');
  * the server never fetches an address it is handed.
  */
 export default async function FaceRecognition(app: FastifyInstance, { ctx }: RouteOptions) {
-  const gallery = new FaceGallery(ctx.db, ctx.uploadDir);
+  const gallery = new FaceGallery(ctx.repos.members.photos, ctx.uploadDir);
 
   app.get<{ Querystring: Static<typeof Query> }>(
     '/BAction/FaceRecognition',
