@@ -28,6 +28,7 @@ export type * from './types';
 export { usePage } from './shell/usePage';
 export { queryString } from './shell/stack';
 export { simulators } from './web/simulators';
+export { useOpeningGuard } from './web/tapGuard';
 
 export const navigation: Navigation = stackNavigation;
 export const events: EventBus = createEventBus();
