@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted } from 'vue';
+import { onBeforeUnmount, onMounted, ref } from 'vue';
 
 /**
  * A panel that slides up under the finger must not take the tap meant for the button that opened
@@ -27,23 +27,52 @@ export function createOpeningGuard() {
   };
 }
 
+/** Vant's popups move for 0.3 s; a little more covers a slow frame. */
+const OPENING_MS = 350;
+
 /**
- * The guard wired to the document's presses, for a screen's panel: bind `settling` to the popup's
- * open and close, `opened` to its opened, and `filter` as a capturing click handler on the panel's
- * content.
+ * The guard wired to the document's presses and clicks, for a screen's panel: `panel` is the
+ * template ref of the panel's content; `opening` and `closing` go to the popup's open and close,
+ * `opened` to its opened. The panel counts as open once its transition has ended or its time has
+ * passed, whichever comes first: a transition end is not reported while frames are held back.
+ * The listeners are the document's own, not the screen's: a handler of the screen would stamp the
+ * click before the buttons' own handlers see it.
  */
 export function useOpeningGuard() {
   const guard = createOpeningGuard();
+  const panel = ref<HTMLElement | null>(null);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stopTimer = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
   const onPress = () => guard.pressStarted();
-  onMounted(() => document.addEventListener('pointerdown', onPress, true));
-  onBeforeUnmount(() => document.removeEventListener('pointerdown', onPress, true));
+  const onClick = (event: MouseEvent) => {
+    if (!(event.target instanceof Node) || !panel.value?.contains(event.target)) return;
+    if (guard.takesClick(event.detail > 0)) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  onMounted(() => {
+    document.addEventListener('pointerdown', onPress, true);
+    document.addEventListener('click', onClick, true);
+  });
+  onBeforeUnmount(() => {
+    document.removeEventListener('pointerdown', onPress, true);
+    document.removeEventListener('click', onClick, true);
+    stopTimer();
+  });
   return {
-    settling: guard.settling,
-    opened: guard.opened,
-    filter(event: MouseEvent) {
-      if (guard.takesClick(event.detail > 0)) return;
-      event.stopPropagation();
-      event.preventDefault();
+    panel,
+    opening() {
+      stopTimer();
+      guard.settling();
+      timer = setTimeout(guard.opened, OPENING_MS);
     },
+    closing() {
+      stopTimer();
+      guard.settling();
+    },
+    opened: guard.opened,
   };
 }
