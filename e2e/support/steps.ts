@@ -39,3 +39,11 @@ export function nextWeekday(weekday: number, from = new Date()): Date {
   d.setUTCDate(d.getUTCDate() + ((weekday - d.getUTCDay() + 7) % 7 || 7));
   return new Date(`${d.toISOString().slice(0, 10)}T10:00:00+08:00`);
 }
+
+/** Signs out from the settings tab and waits for the login screen. */
+export async function signOut(app: Page) {
+  await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '设置' }).click();
+  await screen(app, 'pages/my/index').getByText('退出登录').click();
+  await app.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(screen(app, 'pages/login')).toBeVisible();
+}

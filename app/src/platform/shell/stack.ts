@@ -191,6 +191,25 @@ export function systemBack(leaveApp: () => void) {
   else void navigation.navigateBack(1);
 }
 
+/**
+ * Opens `url` over the tab `tab` (alone when `tab` is empty) as one change: the tab is loaded
+ * without being shown, as when it had opened the screen itself.
+ */
+export function openOverTab(tab: string, url: string) {
+  return serial(async () => {
+    const under = tab ? await create(tab) : null;
+    const page = await create(url);
+    if (page.entry.tab || (under && !under.entry.tab)) throw new Error(`cannot open ${url} over ${tab}`);
+    transition(() => {
+      navState.stack.splice(0);
+      navState.tabs.splice(0);
+      if (under) navState.tabs.push(under);
+      if (under) navState.stack.push(under);
+      navState.stack.push(page);
+    });
+  });
+}
+
 export function startAtEntry() {
   return navigation.reLaunch(ENTRY_PATH);
 }
