@@ -29,6 +29,7 @@ export { usePage } from './shell/usePage';
 export { queryString } from './shell/stack';
 export { simulators } from './web/simulators';
 export { useOpeningGuard } from './web/tapGuard';
+export { useBackClose } from './shell/backLayers';
 
 export const navigation: Navigation = stackNavigation;
 export const events: EventBus = createEventBus();

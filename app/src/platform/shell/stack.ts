@@ -1,5 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue';
 import type { Navigation, PageHooks, Query } from '../types';
+import { closeTopLayer } from './backLayers';
 import { ENTRY_PATH, findRoute, isExitScreen, loadScreen, type RouteEntry } from './registry';
 
 export interface PageInstance {
@@ -184,9 +185,13 @@ export const navigation: Navigation = {
   },
 };
 
-/** The system back action: back one page, or leave the app from an exit screen. */
+/**
+ * The system back action: closes the newest dialog or panel, else goes back one page, or leaves
+ * the app from an exit screen.
+ */
 export function systemBack(leaveApp: () => void) {
   const page = top();
+  if (closeTopLayer(page)) return;
   if (!page || isExitScreen(page.path) || navState.stack.length < 2) leaveApp();
   else void navigation.navigateBack(1);
 }
