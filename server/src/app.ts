@@ -12,6 +12,7 @@ import { requireSession, SessionStore } from './http/session';
 import { authRoutes } from './routes/auth';
 import { dataApiRoutes } from './routes/dataApi';
 import { faceRoutes } from './routes/faces';
+import { geocodeRoutes } from './routes/geocode';
 import { loginRecordRoutes } from './routes/loginRecord';
 import { orderRoutes } from './routes/orders';
 import { passwordOpenRoutes, passwordRoutes } from './routes/password';
@@ -132,6 +133,7 @@ export async function buildServer(options: BuildOptions) {
 
   authRoutes(app, ctx);
   updateRoutes(app, ctx);
+  geocodeRoutes(app, ctx);
   passwordOpenRoutes(app, ctx);
 
   await app.register(async (api) => {
