@@ -200,6 +200,10 @@ export interface Position {
   };
 }
 
+/**
+ * A location failure rejects with an Error; one that cannot change while the app runs (no address
+ * service configured) carries `lasting: true`.
+ */
 export interface Location {
   /** Whether the system's GPS provider is on (Android); true elsewhere. */
   gpsEnabled(): Promise<boolean>;
