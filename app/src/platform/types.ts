@@ -53,6 +53,8 @@ export interface ActionSheetOptions {
   title?: string;
   items: string[];
   cancelText?: string;
+  /** Index of the item that is the current choice; it is shown marked. */
+  selected?: number;
 }
 
 export interface WaitingDialog {
