@@ -13,6 +13,7 @@ import { authRoutes } from './routes/auth';
 import { dataApiRoutes } from './routes/dataApi';
 import { faceRoutes } from './routes/faces';
 import { geocodeRoutes } from './routes/geocode';
+import { clockRoutes } from './routes/clock';
 import { loginRecordRoutes } from './routes/loginRecord';
 import { orderRoutes } from './routes/orders';
 import { passwordOpenRoutes, passwordRoutes } from './routes/password';
@@ -134,6 +135,7 @@ export async function buildServer(options: BuildOptions) {
   authRoutes(app, ctx);
   updateRoutes(app, ctx);
   geocodeRoutes(app, ctx);
+  clockRoutes(app, ctx);
   passwordOpenRoutes(app, ctx);
 
   await app.register(async (api) => {
