@@ -2,6 +2,7 @@ import { startShell } from '@/platform/shell/start';
 import { storage } from '@/platform';
 import { startCore } from '@/core';
 import { getText } from '@/core/store';
+import { checkServerClock } from '@/core/clockCheck';
 import validcode from '@/components/validcode.vue';
 import faIcon from '@/components/faIcon.vue';
 import './styles.css';
@@ -23,6 +24,7 @@ async function main() {
     },
     { signedIn: () => getText('userguid') !== '' },
   );
+  void checkServerClock();
 }
 
 void main();

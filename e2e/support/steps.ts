@@ -33,9 +33,12 @@ export async function identifyBy(app: Page, way: '手机号' | '身份证', valu
   await app.getByRole('button', { name: '确定' }).click();
 }
 
-/** 10:00 in the app's time zone on the next given weekday after `from` (0 is Sunday). */
+/**
+ * 10:00 in the app's time zone (UTC+8) on the next given weekday (0 is Sunday) after the date of
+ * `from` in that zone.
+ */
 export function nextWeekday(weekday: number, from = new Date()): Date {
-  const d = new Date(from);
+  const d = new Date(from.getTime() + 8 * 3_600_000);
   d.setUTCDate(d.getUTCDate() + ((weekday - d.getUTCDay() + 7) % 7 || 7));
   return new Date(`${d.toISOString().slice(0, 10)}T10:00:00+08:00`);
 }

@@ -98,6 +98,6 @@ describe('the start command', () => {
         postJson: JSON.stringify({ LoginName: 'demo', LoginPass: process.env.DEMO_PASSWORD ?? 'demo123' }),
       }),
     });
-    expect((await signIn.json()).Type).toBe('ok');
+    expect(((await signIn.json()) as { Type?: string }).Type).toBe('ok');
   }, 60_000);
 });
