@@ -14,6 +14,11 @@ function systemChromium(): string {
   throw new Error("Chromium not found on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }
 
+// The demo server runs in the test workers and dates its data by their clock: it shares the
+// browser's time zone, as a demo server and the browser of the person trying it do.
+const APP_TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = APP_TIME_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -27,7 +32,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: APP_TIME_ZONE,
     permissions: ['geolocation'],
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
     trace: 'off',

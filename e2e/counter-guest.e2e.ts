@@ -36,6 +36,8 @@ test('a guest order from the menu to the result screen, and the next order', asy
   const settlement = screen(app, SETTLEMENT);
   await expect(settlement).toBeVisible();
   await expect(settlement.getByText(total).first()).toBeVisible();
+  await expect(settlement.getByText('补贴：¥0.00')).toBeVisible();
+  await expect(settlement.getByText('会员：游客')).toBeVisible();
   await settlement.getByRole('radio', { name: '现金支付' }).click();
   await settlement.getByRole('button', { name: '确认支付' }).click();
   await expect(app.locator('.van-toast').getByText('支付成功')).toBeVisible();

@@ -7,11 +7,11 @@ const [pork] = SEED.packages;
 
 const cases = [
   // 10 % of 15.00 on a weekday; no subsidy on a Saturday.
-  { day: 'a Wednesday', date: nextWeekday(3), collected: '13.50' },
-  { day: 'a Saturday', date: nextWeekday(6), collected: '15.00' },
+  { day: 'a Wednesday', date: nextWeekday(3), collected: '13.50', subsidy: '1.50' },
+  { day: 'a Saturday', date: nextWeekday(6), collected: '15.00', subsidy: '0.00' },
 ];
 
-for (const { day, date, collected } of cases) {
+for (const { day, date, collected, subsidy } of cases) {
   test(`a member found by phone number pays ${collected} for ${pork.name} on ${day}`, async ({ app }) => {
     await app.clock.setFixedTime(date);
     await app.reload();
@@ -35,6 +35,7 @@ for (const { day, date, collected } of cases) {
     const settlement = screen(app, SETTLEMENT);
     await expect(settlement).toBeVisible();
     await expect(settlement.getByText(`¥${collected}`)).toBeVisible();
+    await expect(settlement.getByText(`补贴：¥${subsidy}`)).toBeVisible();
     await expect(settlement.getByText(member.name)).toBeVisible();
   });
 }

@@ -2,11 +2,13 @@ import { DecodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../server/src/db/seed';
 import { expect, screen, signIn, test } from './fixtures';
 
-test('each sign-in records the device, version and account; without an address service the place is left out', async ({
+// Far from the seeded area the demo's address service knows no place.
+test.use({ geolocation: { latitude: 39.909, longitude: 116.397 } });
+
+test('each sign-in records the device, version and account; a failed address lookup leaves the place out', async ({
   app,
 }) => {
-  // No reverse-geocoding service is configured for this build: the place cannot be known.
-  await expect(app.locator('.van-toast').getByText('未配置地址解析服务，无法获取所在地址')).toBeVisible();
+  await expect(app.locator('.van-toast').getByText('地址解析失败(404)')).toBeVisible();
   const recorded = app.waitForRequest('**/BAction/Organization_App_GETgeneral');
   await signIn(app);
   await expect(screen(app, 'pages/index/index')).toBeVisible();

@@ -7,7 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_TENANT_URL?: string;
   /** Base address of the update server; defaults to the tenant server's. */
   readonly VITE_UPDATE_URL?: string;
-  /** Reverse-geocoding service for the sign-in place; none by default. */
+  /**
+   * Reverse-geocoding service for the sign-in place; by default the demo server's own when the
+   * tenant address is the app's origin, none otherwise; "none" turns it off.
+   */
   readonly VITE_GEOCODER_URL?: string;
 }
 

@@ -60,9 +60,13 @@ export const test = base.extend<{ appTime: Date | null; camera: string | null }>
 
 export { expect, screen };
 
-/** 10:00 in the counter's time zone (UTC+8) on the first Wednesday from today on. */
+/**
+ * 10:00 in the counter's time zone (UTC+8) on the first Wednesday from today on, today being the
+ * date in that zone, as it is for the demo server.
+ */
 export function wednesdayMorning(from = new Date()): Date {
-  const day = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate()));
+  const there = new Date(from.getTime() + 8 * 3_600_000);
+  const day = new Date(Date.UTC(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate()));
   day.setUTCDate(day.getUTCDate() + ((3 - day.getUTCDay() + 7) % 7));
   return new Date(`${day.toISOString().slice(0, 10)}T10:00:00+08:00`);
 }

@@ -33,9 +33,20 @@ export async function identifyBy(app: Page, way: '手机号' | '身份证', valu
   await app.getByRole('button', { name: '确定' }).click();
 }
 
-/** 10:00 in the app's time zone on the next given weekday after `from` (0 is Sunday). */
+/**
+ * 10:00 in the app's time zone (UTC+8) on the next given weekday (0 is Sunday) after the date of
+ * `from` in that zone.
+ */
 export function nextWeekday(weekday: number, from = new Date()): Date {
-  const d = new Date(from);
+  const d = new Date(from.getTime() + 8 * 3_600_000);
   d.setUTCDate(d.getUTCDate() + ((weekday - d.getUTCDay() + 7) % 7 || 7));
   return new Date(`${d.toISOString().slice(0, 10)}T10:00:00+08:00`);
+}
+
+/** Signs out from the settings tab and waits for the login screen. */
+export async function signOut(app: Page) {
+  await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '设置' }).click();
+  await screen(app, 'pages/my/index').getByText('退出登录').click();
+  await app.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(screen(app, 'pages/login')).toBeVisible();
 }

@@ -21,3 +21,14 @@ export async function swipeLeft(page: Page, target: Locator, distance = 120) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Two finger taps on the middle of an element, the second `gapMs` after the first. */
+export async function doubleTap(page: Page, target: Locator, gapMs: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tap target is not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}

@@ -21,6 +21,13 @@ export function joinAddress(address: Position['address']): string {
     .join('');
 }
 
+// A failure that lasts for the whole run is told once, not at every showing of the login screen.
+const toldLasting = new Set<string>();
+
+function isLasting(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { lasting?: unknown }).lasting === true;
+}
+
 function errorText(err: unknown): string {
   if (err instanceof Error) return err.message;
   return typeof err === 'string' ? err : (JSON.stringify(err) ?? String(err));
@@ -52,7 +59,9 @@ export async function GetLocation(
     position = await location.getPosition({ type: 'gcj02', geocode: true });
   } catch (err) {
     const text = errorText(err);
-    dialogs.toast(text.includes('auth deny') ? LOCATION_DENIED_TEXT : text, { icon: 'default' });
+    const told = isLasting(err) && toldLasting.has(text);
+    if (isLasting(err)) toldLasting.add(text);
+    if (!told) dialogs.toast(text.includes('auth deny') ? LOCATION_DENIED_TEXT : text, { icon: 'default' });
     callSafely(callback, text, false);
     return;
   }

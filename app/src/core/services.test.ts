@@ -121,6 +121,20 @@ describe('location', () => {
     expect(callback).toHaveBeenCalledWith(error, false);
   });
 
+  it('tells a lasting failure once per run, and calls back (error, false) each time', async () => {
+    fake.positionAnswer = Object.assign(new Error('未配置地址解析服务，无法获取所在地址'), { lasting: true });
+    const callback = vi.fn();
+    await GetLocation(callback);
+    await GetLocation(callback);
+    expect(fake.toasts).toEqual([
+      { text: '未配置地址解析服务，无法获取所在地址', options: { icon: 'default' } },
+    ]);
+    expect(callback.mock.calls).toEqual([
+      ['未配置地址解析服务，无法获取所在地址', false],
+      ['未配置地址解析服务，无法获取所在地址', false],
+    ]);
+  });
+
   it('on Android with the location service off asks to turn it on and never calls back', async () => {
     fake.platformName = 'android';
     fake.gps = false;

@@ -28,8 +28,8 @@ import { readMemberQr, type QrResult } from './qrText';
 export const MATCHING_TEXT = '匹配中';
 export const NOT_MATCHING_TEXT = '识别到信息与数据库头像不匹配，请确保是否是本人';
 export const LOOKUP_MISSING_TEXT = '用户信息有误，请确定后重试';
-/** The prompt dialog has a blank heading and one field under this name. */
-export const PROMPT_TITLE = ' ';
+/** The prompt dialog is headed by what it asks for, and has one field under this name. */
+export const PROMPT_TITLES: Record<CheckWay, string> = { '1': '手机号码', '2': '身份证号码' };
 export const PROMPT_FIELD = 'cancel_desc';
 const FACE_SEARCH_ACTION = 'StaticSerachFaceByPicMult';
 const SHORT_TOAST_MS = 1500;
@@ -72,7 +72,15 @@ export function useIdentify(options: IdentifyOptions) {
   const panelOpen = ref(false);
   const chooserOpen = ref(false);
   const chooser = ref<MemberChoice[]>([]);
-  const prompt = reactive({ open: false, way: '1' as CheckWay, placeholder: '', value: '' });
+  const prompt = reactive({
+    open: false,
+    way: '1' as CheckWay,
+    title: '',
+    placeholder: '',
+    // A phone number is digits only: the phone shows its number pad. An ID card may end in X.
+    inputmode: 'text' as 'text' | 'numeric',
+    value: '',
+  });
   const readQr =
     options.readQr ?? ((codeType: string, raw: string) => readMemberQr(codeType, raw, SoftData().CustomerID));
 
@@ -177,7 +185,9 @@ export function useIdentify(options: IdentifyOptions) {
 
   function openPrompt(way: CheckWay): void {
     prompt.way = way;
+    prompt.title = PROMPT_TITLES[way];
     prompt.placeholder = placeholderOf(way);
+    prompt.inputmode = way === '1' ? 'numeric' : 'text';
     prompt.open = true;
   }
 

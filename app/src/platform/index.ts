@@ -28,6 +28,8 @@ export type * from './types';
 export { usePage } from './shell/usePage';
 export { queryString } from './shell/stack';
 export { simulators } from './web/simulators';
+export { useOpeningGuard } from './web/tapGuard';
+export { useBackClose } from './shell/backLayers';
 
 export const navigation: Navigation = stackNavigation;
 export const events: EventBus = createEventBus();

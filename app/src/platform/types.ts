@@ -55,6 +55,8 @@ export interface ActionSheetOptions {
   title?: string;
   items: string[];
   cancelText?: string;
+  /** Index of the item that is the current choice; it is shown marked. */
+  selected?: number;
 }
 
 export interface WaitingDialog {
@@ -202,6 +204,10 @@ export interface Position {
   };
 }
 
+/**
+ * A location failure rejects with an Error; one that cannot change while the app runs (no address
+ * service configured) carries `lasting: true`.
+ */
 export interface Location {
   /** Whether the system's GPS provider is on (Android); true elsewhere. */
   gpsEnabled(): Promise<boolean>;

@@ -22,6 +22,8 @@ import getListPages from './MPlat/getListPages';
 import SendSmsPass from './MPlat/SendSmsPass';
 import UpLoader from './MPlat/UpLoader';
 import CheckUpdate from './Web/CheckUpdate';
+import clock from './Demo/clock';
+import reverse from './Geo/reverse';
 
 /**
  * Every endpoint is one plugin in a file named after its path. A plugin registers its routes,
@@ -30,8 +32,18 @@ import CheckUpdate from './Web/CheckUpdate';
  */
 export type RoutePlugin = (app: FastifyInstance, opts: RouteOptions) => Promise<void>;
 
-/** Endpoints anyone may call: signing in, the update check, and a password reset by SMS code. */
-export const OPEN_ROUTES: RoutePlugin[] = [doLoginH5, CheckUpdate, SendSmsPass, doUpdatePassUserID];
+/**
+ * Endpoints anyone may call: signing in, the update check, a password reset by SMS code, and the
+ * demo's reverse geocoding and clock (asked before sign-in; they tell nothing about members).
+ */
+export const OPEN_ROUTES: RoutePlugin[] = [
+  doLoginH5,
+  CheckUpdate,
+  SendSmsPass,
+  doUpdatePassUserID,
+  reverse,
+  clock,
+];
 
 /** Endpoints of signed-in staff; `req.user` is the signed-in account. */
 export const SIGNED_IN_ROUTES: RoutePlugin[] = [

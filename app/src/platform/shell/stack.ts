@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue';
 import type { Navigation, PageHooks, Query } from '../types';
 import { routeNavigation } from '../route';
+import { closeTopLayer } from './backLayers';
 import { ENTRY_PATH, findRoute, isExitScreen, loadScreen, type RouteEntry } from './registry';
 
 export interface PageInstance {
@@ -187,11 +188,34 @@ const addressNavigation = {
 
 export const navigation: Navigation = { ...addressNavigation, ...routeNavigation(addressNavigation) };
 
-/** The system back action: back one page, or leave the app from an exit screen. */
+/**
+ * The system back action: closes the newest dialog or panel, else goes back one page, or leaves
+ * the app from an exit screen.
+ */
 export function systemBack(leaveApp: () => void) {
   const page = top();
+  if (closeTopLayer(page)) return;
   if (!page || isExitScreen(page.path) || navState.stack.length < 2) leaveApp();
   else void navigation.navigateBack(1);
+}
+
+/**
+ * Opens `url` over the tab `tab` (alone when `tab` is empty) as one change: the tab is loaded
+ * without being shown, as when it had opened the screen itself.
+ */
+export function openOverTab(tab: string, url: string) {
+  return serial(async () => {
+    const under = tab ? await create(tab) : null;
+    const page = await create(url);
+    if (page.entry.tab || (under && !under.entry.tab)) throw new Error(`cannot open ${url} over ${tab}`);
+    transition(() => {
+      navState.stack.splice(0);
+      navState.tabs.splice(0);
+      if (under) navState.tabs.push(under);
+      if (under) navState.stack.push(under);
+      navState.stack.push(page);
+    });
+  });
 }
 
 export function startAtEntry() {

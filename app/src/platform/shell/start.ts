@@ -1,18 +1,35 @@
 import { createApp, type Component } from 'vue';
 import AppShell from './AppShell.vue';
 import { DEFAULT_TITLE, findRoute } from './registry';
-import { onTopChange, startAtEntry, systemBack } from './stack';
+import { keepTop, keptTop, restorePlan, savedTopOf } from './reloadRestore';
+import {
+  navState,
+  navigation,
+  onTopChange,
+  openOverTab,
+  queryString,
+  startAtEntry,
+  systemBack,
+} from './stack';
 
 const GUARD = { corvali: 'guard' };
 
+export interface ShellOptions {
+  /** Whether an account is signed in: only then does a reload bring back the screen on top. */
+  signedIn?: () => boolean;
+}
+
 /**
- * Mounts the shell and opens the entry screen. A reload starts again at the entry screen, as a
- * phone app does. The address bar mirrors the top page; the browser's back button is the
- * system back action: it goes back one page, and leaves the app from an exit screen.
+ * Mounts the shell and opens the entry screen, or, after a reload while signed in, the screen
+ * that was on top: a phone app restarts at the entry screen, but a browser tab is reloaded in
+ * passing, and an unpaid order on the settlement page must stay reachable. The address bar
+ * mirrors the top page; the browser's back button is the system back action: it goes back one
+ * page, and leaves the app from an exit screen.
  */
 export async function startShell(
   selector: string,
   setup: (app: ReturnType<typeof createApp>) => void,
+  options: ShellOptions = {},
 ): Promise<void> {
   const app = createApp(AppShell as Component);
   setup(app);
@@ -22,6 +39,7 @@ export async function startShell(
     const path = url.split('?')[0];
     document.title = findRoute(path)?.title || DEFAULT_TITLE;
     history.replaceState(history.state, '', `#/${url}`);
+    keepTop(savedTopOf(navState.stack.map((p) => ({ path: p.path, url: p.path + queryString(p.query) }))));
   });
 
   history.replaceState(null, '', location.pathname + location.search);
@@ -41,5 +59,16 @@ export async function startShell(
     if (!leaving) history.pushState(GUARD, '');
   });
 
+  await reopen(options.signedIn?.() ?? false);
+}
+
+async function reopen(signedIn: boolean): Promise<void> {
+  const plan = restorePlan(keptTop(), signedIn);
+  try {
+    if (plan.kind === 'tab') return await navigation.switchTab(plan.tab);
+    if (plan.kind === 'stack') return await openOverTab(plan.tab, plan.url);
+  } catch (err) {
+    console.warn('the screen before the reload cannot be opened again', err);
+  }
   await startAtEntry();
 }

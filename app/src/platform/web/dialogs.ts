@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { ActionSheetOptions, Dialogs, ModalOptions, WaitingDialog } from '../types';
+import { openLayer } from '../shell/backLayers';
 
 /** State of the overlays that the shell renders (action sheet and waiting dialog). */
 export const overlayState = reactive({
@@ -22,6 +23,8 @@ export const webDialogs: Dialogs = {
       type: options.icon === 'default' ? 'fail' : 'text',
       duration: options.duration ?? 1500,
       forbidClick: options.mask ?? false,
+      // As on a phone, a toast that does not block input lets taps through to what lies under it.
+      className: options.mask ? undefined : 'corvali-toast--passthrough',
       onClose: () => {
         if (slot === 'toast') slot = 'none';
       },
@@ -31,7 +34,7 @@ export const webDialogs: Dialogs = {
     if (slot === 'toast') closeToast();
     slot = 'none';
   },
-  async modal(options: ModalOptions) {
+  modal(options: ModalOptions) {
     const common = {
       title: options.title,
       message: options.content,
@@ -39,20 +42,32 @@ export const webDialogs: Dialogs = {
       confirmButtonColor: options.confirmColor,
       messageAlign: 'center' as const,
     };
-    try {
-      if (options.showCancel === false) {
-        await showDialog(common);
-      } else {
-        await showConfirmDialog({
-          ...common,
-          cancelButtonText: options.cancelText ?? '取消',
-          cancelButtonColor: options.cancelColor,
-        });
-      }
-      return true;
-    } catch {
-      return false;
-    }
+    const shown =
+      options.showCancel === false
+        ? showDialog(common)
+        : showConfirmDialog({
+            ...common,
+            cancelButtonText: options.cancelText ?? '取消',
+            cancelButtonColor: options.cancelColor,
+          });
+    return new Promise<boolean>((resolve) => {
+      // The back action dismisses the dialog as its cancel would.
+      const removeLayer = openLayer(null, () => {
+        closeDialog();
+        resolve(false);
+      });
+      // Vant answers a cancel by rejecting: that is the dialog's "no", not a failure.
+      shown.then(
+        () => {
+          removeLayer();
+          resolve(true);
+        },
+        () => {
+          removeLayer();
+          resolve(false);
+        },
+      );
+    });
   },
   showLoading(text, options = {}) {
     slot = 'loading';
@@ -67,7 +82,16 @@ export const webDialogs: Dialogs = {
   actionSheet(options) {
     return new Promise<number>((resolve) => {
       overlayState.sheet?.resolve(-1);
-      overlayState.sheet = { ...options, resolve };
+      let removeLayer = () => {};
+      const settle = (index: number) => {
+        removeLayer();
+        resolve(index);
+      };
+      overlayState.sheet = { ...options, resolve: settle };
+      removeLayer = openLayer(null, () => {
+        if (overlayState.sheet?.resolve === settle) overlayState.sheet = null;
+        resolve(-1);
+      });
     });
   },
   showWaiting(text): WaitingDialog {

@@ -1,22 +1,31 @@
 import type { Location, Position } from '../types';
+import { webDevice } from './device';
 import { wgs84ToGcj02 } from './gcj02';
+import { geocoderUrl } from './geocoder';
 
 /**
  * Reverse geocoding in the browser goes to a service of the deployment's choice, named by
- * VITE_GEOCODER_URL: GET ?lng=…&lat=… answering JSON with `province`, `city`, `district`,
- * `street` and `streetNum`. Without one, a position asked for with its address fails, as a phone
- * without a maps service does.
+ * VITE_GEOCODER_URL (the demo server's own by default for a demo build): GET ?lng=…&lat=…
+ * answering JSON with `province`, `city`, `district`, `street` and `streetNum`. Without one, a
+ * position asked for with its address fails, as a phone without a maps service does; that failure
+ * lasts for the whole run.
  */
-const GEOCODER_URL: string = import.meta.env.VITE_GEOCODER_URL ?? '';
+const geocoder = (): string =>
+  geocoderUrl(import.meta.env.VITE_GEOCODER_URL, import.meta.env.VITE_TENANT_URL, webDevice.appOrigin());
 export const NO_GEOCODER_TEXT = '未配置地址解析服务，无法获取所在地址';
+
+function noGeocoder(): Error {
+  return Object.assign(new Error(NO_GEOCODER_TEXT), { lasting: true });
+}
 
 type Address = NonNullable<Position['address']>;
 const PARTS = ['province', 'city', 'district', 'street', 'streetNum'] as const;
 
 async function geocode(longitude: number, latitude: number): Promise<Address> {
-  if (!GEOCODER_URL) throw new Error(NO_GEOCODER_TEXT);
+  const service = geocoder();
+  if (!service) throw noGeocoder();
   const res = await fetch(
-    `${GEOCODER_URL}?lng=${encodeURIComponent(longitude)}&lat=${encodeURIComponent(latitude)}`,
+    `${service}?lng=${encodeURIComponent(longitude)}&lat=${encodeURIComponent(latitude)}`,
   );
   if (!res.ok) throw new Error(`地址解析失败(${res.status})`);
   const body = (await res.json()) as Record<string, unknown>;
@@ -59,7 +68,7 @@ export const webLocation: Location = {
   },
   async getPosition(options) {
     // Known before asking for the position: the screen hears of it at once, not after a fix.
-    if (options.geocode && !GEOCODER_URL) throw new Error(NO_GEOCODER_TEXT);
+    if (options.geocode && !geocoder()) throw noGeocoder();
     const { longitude, latitude } = await currentPosition();
     const position: Position = { longitude, latitude, type: 'gcj02' };
     if (options.geocode) position.address = await geocode(longitude, latitude);

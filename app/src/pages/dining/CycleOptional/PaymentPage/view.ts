@@ -14,6 +14,10 @@ export interface SettlementItem {
 export interface SettlementSummary {
   /** Two decimals; empty when the record carries no amount. */
   amount: string;
+  /** The subsidy taken off, two decimals; empty when the record carries none. */
+  subsidy: string;
+  /** The order is for no member. */
+  guest: boolean;
   items: SettlementItem[];
   packageName: string;
   /** "first ~ last" of a cycle booking; empty otherwise. */
@@ -42,6 +46,8 @@ export function settlementSummary(record: SettlementRecord): SettlementSummary {
   const last = shown(record.sx_edate);
   return {
     amount: amountText(record.amountCollected),
+    subsidy: amountText(record.subsidyMoney),
+    guest: shown(record.PersonGuid).trim() === '',
     items,
     packageName: shown(record.sx_packagename),
     period: first && last ? `${first} ~ ${last}` : first || last,

@@ -1,0 +1,74 @@
+/**
+ * In the browser a reload destroys the page stack, while the account stays signed in: the top
+ * screen is kept per browser tab, and a reload while signed in opens it again with its query, over
+ * the tab it was reached from. A phone app restarts at the entry screen instead, so a native
+ * shell does not use this.
+ */
+import { ENTRY_PATH, TABS, findRoute } from './registry';
+import { parseUrl } from './stack';
+
+/** What is kept of the stack: its top screen (path and query) and the tab under it. */
+export interface SavedTop {
+  url: string;
+  tab: string;
+}
+
+export type RestorePlan =
+  | { kind: 'entry' }
+  | { kind: 'tab'; tab: string }
+  /** `tab` is empty when the screen was all the stack held (the result screen after a relaunch). */
+  | { kind: 'stack'; tab: string; url: string };
+
+const HOME_TAB = TABS[0].path;
+
+/**
+ * Screens whose result goes back to the screen below them through an app-wide event: opened alone
+ * they have nobody to hand it to, so a reload falls back to the tab they came from.
+ */
+const HANDS_BACK_BY_EVENT = new Set([
+  'pages/dining/FaceRecognition/FaceRecognition',
+  'pages/dining/CycleOptional/ManagementAddress',
+  'pages/dining/CycleOptional/AddAddress',
+]);
+
+const isTab = (path: string) => TABS.some((t) => t.path === path);
+
+export function savedTopOf(stack: readonly { path: string; url: string }[]): SavedTop | null {
+  const top = stack[stack.length - 1];
+  if (!top || top.path === ENTRY_PATH) return null;
+  const bottom = stack[0].path;
+  return { url: top.url, tab: isTab(bottom) ? bottom : '' };
+}
+
+export function restorePlan(saved: unknown, signedIn: boolean): RestorePlan {
+  if (!signedIn || typeof saved !== 'object' || saved === null) return { kind: 'entry' };
+  const { url, tab } = saved as Record<string, unknown>;
+  if (typeof url !== 'string' || typeof tab !== 'string') return { kind: 'entry' };
+  const { path } = parseUrl(url);
+  const below = isTab(tab) ? tab : '';
+  if (!findRoute(path) || path === ENTRY_PATH) return { kind: 'entry' };
+  if (isTab(path)) return { kind: 'tab', tab: path };
+  if (HANDS_BACK_BY_EVENT.has(path)) return { kind: 'tab', tab: below || HOME_TAB };
+  return { kind: 'stack', tab: below, url };
+}
+
+const KEPT_KEY = 'corvali:top';
+
+/** Kept in the browser tab's session store: it outlives a reload, not the tab. */
+export function keepTop(top: SavedTop | null): void {
+  try {
+    if (top) sessionStorage.setItem(KEPT_KEY, JSON.stringify(top));
+    else sessionStorage.removeItem(KEPT_KEY);
+  } catch (err) {
+    console.warn('the top screen is not kept for a reload', err);
+  }
+}
+
+export function keptTop(): unknown {
+  try {
+    return JSON.parse(sessionStorage.getItem(KEPT_KEY) ?? 'null');
+  } catch (err) {
+    console.warn('the kept top screen is unreadable', err);
+    return null;
+  }
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../../context';
+import { nearestTown } from '../../db/places';
+
+export const GEOCODE_PATH = '/Geo/reverse';
+
+interface TownRow {
+  ShengName: string | null;
+  ShiName: string | null;
+  XianName: string | null;
+  XiangName: string | null;
+}
+
+function coordinate(value: unknown, limit: number): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+/**
+ * The demo's reverse geocoding, for the place recorded at sign-in: GET ?lng=…&lat=… (gcj02)
+ * answers JSON `province`, `city`, `district` and `street` for a point in the seeded area. It is
+ * asked before sign-in, so it needs no session; it tells nothing about members.
+ */
+export default async function reverse(app: FastifyInstance, { ctx }: RouteOptions) {
+  const town = ctx.db.prepare(
+    'SELECT ShengName, ShiName, XianName, XiangName FROM base_area WHERE ID = ? AND level = 4',
+  );
+
+  app.get(GEOCODE_PATH, async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    const lng = coordinate(query.lng, 180);
+    const lat = coordinate(query.lat, 90);
+    if (lng === null || lat === null) return reply.code(400).send({ message: '经纬度有误' });
+    const id = nearestTown([lng, lat]);
+    const row = id === null ? undefined : (town.get(id) as TownRow | undefined);
+    if (!row) return reply.code(404).send({ message: '该位置不在演示数据的地区内' });
+    return {
+      province: row.ShengName ?? '',
+      city: row.ShiName ?? '',
+      district: row.XianName ?? '',
+      street: row.XiangName ?? '',
+    };
+  });
+}
