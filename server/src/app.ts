@@ -19,6 +19,10 @@ import { queryRoutes } from './routes/query';
 import { settlementRoutes } from './routes/settlement';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { updateRoutes } from './routes/update';
+import { registerCtBusinessEditOrder } from './routes/BAction/ct_BusinessEditOrder';
+import { registerCtDistribute } from './routes/BAction/ct_Distribute';
+import { registerCtGetWaitOrder } from './routes/BAction/ct_getWaitOrder';
+import { registerPreparemealsStatistics } from './routes/BAction/preparemealsStatistics';
 import type { ServerContext } from './context';
 
 export interface BuildOptions {
@@ -144,6 +148,10 @@ export async function buildServer(options: BuildOptions) {
     orderRoutes(api, ctx);
     settlementRoutes(api, ctx);
     faceRoutes(api, ctx);
+    await registerCtGetWaitOrder(api, ctx);
+    await registerCtBusinessEditOrder(api, ctx);
+    await registerCtDistribute(api, ctx);
+    await registerPreparemealsStatistics(api, ctx);
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   });
