@@ -271,10 +271,13 @@ export const QUEUE_SEED = {
   },
   /** What the balance order refunds when declined. */
   balanceRefund: cents(WAITING.balanceDelivery.foods) / 100,
-  /** Tomorrow's portions as the kitchen needs them: per meal type and dish, orders then bookings. */
+  /**
+   * Tomorrow's portions as the kitchen needs them: per meal type and dish, orders then bookings.
+   * The waiting order for tomorrow's breakfast counts: it is cooked unless it is declined.
+   */
   tomorrowPortions: {
     datalist: [
-      { mealtype: '早餐', foodname: '白米饭', foodnum: 2 },
+      { mealtype: '早餐', foodname: '白米饭', foodnum: 3 },
       { mealtype: '早餐', foodname: '番茄炒蛋', foodnum: 1 },
       { mealtype: '午餐', foodname: '红烧豆腐', foodnum: 3 },
       { mealtype: '午餐', foodname: '白米饭', foodnum: 1 },
@@ -282,7 +285,7 @@ export const QUEUE_SEED = {
       { mealtype: '晚餐', foodname: '番茄炒蛋', foodnum: 1 },
     ],
     datalist1: [{ mealtype: TOMORROW_BOOKING.meal, foodname: TOMORROW_BOOKING.packageName, foodnum: 1 }],
-    total: 10,
+    total: 11,
   },
 };
 
