@@ -35,11 +35,12 @@ export async function chooseQueueTab(app: Page, title: '待接单' | '待派单'
   await screen(app, QUEUE).getByRole('tab', { name: title }).click();
 }
 
-/** Scrolls the screen's body to its bottom, as a finger reaching the end of the list. */
+/** Scrolls the screen's body to its bottom from a little above it, as a finger reaching the end of the list. */
 export async function reachBottom(app: Page, path: string) {
-  await screen(app, path)
-    .locator('.page__body')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const body = screen(app, path).locator('.page__body');
+  await body.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) }));
+  await app.waitForTimeout(100);
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /**
