@@ -60,3 +60,54 @@ export async function recordDials(app: Page) {
   await app.reload();
   return () => app.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
 }
+
+/** Chooses a date in the open date picker, column by column, and confirms it. */
+export async function pickDate(app: Page, date: string) {
+  const picker = app.locator('.van-picker');
+  await expect(picker).toBeVisible();
+  const [year, month, day] = date.split('-');
+  for (const [i, value] of [year, month, day].entries()) {
+    const option = picker
+      .locator('.van-picker-column')
+      .nth(i)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${value}$`) });
+    // Options far from the selected one are outside the column's window: a tap on them is what
+    // the picker answers to, so the click is sent to the element itself.
+    await option.dispatchEvent('click');
+    await app.waitForTimeout(350);
+  }
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(picker).toBeHidden();
+  await expect(app.locator('.stats > .van-overlay')).toBeHidden();
+}
+
+/** A finger pulling the screen's top down and letting go. */
+export async function pullDown(app: Page, path: string) {
+  const body = screen(app, path).locator('.page__body');
+  await body.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = await body.boundingBox();
+  if (!box) throw new Error('screen is not visible');
+  const x = box.x + box.width / 2;
+  const cdp = await app.context().newCDPSession(app);
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 20) });
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.y + 20 + step * 30),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export function dayFromToday(days: number): string {
+  const d = new Date();
+  const shifted = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${shifted.getFullYear()}-${pad(shifted.getMonth() + 1)}-${pad(shifted.getDate())}`;
+}
+
+/** The app's own today, in the time zone the browser runs in (the seed's days are the server's). */
+export const appToday = (): string =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
