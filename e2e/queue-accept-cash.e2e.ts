@@ -4,6 +4,8 @@ import { QUEUE, chooseQueueTab, openTab, orderCard, orderNumOf, readDb, recordDi
 
 const { guid } = QUEUE_SEED.waiting.cashDelivery;
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 test('a cash delivery order: "拨打" leaves it waiting, "不了" accepts it into "待派单"', async ({
   app,
   server,
@@ -17,10 +19,12 @@ test('a cash delivery order: "拨打" leaves it waiting, "不了" accepts it int
   await expect(card.getByText('地址：', { exact: false })).toBeVisible();
   await expect(card.getByText('番茄炒蛋')).toBeVisible();
   await expect(card.getByText('×2')).toBeVisible();
+  await screen(app, QUEUE).screenshot({ path: 'test-results/screens/queue-waiting.png' });
 
   const ask = app.getByRole('dialog').filter({ hasText: '该订单为货到付款，是否拨打顾客电话进行确认？' });
   await card.getByRole('button', { name: '接单' }).click();
   await expect(ask).toBeVisible();
+  await app.screenshot({ path: 'test-results/screens/queue-call-prompt.png' });
   await ask.getByRole('button', { name: '拨打' }).click();
   await expect(ask).toBeHidden();
   expect(await dials()).toEqual([QUEUE_SEED.waitingOrders.cashDelivery.phone]);
@@ -40,5 +44,5 @@ test('a cash delivery order: "拨打" leaves it waiting, "不了" accepts it int
   await expect(orderCard(app, orderNum)).toBeVisible();
   await expect(orderCard(app, orderNum).getByText('货到付款(10.00元)')).toBeVisible();
   await expect(orderCard(app, orderNum).getByRole('button', { name: '派单' })).toBeVisible();
-  await screen(app, QUEUE).screenshot({ path: 'test-results/queue-dispatch.png' });
+  await screen(app, QUEUE).screenshot({ path: 'test-results/screens/queue-dispatch.png' });
 });

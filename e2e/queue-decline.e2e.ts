@@ -5,6 +5,8 @@ import { QUEUE, openTab, orderCard, orderNumOf, readDb } from './support/queue';
 const declined = QUEUE_SEED.waiting.consumerOnly;
 const acceptedNext = QUEUE_SEED.waiting.alipayEatIn;
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 test('declining asks for a reason, keeps it on the server, and a later accept sends none', async ({
   app,
   server,
@@ -30,6 +32,7 @@ test('declining asks for a reason, keeps it on the server, and a later accept se
   expect(edits).toHaveLength(0);
 
   await prompt.getByPlaceholder('请输入拒接原因').fill('今日配送已满');
+  await app.screenshot({ path: 'test-results/screens/queue-decline-prompt.png' });
   await prompt.getByRole('button', { name: '确定' }).click();
   const done = app.getByRole('dialog').filter({ hasText: '拒接成功' });
   await expect(done).toBeVisible();

@@ -1,6 +1,8 @@
 import { expect, screen, test } from './fixtures';
 import { STATISTICS, dayFromToday, openTab, pickDate } from './support/queue';
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 test('a day without orders shows 0; of fast date changes only the last date shows', async ({ app }) => {
   await openTab(app, '备餐', STATISTICS);
   const stats = screen(app, STATISTICS);
@@ -9,10 +11,14 @@ test('a day without orders shows 0; of fast date changes only the last date show
 
   const yearAgo = dayFromToday(0).replace(/^\d{4}/, (y) => String(Number(y) - 1));
   await stats.getByRole('button', { name: /^选择日期/ }).click();
+  await expect(app.locator('.van-picker')).toBeVisible();
+  await app.waitForTimeout(500);
+  await app.screenshot({ path: 'test-results/screens/statistics-picker.png' });
   await pickDate(app, yearAgo);
   await expect(stats.getByRole('button', { name: `选择日期 ${yearAgo}` })).toBeVisible();
   await expect(total).toHaveText('餐量合计：0份');
   await expect(stats.locator('tbody')).toHaveText('暂无数据');
+  await stats.screenshot({ path: 'test-results/screens/statistics-empty.png' });
 
   // Yesterday's answer is slow; tomorrow is chosen before it arrives.
   const yesterday = dayFromToday(-1);

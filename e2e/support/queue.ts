@@ -79,7 +79,7 @@ export async function pickDate(app: Page, date: string) {
   }
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(picker).toBeHidden();
-  await expect(app.locator('.stats > .van-overlay')).toBeHidden();
+  await expect(app.locator('body > .van-overlay')).toBeHidden();
 }
 
 /** A finger pulling the screen's top down and letting go. */
