@@ -1,3 +1,4 @@
+import { QUEUE_SEED } from '../server/src/db/seed/queue';
 import { expect, screen, test } from './fixtures';
 import { STATISTICS, dayFromToday, openTab, pickDate } from './support/queue';
 
@@ -20,7 +21,7 @@ test('a day without orders shows 0; of fast date changes only the last date show
   await expect(stats.locator('tbody')).toHaveText('暂无数据');
   await stats.screenshot({ path: 'test-results/screens/statistics-empty.png' });
 
-  // Yesterday's answer is slow; tomorrow is chosen before it arrives.
+  // Yesterday's answer is slow; the planned day is chosen before it arrives.
   const yesterday = dayFromToday(-1);
   let slowAnswered = false;
   await app.route('**/BAction/preparemealsStatistics', async (route) => {
@@ -35,11 +36,13 @@ test('a day without orders shows 0; of fast date changes only the last date show
   await stats.getByRole('button', { name: /^选择日期/ }).click();
   await pickDate(app, yesterday);
   await stats.getByRole('button', { name: /^选择日期/ }).click();
-  await pickDate(app, dayFromToday(1));
+  await pickDate(app, dayFromToday(QUEUE_SEED.plannedDay));
   await expect(total).toHaveText('餐量合计：11份');
   await expect.poll(() => slowAnswered, { timeout: 10_000 }).toBe(true);
   await app.waitForTimeout(300);
   await expect(total).toHaveText('餐量合计：11份');
   await expect(stats.locator('tbody tr')).toHaveCount(7);
-  await expect(stats.getByRole('button', { name: `选择日期 ${dayFromToday(1)}` })).toBeVisible();
+  await expect(
+    stats.getByRole('button', { name: `选择日期 ${dayFromToday(QUEUE_SEED.plannedDay)}` }),
+  ).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { QUEUE_SEED } from '../server/src/db/seed/queue';
 import { expect, screen, test } from './fixtures';
 import { STATISTICS, appToday, dayFromToday, openTab, pickDate, pullDown } from './support/queue';
 
@@ -17,7 +18,7 @@ const tableOf = (app: import('@playwright/test').Page) =>
     );
 const totalText = (app: import('@playwright/test').Page) => screen(app, STATISTICS).getByText(/^餐量合计：/);
 
-test('the first day’s portions with merged meal types and their total; tomorrow’s exact figures; a pull-down does not add up', async ({
+test('today’s portions with merged meal types and their total; a planned day’s exact figures; a pull-down does not add up', async ({
   app,
 }) => {
   let asked = 0;
@@ -28,6 +29,11 @@ test('the first day’s portions with merged meal types and their total; tomorro
   const stats = screen(app, STATISTICS);
   await expect(stats.getByRole('button', { name: `选择日期 ${appToday()}` })).toBeVisible();
   await expect(stats.getByRole('columnheader')).toHaveText(['餐别', '菜品', '份数']);
+  // The seed's day is the server's: in the browser's time zone it may already be tomorrow.
+  await expect.poll(() => asked).toBe(1);
+  await stats.getByRole('button', { name: /^选择日期/ }).click();
+  await pickDate(app, dayFromToday(0));
+  await expect.poll(() => asked).toBe(2);
   await expect(stats.locator('tbody tr').first()).toBeVisible();
 
   const today = await tableOf(app);
@@ -39,10 +45,10 @@ test('the first day’s portions with merged meal types and their total; tomorro
   await stats.screenshot({ path: 'test-results/screens/statistics-today.png' });
 
   await stats.getByRole('button', { name: /^选择日期/ }).click();
-  await pickDate(app, dayFromToday(1));
-  await expect.poll(() => asked).toBe(2);
+  await pickDate(app, dayFromToday(QUEUE_SEED.plannedDay));
+  await expect.poll(() => asked).toBe(3);
   await expect(totalText(app)).toHaveText('餐量合计：11份');
-  const tomorrow = [
+  const planned = [
     ['晚餐', '番茄炒蛋', '1'],
     ['午餐/4', '红烧豆腐', '3'],
     ['白米饭', '1'],
@@ -51,12 +57,12 @@ test('the first day’s portions with merged meal types and their total; tomorro
     ['早餐/2', '白米饭', '3'],
     ['番茄炒蛋', '1'],
   ];
-  expect(await tableOf(app)).toEqual(tomorrow);
+  expect(await tableOf(app)).toEqual(planned);
 
   const before = asked;
   await pullDown(app, STATISTICS);
   await expect.poll(() => asked).toBe(before + 1);
   await app.waitForTimeout(500);
   await expect(totalText(app)).toHaveText('餐量合计：11份');
-  expect(await tableOf(app)).toEqual(tomorrow);
+  expect(await tableOf(app)).toEqual(planned);
 });

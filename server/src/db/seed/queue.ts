@@ -4,7 +4,7 @@ import { randomGuid, seededRandom } from '../random';
 
 /*
  * The order queue of the demo canteen: orders that came in by phone and wait to be accepted,
- * accepted deliveries that wait for a deliverer, and the meals booked for tomorrow, whose
+ * accepted deliveries that wait for a deliverer, and the meals booked for a day ahead, whose
  * portions the kitchen statistics add up. Identities come from a generator of their own so the
  * rest of the demo tenant stays as it was.
  */
@@ -36,6 +36,12 @@ interface QueueOrder {
   cycle?: { packageName: string; meal: string };
   address?: { text: string; code: string };
 }
+
+/**
+ * The day whose meals are laid out for the kitchen statistics: far enough ahead that no flow
+ * ordering for the coming week adds to it.
+ */
+const PLANNED_DAY = 12;
 
 const RICE = { name: '白米饭', price: 1 };
 const EGG = { name: '番茄炒蛋', price: 8 };
@@ -153,7 +159,7 @@ const WAITING = {
     at: 61,
     foods: [n(EGG, 1)],
   },
-  tomorrowEatIn: {
+  plannedEatIn: {
     orderName: '韩秀珍',
     consumerName: '韩秀珍',
     phone: '13957100110',
@@ -162,7 +168,7 @@ const WAITING = {
     mealtype: '早餐',
     at: 68,
     foods: [n(RICE, 1)],
-    mealDay: 1,
+    mealDay: PLANNED_DAY,
   },
   lastCash: {
     orderName: '杨阿大',
@@ -203,7 +209,7 @@ const ACCEPTED = {
 } satisfies Record<string, QueueOrder>;
 
 /**
- * Tomorrow's meals. Only those that will be cooked count: the refunded, declined and unpaid ones
+ * The meals of the planned day. Only those that will be cooked count: the refunded, declined and unpaid ones
  * and a booking not in force do not.
  */
 interface Planned {
@@ -211,7 +217,7 @@ interface Planned {
   foods: Food[];
   state?: 'refunded' | 'declined' | 'unpaid';
 }
-const TOMORROW: Planned[] = [
+const PLANNED: Planned[] = [
   { mealtype: '早餐', foods: [n(RICE, 2), n(EGG, 1)] },
   { mealtype: '午餐', foods: [n(TOFU, 1), n(RICE, 1)] },
   { mealtype: '午餐', foods: [n(TOFU, 2), n(GREENS, 1)] },
@@ -220,7 +226,7 @@ const TOMORROW: Planned[] = [
   { mealtype: '晚餐', foods: [n(GREENS, 4)], state: 'declined' },
   { mealtype: '早餐', foods: [n(RICE, 3)], state: 'unpaid' },
 ];
-const TOMORROW_BOOKING = { packageName: '清淡早午餐套餐', meal: '午餐' };
+const PLANNED_BOOKING = { packageName: '清淡早午餐套餐', meal: '午餐' };
 
 interface Ids {
   guid: string;
@@ -233,8 +239,8 @@ const ids = <T extends Record<string, unknown>>(roles: T, from: number) =>
 
 const waiting = ids(WAITING, 0);
 const accepted = ids(ACCEPTED, 20);
-const tomorrow = TOMORROW.map(() => guid());
-const tomorrowBooking = { guid: guid(), eat: guid(), takeNum: 'TC300001' };
+const planned = PLANNED.map(() => guid());
+const plannedBooking = { guid: guid(), eat: guid(), takeNum: 'TC300001' };
 
 /** A neighbouring canteen of the same tenant: its orders and deliverer are never this merchant's. */
 const other = {
@@ -252,7 +258,7 @@ const OTHER_ORDER: QueueOrder = {
   mealtype: '午餐',
   at: 1,
   foods: [n(TOFU, 7)],
-  mealDay: 1,
+  mealDay: PLANNED_DAY,
   address: BAOSHI,
 };
 
@@ -266,16 +272,18 @@ export const QUEUE_SEED = {
   other,
   /** How many payment records this module adds, for this merchant and for the neighbour. */
   records: {
-    merchant: Object.keys(WAITING).length + Object.keys(ACCEPTED).length + TOMORROW.length + 1,
+    merchant: Object.keys(WAITING).length + Object.keys(ACCEPTED).length + PLANNED.length + 1,
     other: 2,
   },
   /** What the balance order refunds when declined. */
   balanceRefund: cents(WAITING.balanceDelivery.foods) / 100,
+  /** Days from the seeding day to the planned day. */
+  plannedDay: PLANNED_DAY,
   /**
-   * Tomorrow's portions as the kitchen needs them: per meal type and dish, orders then bookings.
-   * The waiting order for tomorrow's breakfast counts: it is cooked unless it is declined.
+   * The planned day's portions as the kitchen needs them: per meal type and dish, orders then
+   * bookings. The waiting order for that day's breakfast counts: it is cooked unless declined.
    */
-  tomorrowPortions: {
+  plannedPortions: {
     datalist: [
       { mealtype: '早餐', foodname: '白米饭', foodnum: 3 },
       { mealtype: '早餐', foodname: '番茄炒蛋', foodnum: 1 },
@@ -284,7 +292,7 @@ export const QUEUE_SEED = {
       { mealtype: '午餐', foodname: '清炒时蔬', foodnum: 1 },
       { mealtype: '晚餐', foodname: '番茄炒蛋', foodnum: 1 },
     ],
-    datalist1: [{ mealtype: TOMORROW_BOOKING.meal, foodname: TOMORROW_BOOKING.packageName, foodnum: 1 }],
+    datalist1: [{ mealtype: PLANNED_BOOKING.meal, foodname: PLANNED_BOOKING.packageName, foodnum: 1 }],
     total: 11,
   },
 };
@@ -378,8 +386,8 @@ export function seedQueue(db: Database.Database, today: Date, seed: typeof Seed)
     declined: { ReceiptStatus: '2', RefuseReason: '明日休息' },
     unpaid: { payMentStatus: 0, payment: '', paytime: null },
   };
-  TOMORROW.forEach((p, i) => {
-    const ids = { guid: tomorrow[i], takeNum: String(300101 + i) };
+  PLANNED.forEach((p, i) => {
+    const ids = { guid: planned[i], takeNum: String(300101 + i) };
     const o: QueueOrder = {
       orderName: seed.members.noSubsidyMember.name,
       consumerName: seed.members.noSubsidyMember.name,
@@ -389,7 +397,7 @@ export function seedQueue(db: Database.Database, today: Date, seed: typeof Seed)
       mealtype: p.mealtype,
       at: 90 + i,
       foods: p.foods,
-      mealDay: 1,
+      mealDay: PLANNED_DAY,
     };
     record(ids, o, { ReceiptStatus: '1', ...(p.state ? STATES[p.state] : {}) });
   });
@@ -400,13 +408,13 @@ export function seedQueue(db: Database.Database, today: Date, seed: typeof Seed)
     phone: seed.members.fixedSmallMember.phone,
     eatway: '堂食',
     payment: '4',
-    mealtype: TOMORROW_BOOKING.meal,
+    mealtype: PLANNED_BOOKING.meal,
     at: 100,
     foods: [n(TOFU, 1)],
-    mealDay: 1,
-    cycle: TOMORROW_BOOKING,
+    mealDay: PLANNED_DAY,
+    cycle: PLANNED_BOOKING,
   };
-  record({ guid: tomorrowBooking.guid, takeNum: String(300200) }, booked, {
+  record({ guid: plannedBooking.guid, takeNum: String(300200) }, booked, {
     ReceiptStatus: '1',
   });
   record(other.waiting, OTHER_ORDER, { MerchantGuid: other.merchantGuid });
@@ -420,12 +428,12 @@ export function seedQueue(db: Database.Database, today: Date, seed: typeof Seed)
     MerchantGuid: other.merchantGuid,
   });
   insert('ct_packEatRecord', {
-    Guid: tomorrowBooking.eat,
-    paymentRecordguid: tomorrowBooking.guid,
-    TakeMealsNum: tomorrowBooking.takeNum,
+    Guid: plannedBooking.eat,
+    paymentRecordguid: plannedBooking.guid,
+    TakeMealsNum: plannedBooking.takeNum,
     isEat: '否',
-    meal: TOMORROW_BOOKING.meal,
-    jcdate: dateOf(1),
+    meal: PLANNED_BOOKING.meal,
+    jcdate: dateOf(PLANNED_DAY),
     MerchantGuid: merchant.guid,
   });
 }

@@ -39,14 +39,14 @@ const count = (
 
 describe('the portions of a day', () => {
   it('sums the dishes of the orders that will be eaten and counts the bookings of that day', async () => {
-    const { colname, datalist, datalist1 } = await portions(dayText(1));
+    const { colname, datalist, datalist1 } = await portions(dayText(QUEUE_SEED.plannedDay));
     expect(colname).toEqual([
       { title: '餐别', key: 'mealtype' },
       { title: '菜品', key: 'foodname' },
       { title: '份数', key: 'foodnum' },
     ]);
-    expect(datalist).toEqual(QUEUE_SEED.tomorrowPortions.datalist);
-    expect(datalist1).toEqual(QUEUE_SEED.tomorrowPortions.datalist1);
+    expect(datalist).toEqual(QUEUE_SEED.plannedPortions.datalist);
+    expect(datalist1).toEqual(QUEUE_SEED.plannedPortions.datalist1);
   });
 
   it('answers a day without orders with empty lists', async () => {
@@ -81,7 +81,7 @@ describe('refusals', () => {
   );
 
   it('refuses a merchant guid that is not the session’s', async () => {
-    const answer = await statistics(dayText(1), QUEUE_SEED.other.merchantGuid);
+    const answer = await statistics(dayText(QUEUE_SEED.plannedDay), QUEUE_SEED.other.merchantGuid);
     expect(answer.body).toMatchObject({ Type: 'error', ModelJSON: '商户信息有误，请重新登录' });
   });
 });
