@@ -47,7 +47,8 @@ test('declining asks for a reason, keeps it on the server, and a later accept se
   ).toEqual([{ ReceiptStatus: '2', OrderStatus: 3, RefuseReason: '今日配送已满' }]);
 
   const next = orderCard(app, orderNumOf(server.dbPath, acceptedNext.guid));
-  await next.getByRole('button', { name: '接单' }).click();
+  // A double tap accepts once: the first request blocks the screen until its answer.
+  await next.getByRole('button', { name: '接单' }).dblclick();
   await expect(next).toBeHidden();
   expect(edits.map((e) => [e.get('ttype'), e.get('remark')])).toEqual([
     ['2', '今日配送已满'],
