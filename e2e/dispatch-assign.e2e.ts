@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { QUEUE_SEED } from '../server/src/db/seed/queue';
-import { Client } from '../server/src/testing';
+import { Client } from '../server/test/server';
 import { expect, screen, test } from './fixtures';
 import { DELIVERERS, QUEUE, chooseQueueTab, openTab, orderCard, orderNumOf, readDb } from './support/queue';
 

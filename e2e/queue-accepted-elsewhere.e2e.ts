@@ -1,5 +1,5 @@
 import { QUEUE_SEED } from '../server/src/db/seed/queue';
-import { Client } from '../server/src/testing';
+import { Client } from '../server/test/server';
 import { expect, test } from './fixtures';
 import { QUEUE, openTab, orderCard, orderNumOf } from './support/queue';
 

@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
-import type { SEED as Seed } from '../seed';
-import { randomGuid, seededRandom } from '../random';
+import { identities } from './context';
+import type { SeedModule } from './module';
 
 /*
  * The order queue of the demo canteen: orders that came in by phone and wait to be accepted,
@@ -9,8 +8,7 @@ import { randomGuid, seededRandom } from '../random';
  * rest of the demo tenant stays as it was.
  */
 
-const next = seededRandom(61);
-const guid = (): string => randomGuid(next);
+const guid = identities(61).guid;
 
 interface Food {
   name: string;
@@ -297,143 +295,136 @@ export const QUEUE_SEED = {
   },
 };
 
-const pad = (v: number): string => String(v).padStart(2, '0');
-const ymd = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const queue: SeedModule = {
+  name: 'queue',
+  run({ insert, dateOf }, seed) {
+    const pad = (v: number): string => String(v).padStart(2, '0');
+    const clock = (minutes: number) => `${pad(6 + Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+    const merchant = seed.merchant;
+    let serial = 900;
 
-export function seedQueue(db: Database.Database, today: Date, seed: typeof Seed): void {
-  const insert = (table: string, row: Record<string, unknown>): void => {
-    const cols = Object.keys(row);
-    db.prepare(
-      `INSERT INTO "${table}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-    ).run(...cols.map((c) => row[c] ?? null));
-  };
-  const dateOf = (days: number) =>
-    ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
-  const clock = (minutes: number) => `${pad(6 + Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
-  const merchant = seed.merchant;
-  let serial = 900;
-
-  const record = (ids: Ids, o: QueueOrder, columns: Record<string, unknown>): void => {
-    serial += 1;
-    const mealDay = o.mealDay === undefined ? 0 : o.mealDay;
-    const mealDate = mealDay === null ? null : dateOf(mealDay);
-    const member = o.member ? seed.members[o.member] : null;
-    const total = cents(o.foods);
-    const created = `${dateOf(0)} ${clock(o.at)}`;
-    insert('ct_PaymentRecord', {
-      Guid: ids.guid,
-      SerialNum: `Q${serial}`,
-      OrderNum: `${dateOf(0).replace(/-/g, '')}${serial}`,
-      CreateTime: created,
-      paytime: created,
-      TakeMealsNum: ids.takeNum,
-      payMentStatus: 1,
-      ReceiptStatus: '0',
-      OrderStatus: 1,
-      BuyType: o.cycle ? 2 : 1,
-      payment: o.payment,
-      IsSubsidy: '2',
-      isHelpDC: member ? '是' : '否',
-      helpDCuserGuid: member?.guid ?? null,
-      sx_userguid: member?.guid ?? null,
-      consumerID: member ? String(member.userId) : '',
-      consumerName: o.consumerName,
-      OrderName: o.orderName,
-      OrderPhone: member?.phone ?? o.phone,
-      createuserid: String(merchant.userId),
-      createusername: merchant.displayName,
-      canteen: merchant.displayName,
-      deptid: String(merchant.deptId),
-      MerchantGuid: merchant.guid,
-      eatway: o.eatway,
-      mealtype: o.mealtype,
-      mealtime: mealDate,
-      sx_sdate: mealDate,
-      sx_edate: o.cycle ? mealDate : null,
-      sx_meal: o.cycle?.meal ?? null,
-      sx_packagename: o.cycle?.packageName ?? null,
-      sx_cycle: o.cycle ? '按次' : null,
-      sx_status: o.cycle ? 1 : null,
-      DCsource: 2,
-      consumptionAmount: total / 100,
-      subsidyMoney: 0,
-      amountCollected: total / 100,
-      takeAddress: o.address?.text ?? null,
-      takeAddressCode: o.address?.code ?? null,
-      DeliverStatus: o.eatway === '送餐' ? 1 : null,
-      ...columns,
-    });
-    for (const f of o.foods) {
-      insert('ct_PaymentRecordFood', {
-        Guid: guid(),
-        paymentRecordguid: ids.guid,
-        foodguid: null,
-        foodname: f.name,
-        foodnum: f.num,
-        price: f.price,
-        isOut: '0',
+    const record = (ids: Ids, o: QueueOrder, columns: Record<string, unknown>): void => {
+      serial += 1;
+      const mealDay = o.mealDay === undefined ? 0 : o.mealDay;
+      const mealDate = mealDay === null ? null : dateOf(mealDay);
+      const member = o.member ? seed.members[o.member] : null;
+      const total = cents(o.foods);
+      const created = `${dateOf(0)} ${clock(o.at)}`;
+      insert('ct_PaymentRecord', {
+        Guid: ids.guid,
+        SerialNum: `Q${serial}`,
+        OrderNum: `${dateOf(0).replace(/-/g, '')}${serial}`,
+        CreateTime: created,
+        paytime: created,
+        TakeMealsNum: ids.takeNum,
+        payMentStatus: 1,
+        ReceiptStatus: '0',
+        OrderStatus: 1,
+        BuyType: o.cycle ? 2 : 1,
+        payment: o.payment,
+        IsSubsidy: '2',
+        isHelpDC: member ? '是' : '否',
+        helpDCuserGuid: member?.guid ?? null,
+        sx_userguid: member?.guid ?? null,
+        consumerID: member ? String(member.userId) : '',
+        consumerName: o.consumerName,
+        OrderName: o.orderName,
+        OrderPhone: member?.phone ?? o.phone,
+        createuserid: String(merchant.userId),
+        createusername: merchant.displayName,
+        canteen: merchant.displayName,
+        deptid: String(merchant.deptId),
+        MerchantGuid: merchant.guid,
+        eatway: o.eatway,
+        mealtype: o.mealtype,
+        mealtime: mealDate,
+        sx_sdate: mealDate,
+        sx_edate: o.cycle ? mealDate : null,
+        sx_meal: o.cycle?.meal ?? null,
+        sx_packagename: o.cycle?.packageName ?? null,
+        sx_cycle: o.cycle ? '按次' : null,
+        sx_status: o.cycle ? 1 : null,
+        DCsource: 2,
+        consumptionAmount: total / 100,
+        subsidyMoney: 0,
+        amountCollected: total / 100,
+        takeAddress: o.address?.text ?? null,
+        takeAddressCode: o.address?.code ?? null,
+        DeliverStatus: o.eatway === '送餐' ? 1 : null,
+        ...columns,
       });
-    }
-  };
+      for (const f of o.foods) {
+        insert('ct_PaymentRecordFood', {
+          Guid: guid(),
+          paymentRecordguid: ids.guid,
+          foodguid: null,
+          foodname: f.name,
+          foodnum: f.num,
+          price: f.price,
+          isOut: '0',
+        });
+      }
+    };
 
-  for (const [role, o] of Object.entries(WAITING) as [keyof typeof WAITING, QueueOrder][])
-    record(waiting[role], o, {});
-  for (const [role, o] of Object.entries(ACCEPTED) as [keyof typeof ACCEPTED, QueueOrder][])
-    record(accepted[role], o, { ReceiptStatus: '1' });
+    for (const [role, o] of Object.entries(WAITING) as [keyof typeof WAITING, QueueOrder][])
+      record(waiting[role], o, {});
+    for (const [role, o] of Object.entries(ACCEPTED) as [keyof typeof ACCEPTED, QueueOrder][])
+      record(accepted[role], o, { ReceiptStatus: '1' });
 
-  const STATES = {
-    refunded: { OrderStatus: 3 },
-    declined: { ReceiptStatus: '2', RefuseReason: '明日休息' },
-    unpaid: { payMentStatus: 0, payment: '', paytime: null },
-  };
-  PLANNED.forEach((p, i) => {
-    const ids = { guid: planned[i], takeNum: String(300101 + i) };
-    const o: QueueOrder = {
-      orderName: seed.members.noSubsidyMember.name,
-      consumerName: seed.members.noSubsidyMember.name,
-      phone: seed.members.noSubsidyMember.phone,
+    const STATES = {
+      refunded: { OrderStatus: 3 },
+      declined: { ReceiptStatus: '2', RefuseReason: '明日休息' },
+      unpaid: { payMentStatus: 0, payment: '', paytime: null },
+    };
+    PLANNED.forEach((p, i) => {
+      const ids = { guid: planned[i], takeNum: String(300101 + i) };
+      const o: QueueOrder = {
+        orderName: seed.members.noSubsidyMember.name,
+        consumerName: seed.members.noSubsidyMember.name,
+        phone: seed.members.noSubsidyMember.phone,
+        eatway: '堂食',
+        payment: '4',
+        mealtype: p.mealtype,
+        at: 90 + i,
+        foods: p.foods,
+        mealDay: PLANNED_DAY,
+      };
+      record(ids, o, { ReceiptStatus: '1', ...(p.state ? STATES[p.state] : {}) });
+    });
+
+    const booked: QueueOrder = {
+      orderName: seed.members.fixedSmallMember.name,
+      consumerName: seed.members.fixedSmallMember.name,
+      phone: seed.members.fixedSmallMember.phone,
       eatway: '堂食',
       payment: '4',
-      mealtype: p.mealtype,
-      at: 90 + i,
-      foods: p.foods,
+      mealtype: PLANNED_BOOKING.meal,
+      at: 100,
+      foods: [n(TOFU, 1)],
       mealDay: PLANNED_DAY,
+      cycle: PLANNED_BOOKING,
     };
-    record(ids, o, { ReceiptStatus: '1', ...(p.state ? STATES[p.state] : {}) });
-  });
-
-  const booked: QueueOrder = {
-    orderName: seed.members.fixedSmallMember.name,
-    consumerName: seed.members.fixedSmallMember.name,
-    phone: seed.members.fixedSmallMember.phone,
-    eatway: '堂食',
-    payment: '4',
-    mealtype: PLANNED_BOOKING.meal,
-    at: 100,
-    foods: [n(TOFU, 1)],
-    mealDay: PLANNED_DAY,
-    cycle: PLANNED_BOOKING,
-  };
-  record({ guid: plannedBooking.guid, takeNum: String(300200) }, booked, {
-    ReceiptStatus: '1',
-  });
-  record(other.waiting, OTHER_ORDER, { MerchantGuid: other.merchantGuid });
-  record(other.accepted, OTHER_ORDER, { MerchantGuid: other.merchantGuid, ReceiptStatus: '1' });
-  insert('ct_DiningUser', {
-    Guid: other.deliverer.guid,
-    username: other.deliverer.name,
-    userphone: other.deliverer.phone,
-    ServiceArea: BAOSHI.code,
-    serviceareaname: '西湖区北山街道宝石社区',
-    MerchantGuid: other.merchantGuid,
-  });
-  insert('ct_packEatRecord', {
-    Guid: plannedBooking.eat,
-    paymentRecordguid: plannedBooking.guid,
-    TakeMealsNum: plannedBooking.takeNum,
-    isEat: '否',
-    meal: PLANNED_BOOKING.meal,
-    jcdate: dateOf(PLANNED_DAY),
-    MerchantGuid: merchant.guid,
-  });
-}
+    record({ guid: plannedBooking.guid, takeNum: String(300200) }, booked, {
+      ReceiptStatus: '1',
+    });
+    record(other.waiting, OTHER_ORDER, { MerchantGuid: other.merchantGuid });
+    record(other.accepted, OTHER_ORDER, { MerchantGuid: other.merchantGuid, ReceiptStatus: '1' });
+    insert('ct_DiningUser', {
+      Guid: other.deliverer.guid,
+      username: other.deliverer.name,
+      userphone: other.deliverer.phone,
+      ServiceArea: BAOSHI.code,
+      serviceareaname: '西湖区北山街道宝石社区',
+      MerchantGuid: other.merchantGuid,
+    });
+    insert('ct_packEatRecord', {
+      Guid: plannedBooking.eat,
+      paymentRecordguid: plannedBooking.guid,
+      TakeMealsNum: plannedBooking.takeNum,
+      isEat: '否',
+      meal: PLANNED_BOOKING.meal,
+      jcdate: dateOf(PLANNED_DAY),
+      MerchantGuid: merchant.guid,
+    });
+  },
+};

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { QUEUE_SEED } from '../../db/seed/queue';
-import { startServer, type Client } from '../../testing';
+import { useSignedInServer } from '../../../test/server';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  staff = server.client();
-  await staff.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const edit = (ttype: 1 | 2, tguid: string, remark = '', extra: Record<string, string> = {}) =>
-  staff.postForm('/BAction/ct_BusinessEditOrder', {
+  demo.staff.postForm('/BAction/ct_BusinessEditOrder', {
     ttype: String(ttype),
     tguid,
     MerchantGuid: SEED.merchant.guid,
@@ -25,12 +17,12 @@ const edit = (ttype: 1 | 2, tguid: string, remark = '', extra: Record<string, st
   });
 
 const recordOf = (guid: string) =>
-  server.read(
+  demo.server.read(
     'SELECT ReceiptStatus, OrderStatus, remark, RefuseReason, payMentStatus FROM ct_PaymentRecord WHERE Guid = ?',
     guid,
   )[0];
 const balanceOf = (guid: string) =>
-  server.read('SELECT balance FROM kf_Personnelbase WHERE Guid = ?', guid)[0].balance as number;
+  demo.server.read('SELECT balance FROM kf_Personnelbase WHERE Guid = ?', guid)[0].balance as number;
 
 const { waiting } = QUEUE_SEED;
 
@@ -105,9 +97,9 @@ describe('refusals', () => {
     ['another merchant’s order', 1, QUEUE_SEED.other.waiting.guid, '订单不存在'],
     ['an unknown order', 2, 'no-such-order', '订单不存在'],
   ] as const)('refuses %s and changes nothing', async (_case, ttype, guid, message) => {
-    const before = server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
+    const before = demo.server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
     expect((await edit(ttype, guid, '理由')).body).toMatchObject({ Type: 'error', ModelJSON: message });
-    expect(server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
+    expect(demo.server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
   });
 
   it('refuses a merchant guid that is not the session’s', async () => {

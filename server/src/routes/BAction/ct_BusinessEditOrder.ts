@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { toCents } from '../../../../app/src/money';
-import type { ServerContext } from '../../context';
-import { formFields } from '../../http/body';
+import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import { toCents } from '@corvali/protocol/money';
+import type { RouteOptions } from '../../context';
+import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
-import { ORDER_TEXTS } from '../orders';
-import { declineReason, MAX_REASON, sentMerchantDiffers } from './queueRules';
+import { TextFields } from '../../http/schema';
+import { ORDER_TEXTS } from './ct_placeOrder';
+import { declineReason, MAX_REASON, sentMerchantDiffers } from '../../orders/queue';
 
 export const EDIT_ORDER_TEXTS = {
   accepted: '接单成功',
@@ -18,30 +20,27 @@ export const EDIT_ORDER_TEXTS = {
 
 const BALANCE = '5';
 
-interface Body {
+const Body = TextFields('ttype', 'tguid', 'MerchantGuid', 'userid', 'remark', 'commInfo');
+
+interface Edit {
   accept: boolean;
   guid: string;
   merchantGuid: string;
   remark: string;
 }
 
-function readBody(req: FastifyRequest): Body {
-  const f = formFields(req);
-  if (f.ttype !== '1' && f.ttype !== '2') throw new BadRequest('操作类型有误');
-  const guid = (f.tguid ?? '').trim();
+function readBody(body: Static<typeof Body>): Edit {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const ttype = text(body.ttype).trim();
+  if (ttype !== '1' && ttype !== '2') throw new BadRequest('操作类型有误');
+  const guid = text(body.tguid).trim();
   if (!guid || guid.length > 64) throw new BadRequest('缺少订单');
   return {
-    accept: f.ttype === '1',
+    accept: ttype === '1',
     guid,
-    merchantGuid: (f.MerchantGuid ?? '').trim(),
-    remark: f.remark ?? '',
+    merchantGuid: text(body.MerchantGuid).trim(),
+    remark: text(body.remark),
   };
-}
-
-interface OrderRow {
-  payment: string | null;
-  amountCollected: number | null;
-  member: string | null;
 }
 
 /** The change did not happen after all: whatever the transaction did is undone. */
@@ -57,58 +56,50 @@ class Undo extends Error {
  * a second phone changes nothing. Declining refunds the order at once: a balance payment goes
  * back to the member's balance in the same transaction.
  */
-export async function registerCtBusinessEditOrder(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const orderOf = ctx.db.prepare(
-    `SELECT payment, amountCollected, coalesce(nullif(sx_userguid, ''), helpDCuserGuid) AS member
-       FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
-  );
-  const WAITING = `Guid = @guid AND MerchantGuid = @merchant AND payMentStatus = 1 AND OrderStatus = 1
-                   AND ReceiptStatus = '0'`;
-  const accept = ctx.db.prepare(`UPDATE ct_PaymentRecord SET ReceiptStatus = '1' WHERE ${WAITING}`);
-  const decline = ctx.db.prepare(
-    `UPDATE ct_PaymentRecord SET ReceiptStatus = '2', OrderStatus = 3, RefuseReason = @reason WHERE ${WAITING}`,
-  );
-  const balanceOf = ctx.db.prepare('SELECT balance FROM kf_Personnelbase WHERE Guid = ?');
-  const setBalance = ctx.db.prepare('UPDATE kf_Personnelbase SET balance = ? WHERE Guid = ?');
+export default async function ct_BusinessEditOrder(app: FastifyInstance, { ctx }: RouteOptions) {
+  const { orderQueue } = ctx.repos;
 
-  const act = ctx.db.transaction((body: Body, merchant: string, reason: string) => {
-    const order = orderOf.get(body.guid, merchant) as OrderRow | undefined;
+  const act = ctx.db.transaction((edit: Edit, merchant: string, reason: string) => {
+    const order = orderQueue.waitingOrder(edit.guid, merchant);
     if (!order) return formError(EDIT_ORDER_TEXTS.noOrder);
-    const where = { guid: body.guid, merchant };
-    if (body.accept) {
-      if (!accept.run(where).changes) return formError(EDIT_ORDER_TEXTS.changed);
+    if (edit.accept) {
+      if (!orderQueue.accept(edit.guid, merchant)) return formError(EDIT_ORDER_TEXTS.changed);
       return formOk(EDIT_ORDER_TEXTS.accepted);
     }
-    if (!decline.run({ ...where, reason }).changes) return formError(EDIT_ORDER_TEXTS.changed);
+    if (!orderQueue.decline(edit.guid, merchant, reason)) return formError(EDIT_ORDER_TEXTS.changed);
     if (order.payment === BALANCE) {
-      const row = order.member
-        ? (balanceOf.get(order.member) as { balance: number | null } | undefined)
-        : undefined;
-      if (!row) throw new Undo(formError(EDIT_ORDER_TEXTS.noMember));
-      const refunded = toCents(row.balance ?? 0) + toCents(order.amountCollected ?? 0);
-      setBalance.run(refunded / 100, order.member);
+      const row = order.member ? orderQueue.balanceOf(order.member) : undefined;
+      if (!order.member || !row) throw new Undo(formError(EDIT_ORDER_TEXTS.noMember));
+      orderQueue.setBalance(
+        order.member,
+        (toCents(row.balance ?? 0) + toCents(order.amountCollected ?? 0)) / 100,
+      );
     }
     return formOk(EDIT_ORDER_TEXTS.declined);
   });
 
-  app.post('/BAction/ct_BusinessEditOrder', async (req) => {
-    const body = readBody(req);
-    const merchant = req.session!.userGuid;
-    if (sentMerchantDiffers(body.merchantGuid, merchant)) return formError(ORDER_TEXTS.badMerchant);
-    let reason = '';
-    if (!body.accept) {
-      if (!body.remark.trim()) return formError(EDIT_ORDER_TEXTS.noReason);
-      const checked = declineReason(body.remark);
-      if (checked === null) return formError(EDIT_ORDER_TEXTS.longReason);
-      reason = checked;
-    }
-    try {
-      const answer = act.immediate(body, merchant, reason);
-      req.log.info({ record: body.guid, accept: body.accept, type: answer.Type }, 'order queue edit');
-      return answer;
-    } catch (err) {
-      if (err instanceof Undo) return err.answer;
-      throw err;
-    }
-  });
+  app.post<{ Body: Static<typeof Body> }>(
+    '/BAction/ct_BusinessEditOrder',
+    { preValidation: fromForm, schema: { body: Body } },
+    async (req) => {
+      const edit = readBody(req.body);
+      const merchant = req.user.userGuid;
+      if (sentMerchantDiffers(edit.merchantGuid, merchant)) return formError(ORDER_TEXTS.badMerchant);
+      let reason = '';
+      if (!edit.accept) {
+        if (!edit.remark.trim()) return formError(EDIT_ORDER_TEXTS.noReason);
+        const checked = declineReason(edit.remark);
+        if (checked === null) return formError(EDIT_ORDER_TEXTS.longReason);
+        reason = checked;
+      }
+      try {
+        const answer = act.immediate(edit, merchant, reason);
+        req.log.info({ record: edit.guid, accept: edit.accept, type: answer.Type }, 'order queue edit');
+        return answer;
+      } catch (err) {
+        if (err instanceof Undo) return err.answer;
+        throw err;
+      }
+    },
+  );
 }

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { QUEUE_SEED } from '../../db/seed/queue';
-import { startServer, type Client } from '../../testing';
+import { useSignedInServer } from '../../../test/server';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  staff = server.client();
-  await staff.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const [zhang, li] = SEED.deliverers;
 
@@ -27,14 +19,14 @@ const items = (payguid: string, deliverer: { guid: string; name: string; phone: 
   { dbName: 'buytype', strValue: buytype },
 ];
 const send = (commInfo: unknown) =>
-  staff.postForm('/BAction/ct_Distribute', {
+  demo.staff.postForm('/BAction/ct_Distribute', {
     commInfo: typeof commInfo === 'string' ? commInfo : JSON.stringify(commInfo),
   });
 const assign = (payguid: string, deliverer: { guid: string; name: string; phone: string }, buytype = '1') =>
   send({ tableName: 'ct_PaymentRecord', Guid: '', commItemList: items(payguid, deliverer, buytype) });
 
 const deliveryOf = (guid: string) =>
-  server.read(
+  demo.server.read(
     'SELECT meetUserGuid, scname, scphone, DeliverStatus FROM ct_PaymentRecord WHERE Guid = ?',
     guid,
   )[0];
@@ -85,12 +77,12 @@ describe('refusals', () => {
       '订单类型有误，请刷新',
     ],
   ])('refuses %s and changes nothing', async (_case, guid, deliverer, buytype, message) => {
-    const before = server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
+    const before = demo.server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
     expect((await assign(guid, deliverer, buytype)).body).toMatchObject({
       Type: 'error',
       ModelJSON: message,
     });
-    expect(server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
+    expect(demo.server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
   });
 
   const accepted = QUEUE_SEED.accepted.cashAccepted.guid;

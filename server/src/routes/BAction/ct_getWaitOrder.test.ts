@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { QUEUE_SEED } from '../../db/seed/queue';
-import { startServer, type Client } from '../../testing';
+import { useSignedInServer } from '../../../test/server';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  staff = server.client();
-  await staff.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const page = (tab: number | string, n: number | string, extra: Record<string, string> = {}) =>
-  staff.postForm('/BAction/ct_getWaitOrder', {
+  demo.staff.postForm('/BAction/ct_getWaitOrder', {
     page: String(n),
     pagesize: '10',
     userid: String(SEED.merchant.userId),
@@ -35,7 +27,7 @@ async function wholeTab(tab: number) {
 }
 
 const waitingInDb = () =>
-  server.read(
+  demo.server.read(
     `SELECT Guid FROM ct_PaymentRecord WHERE MerchantGuid = ? AND payMentStatus = 1 AND OrderStatus = 1
        AND ReceiptStatus = '0' ORDER BY CreateTime, ID`,
     SEED.merchant.guid,
@@ -167,7 +159,7 @@ describe('refusals', () => {
   });
 
   it('answers nothing to a caller that is not signed in', async () => {
-    const answer = await server
+    const answer = await demo.server
       .client()
       .postForm('/BAction/ct_getWaitOrder', { page: '1', pagesize: '10', tab: '0' });
     expect(answer.status).toBe(401);

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { QUEUE_SEED } from '../../db/seed/queue';
-import { startServer, todayText, type Client } from '../../testing';
+import { todayText, useSignedInServer } from '../../../test/server';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  staff = server.client();
-  await staff.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const dayText = (days: number) => {
   const d = new Date();
   return todayText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
 };
 const statistics = (MealData: string, MerchantGuid = SEED.merchant.guid) =>
-  staff.postForm('/BAction/preparemealsStatistics', { MerchantGuid, MealData });
+  demo.staff.postForm('/BAction/preparemealsStatistics', { MerchantGuid, MealData });
 
 async function portions(date: string) {
   const answer = await statistics(date);
@@ -55,7 +47,7 @@ describe('the portions of a day', () => {
 
   it('leaves out an order once it is declined', async () => {
     const before = count((await portions(dayText(0))).datalist, '午餐', '番茄炒蛋');
-    const declined = await staff.postForm('/BAction/ct_BusinessEditOrder', {
+    const declined = await demo.staff.postForm('/BAction/ct_BusinessEditOrder', {
       ttype: '2',
       tguid: QUEUE_SEED.waiting.alipayPickup.guid,
       MerchantGuid: SEED.merchant.guid,

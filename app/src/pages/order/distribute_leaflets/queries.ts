@@ -1,47 +1,26 @@
-/** The deliverer screen's requests: the merchant's service area, the deliverers, the assignment. */
-import { expectFormOk, rowOf } from '@/core/answers';
-import { KEYS } from '@/core/keys';
-import { listQuery, readListAnswer, searchInfoOf, type ListQuery } from '@/core/listQuery';
-import { basePost } from '@/core/request';
-import { SearchWhereInfo } from '@/core/searchInfo';
-import { sqlLikeLiteral, sqlLiteral } from '@/core/sqlLiteral';
-import { getText } from '@/core/store';
-import {
-  areaNumber,
-  isLastPage,
-  PAGE_SIZE,
-  readDeliverer,
-  serviceAreaOf,
-  TEXTS,
-  type Deliverer,
-  type ServiceArea,
-} from './logic';
+/** The deliverer screen's query texts and its assignment request. */
+import { sqlLikeLiteral, sqlLiteral } from '@corvali/protocol/sqlLiteral';
+import type { ListQuery } from '@/core/listQuery';
+import { SearchInfo, SearchWhereInfo } from '@/core/searchInfo';
+import { areaNumber, PAGE_SIZE, type Deliverer, type ServiceArea } from './logic';
 
 export const DISTRIBUTE_PATH = 'BAction/ct_Distribute';
 
-export function serviceAreaSearch(merchantGuid: string) {
-  const info = searchInfoOf({
-    tableName: 'kf_MerchantServices',
-    tablePreKey: 'id',
-    strFieldList: 'Province,City,County,Towns,Village,ID,Guid',
-    strOrder: 'id desc',
-    pageSize: 0,
-    pageNumber: 1,
-  });
+/** The merchant's own row of the service table, for its service area. */
+export function serviceAreaSearch(merchantGuid: string): SearchInfo {
+  const info = new SearchInfo();
+  info.dataSource = 0;
+  info.tableName = 'kf_MerchantServices';
+  info.tablePreKey = 'id';
+  info.strFieldList = 'Province,City,County,Towns,Village,ID,Guid';
+  info.strOrder = 'id desc';
+  info.pageSize = 0;
+  info.pageNumber = 1;
   const where = new SearchWhereInfo();
   where.dbName = 'guid';
   where.strValue = merchantGuid;
   info.addSearchWhere(where);
   return info;
-}
-
-/** The merchant's service area, or null when its row names none. */
-export async function fetchServiceArea(): Promise<ServiceArea | null> {
-  const body = await basePost(
-    { data: { searchInfo: serviceAreaSearch(getText(KEYS.userguid)).getJson() } },
-    'list',
-  );
-  return serviceAreaOf(readListAnswer(body).rows[0]);
 }
 
 /**
@@ -73,18 +52,6 @@ export function delivererQuery(
   };
 }
 
-export async function fetchDeliverers(
-  parts: string[],
-  area: ServiceArea | null,
-  page: number,
-): Promise<{ rows: Deliverer[]; done: boolean }> {
-  const answer = await listQuery(delivererQuery(getText(KEYS.userguid), parts, area, page));
-  return {
-    rows: answer.rows.map((r) => readDeliverer(rowOf(r))),
-    done: isLastPage(page, answer.recordCount),
-  };
-}
-
 /** The record-edit request of an assignment; the server takes the deliverer's name and phone from its own row. */
 export function assignment(
   payguid: string,
@@ -109,17 +76,4 @@ export function assignment(
     Guid: '',
     commItemList: items.map(([dbName, strValue]) => ({ dbName, strValue })),
   };
-}
-
-const account = () => ({ userid: getText(KEYS.userid), deptid: getText(KEYS.uniDeptid) });
-
-export async function assign(payguid: string, deliverer: Deliverer, buytype: string): Promise<void> {
-  const body = await basePost(
-    {
-      url: DISTRIBUTE_PATH,
-      data: { commInfo: JSON.stringify(assignment(payguid, deliverer, buytype, account())) },
-    },
-    'diy',
-  );
-  expectFormOk(body, TEXTS.failed);
 }
