@@ -97,6 +97,8 @@ const BUSINESS: Record<string, Columns> = {
     ...reals('consumptionAmount', 'amountCollected', 'subsidyMoney', 'packingMoney', 'DistributionMoney'),
     ...text('sx_packagename', 'sx_packageguid', 'sx_cycle', 'sx_meal', 'sx_sdate', 'sx_edate'),
     ...text('takeAddress', 'takeAddressCode', 'meetUserGuid', 'scname', 'scphone', 'ReserveStatus'),
+    // Why the merchant declined the order; the booking's own remark stays as the member left it.
+    ...text('RefuseReason'),
   },
   ct_PaymentRecordFood: {
     ...text('Guid', 'paymentRecordguid', 'foodguid', 'foodname', 'filepath', 'isOut'),

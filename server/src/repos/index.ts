@@ -4,6 +4,7 @@ import { filesRepo } from './files';
 import { loginRecordsRepo } from './loginRecords';
 import { membersRepo } from './members';
 import { menusRepo } from './menus';
+import { orderQueueRepo } from './orderQueue';
 import { paymentRecordsRepo } from './paymentRecords';
 import { versionsRepo } from './versions';
 
@@ -15,6 +16,7 @@ export function createRepos(db: Database.Database) {
     loginRecords: loginRecordsRepo(db),
     members: membersRepo(db),
     menus: menusRepo(db),
+    orderQueue: orderQueueRepo(db),
     paymentRecords: paymentRecordsRepo(db),
     versions: versionsRepo(db),
   };

@@ -143,6 +143,20 @@ const CASES: [string, Family, string, Send][] = [
     codec('//DevApi/commonDelete', (formguid) => ({ formguid, guids: [SEED.orders.open.guid] })),
   ],
   [
+    'deliverer assignment',
+    'form',
+    'commItemList/0/strValue',
+    jsonField('/BAction/ct_Distribute', 'commInfo', (strValue) => ({
+      tableName: 'ct_PaymentRecord',
+      Guid: '',
+      commItemList: [
+        { dbName: 'payguid', strValue },
+        { dbName: 'staffguid', strValue: SEED.deliverers[0].guid },
+        { dbName: 'buytype', strValue: '1' },
+      ],
+    })),
+  ],
+  [
     'settlement payment',
     'data',
     'payment',

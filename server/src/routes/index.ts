@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
+import ct_BusinessEditOrder from './BAction/ct_BusinessEditOrder';
+import ct_Distribute from './BAction/ct_Distribute';
+import ct_getWaitOrder from './BAction/ct_getWaitOrder';
 import ct_placeOrder from './BAction/ct_placeOrder';
+import preparemealsStatistics from './BAction/preparemealsStatistics';
 import FaceRecognition from './BAction/FaceRecognition';
 import Organization_App_GETgeneral from './BAction/Organization_App_GETgeneral';
 import UniApp_RQM_ResturantPayment from './BAction/UniApp_RQM_ResturantPayment';
@@ -65,4 +69,8 @@ export const SIGNED_IN_ROUTES: RoutePlugin[] = [
   ct_placeOrder,
   UniApp_RQM_ResturantPayment,
   FaceRecognition,
+  ct_getWaitOrder,
+  ct_BusinessEditOrder,
+  ct_Distribute,
+  preparemealsStatistics,
 ];

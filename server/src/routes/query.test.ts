@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { SEED } from '../db/seed';
+import { QUEUE_SEED } from '../db/seed/queue';
 import { useSignedInServer } from '../../test/server';
 
 const demo = useSignedInServer();
@@ -25,9 +26,9 @@ describe('list queries', () => {
       pageNumber: 2,
       searchWhereList: [condition],
     });
-    const total = Object.keys(SEED.orders).length;
+    const total = Object.keys(SEED.orders).length + QUEUE_SEED.records.merchant;
     expect(res.body).toMatchObject({ Type: 'ok', recordCount: total });
-    expect(res.body.dataReader).toHaveLength(total - 10);
+    expect(res.body.dataReader).toHaveLength(Math.min(10, total - 10));
     expect(Object.keys(res.body.dataReader[0])).toEqual(['id', 'guid', 'ordernum']);
   });
 
@@ -48,7 +49,7 @@ describe('list queries', () => {
     expect(res.body.ModelJSON).toBe(res.body.Describe);
     expect(res.body.ModelJSON.length).toBeGreaterThan(0);
     expect(demo.server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(
-      Object.keys(SEED.orders).length,
+      Object.keys(SEED.orders).length + QUEUE_SEED.records.merchant + QUEUE_SEED.records.other,
     );
   });
 

@@ -45,7 +45,10 @@ export const webDevice: Device = {
     window.open(url, '_blank', 'noopener');
   },
   dial(phone) {
-    window.location.href = `tel:${encodeURIComponent(phone)}`;
+    // A tapped tel: link, as a phone's browser hands it to the dialer.
+    const link = document.createElement('a');
+    link.href = `tel:${encodeURIComponent(phone)}`;
+    link.click();
   },
   async installPackage() {
     throw new Error('安装包只能在手机上安装');

@@ -10,6 +10,7 @@ import { drawMenus, menus } from './menus';
 import { DEPT, drawMerchant, merchant } from './merchant';
 import type { SeedModule } from './module';
 import { drawOrders, orders } from './orders';
+import { queue } from './queue';
 import { drawLevels, subsidies } from './subsidies';
 import { APP_ID, versions } from './versions';
 
@@ -65,6 +66,7 @@ export const SEED_MODULES: SeedModule[] = [
   fees,
   addresses,
   orders,
+  queue,
   versions,
 ];
 

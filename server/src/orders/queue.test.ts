@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { declineReason, itemText, sentMerchantDiffers } from './queue';
+
+describe('itemText', () => {
+  it('writes each dish as a JSON object that survives quotes, commas and braces in its name', () => {
+    const foods = [
+      { foodname: '鱼,"汤"}', foodnum: 2 },
+      { foodname: null, foodnum: null },
+    ];
+    expect(JSON.parse(`[${itemText(foods)}]`)).toEqual([
+      { foodname: '鱼,"汤"}', foodnum: 2 },
+      { foodname: '', foodnum: 0 },
+    ]);
+    expect(itemText([])).toBe('');
+  });
+});
+
+describe('declineReason', () => {
+  it.each([
+    ['  配送已满 ', '配送已满'],
+    ['', null],
+    ['   ', null],
+    ['因'.repeat(200), '因'.repeat(200)],
+    ['因'.repeat(201), null],
+    ['😀'.repeat(200), '😀'.repeat(200)],
+  ])('%j reads as %j', (remark, reason) => {
+    expect(declineReason(remark)).toBe(reason);
+  });
+});
+
+describe('sentMerchantDiffers', () => {
+  it.each([
+    ['', 'ABC', false],
+    ['abc', 'ABC', false],
+    ['ABD', 'ABC', true],
+  ])('%j against %j: %s', (sent, merchant, differs) => {
+    expect(sentMerchantDiffers(sent, merchant)).toBe(differs);
+  });
+});

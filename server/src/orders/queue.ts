@@ -1,0 +1,23 @@
+/** Rules shared by the order queue's actions. */
+
+/** A merchant guid the app sent that is not the session's own (an empty one means "the session's"). */
+export function sentMerchantDiffers(sent: string, merchant: string): boolean {
+  return sent !== '' && sent.toLowerCase() !== merchant.toLowerCase();
+}
+
+/**
+ * The item text of a queue row: one JSON object per dish, joined by ",", without brackets (the
+ * screen adds them). Each object is written by JSON.stringify, so names with quotes or commas
+ * survive the trip.
+ */
+export function itemText(foods: { foodname: string | null; foodnum: number | null }[]): string {
+  return foods.map((f) => JSON.stringify({ foodname: f.foodname ?? '', foodnum: f.foodnum ?? 0 })).join(',');
+}
+
+/** The decline reason as stored: trimmed, 1 to 200 characters (counted as the staff see them). */
+export const MAX_REASON = 200;
+export function declineReason(remark: string): string | null {
+  const reason = remark.trim();
+  const length = Array.from(reason).length;
+  return length >= 1 && length <= MAX_REASON ? reason : null;
+}

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import type { RouteOptions } from '../../context';
+import { fromForm } from '../../http/decode';
+import { formError, formOk } from '../../http/envelope';
+import { TextFields } from '../../http/schema';
+import { isCalendarDate } from '../../orders/rules';
+import { ORDER_TEXTS } from './ct_placeOrder';
+import { sentMerchantDiffers } from '../../orders/queue';
+
+/** The table's columns, meal type first: the screen merges that column's cells. */
+export const PORTION_COLUMNS = [
+  { title: '餐别', key: 'mealtype' },
+  { title: '菜品', key: 'foodname' },
+  { title: '份数', key: 'foodnum' },
+];
+
+const Body = TextFields('MerchantGuid', 'MealData');
+
+/**
+ * The portions the kitchen prepares for one day: dishes of the counter orders for that day and
+ * the cycle bookings' meals on that day, leaving out what will not be eaten (unpaid, refunded,
+ * declined, a booking not in force).
+ */
+export default async function preparemealsStatistics(app: FastifyInstance, { ctx }: RouteOptions) {
+  const { orderQueue } = ctx.repos;
+
+  app.post<{ Body: Static<typeof Body> }>(
+    '/BAction/preparemealsStatistics',
+    { preValidation: fromForm, schema: { body: Body } },
+    async (req) => {
+      const merchant = req.user.userGuid;
+      const sent = String(req.body.MerchantGuid ?? '').trim();
+      const date = String(req.body.MealData ?? '').trim();
+      if (sentMerchantDiffers(sent, merchant)) return formError(ORDER_TEXTS.badMerchant);
+      if (!isCalendarDate(date)) return formError(ORDER_TEXTS.badDate);
+      return formOk(
+        JSON.stringify({
+          colname: PORTION_COLUMNS,
+          datalist: JSON.stringify(orderQueue.dishesOf(merchant, date)),
+          datalist1: JSON.stringify(orderQueue.bookedOf(merchant, date)),
+        }),
+      );
+    },
+  );
+}
