@@ -19,6 +19,9 @@ import { queryRoutes } from './routes/query';
 import { settlementRoutes } from './routes/settlement';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { updateRoutes } from './routes/update';
+import { registerCtCreateWaterDining } from './routes/BAction/ct_CreateWater_Dining';
+import { registerCtPackAgeDining } from './routes/BAction/ct_PackAge_Dining';
+import { registerUniAppAppFaceRecognition } from './routes/BAction/UniApp_App_FaceRecognition';
 import type { ServerContext } from './context';
 
 export interface BuildOptions {
@@ -144,6 +147,9 @@ export async function buildServer(options: BuildOptions) {
     orderRoutes(api, ctx);
     settlementRoutes(api, ctx);
     faceRoutes(api, ctx);
+    await registerCtCreateWaterDining(api, ctx);
+    await registerCtPackAgeDining(api, ctx);
+    await registerUniAppAppFaceRecognition(api, ctx);
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   });

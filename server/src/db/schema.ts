@@ -97,6 +97,7 @@ const BUSINESS: Record<string, Columns> = {
     ...reals('consumptionAmount', 'amountCollected', 'subsidyMoney', 'packingMoney', 'DistributionMoney'),
     ...text('sx_packagename', 'sx_packageguid', 'sx_cycle', 'sx_meal', 'sx_sdate', 'sx_edate'),
     ...text('takeAddress', 'takeAddressCode', 'meetUserGuid', 'scname', 'scphone', 'ReserveStatus'),
+    ...text('getMealWay', 'TakeTime'),
   },
   ct_PaymentRecordFood: {
     ...text('Guid', 'paymentRecordguid', 'foodguid', 'foodname', 'filepath', 'isOut'),
@@ -113,6 +114,7 @@ const BUSINESS: Record<string, Columns> = {
       'jcdate',
       'MerchantGuid',
       'eattime',
+      'getMealWay',
     ),
   },
   kf_Personnelbase_OldCard: {
