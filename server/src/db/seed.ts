@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwords';
 import { facePng, mealPng } from './images';
 import { residentIdNumber } from './idNumber';
 import { randomGuid, randomInt, seededRandom } from './random';
+import { seedPickup } from './seed/pickup';
 
 /*
  * The demo tenant: one canteen (merchant) in Hangzhou's Xihu district with its members, menus and
@@ -804,6 +805,15 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
     eat('cycleToday', 'cycleActive', '否', 0);
     eat('cycleEaten', 'cycleActive', '是', -1);
     eat('cycleNotInForce', 'cycleNotInForce', '否', 1);
+    seedPickup({
+      insert,
+      dateOf,
+      at,
+      merchant: MERCHANT,
+      members,
+      recipe,
+      dish: { ...DISHES[0], path: '/upload/seed/dish1.png' },
+    });
 
     for (const os of ['Android', 'iOS']) {
       const android = os === 'Android';

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '../../../app/src/core/codec';
 import { sqlLiteral } from '../../../app/src/core/sqlLiteral';
 import { SEED } from '../db/seed';
+import { PICKUP_ORDER_COUNT } from '../db/seed/pickup';
 import { startServer, type Client } from '../testing';
-
+const SEEDED_ORDERS = Object.keys(SEED.orders).length + PICKUP_ORDER_COUNT;
 let server: Awaited<ReturnType<typeof startServer>>;
 let client: Client;
 
@@ -33,9 +34,9 @@ describe('list queries', () => {
       pageNumber: 2,
       searchWhereList: [condition],
     });
-    const total = Object.keys(SEED.orders).length;
+    const total = SEEDED_ORDERS;
     expect(res.body).toMatchObject({ Type: 'ok', recordCount: total });
-    expect(res.body.dataReader).toHaveLength(total - 10);
+    expect(res.body.dataReader).toHaveLength(Math.min(10, total - 10));
     expect(Object.keys(res.body.dataReader[0])).toEqual(['id', 'guid', 'ordernum']);
   });
 
@@ -55,9 +56,7 @@ describe('list queries', () => {
     expect(res.body.Type).toBe('error');
     expect(res.body.ModelJSON).toBe(res.body.Describe);
     expect(res.body.ModelJSON.length).toBeGreaterThan(0);
-    expect(server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(
-      Object.keys(SEED.orders).length,
-    );
+    expect(server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(SEEDED_ORDERS);
   });
 
   it('answers a clear message for a searchInfo that is not JSON', async () => {
