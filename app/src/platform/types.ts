@@ -14,7 +14,9 @@ export interface PageHooks {
   onReachBottom?: () => void;
 }
 
-export interface Navigation {
+import type { RouteNavigation } from './route';
+
+export interface Navigation extends RouteNavigation {
   /** Push a page; `url` is a page path with an optional query ("pages/index/shopping?type=0"). */
   navigateTo(url: string): Promise<void>;
   /** Replace the top page. */

@@ -3,6 +3,7 @@
  *   vi.mock('@/platform', () => import('@/core/testing/fakePlatform'));
  * Every fake records what it was asked, and `fake` lets a test set the answers.
  */
+import { routeNavigation } from '@/platform/route';
 import type {
   ActionSheetOptions,
   AppInfo,
@@ -64,6 +65,8 @@ export const fake = {
   modals: [] as ModalOptions[],
   modalAnswer: true,
   loading: [] as string[],
+  /** Whether each loading indicator blocked taps. */
+  loadingMasks: [] as boolean[],
   loadingShown: false,
   waitingTexts: [] as string[],
   waitingClosed: 0,
@@ -106,6 +109,7 @@ export const fake = {
     this.modals = [];
     this.modalAnswer = true;
     this.loading = [];
+    this.loadingMasks = [];
     this.loadingShown = false;
     this.waitingTexts = [];
     this.waitingClosed = 0;
@@ -183,8 +187,9 @@ export const dialogs: Dialogs = {
     fake.modals.push(options);
     return Promise.resolve(fake.modalAnswer);
   },
-  showLoading(text) {
+  showLoading(text, options) {
     fake.loading.push(text);
+    fake.loadingMasks.push(options?.mask ?? false);
     fake.loadingShown = true;
   },
   hideLoading() {
@@ -231,15 +236,16 @@ function go(kind: string, target: string | number): Promise<void> {
   return fake.navigationFails ? Promise.reject(new Error(`cannot ${kind}`)) : Promise.resolve();
 }
 
-export const navigation: Navigation = {
-  navigateTo: (url) => go('navigateTo', url),
-  redirectTo: (url) => go('redirectTo', url),
-  reLaunch: (url) => go('reLaunch', url),
-  navigateBack: (delta = 1) => go('navigateBack', delta),
-  switchTab: (url) => go('switchTab', url),
+const addressNavigation = {
+  navigateTo: (url: string) => go('navigateTo', url),
+  redirectTo: (url: string) => go('redirectTo', url),
+  reLaunch: (url: string) => go('reLaunch', url),
+  navigateBack: (delta: number = 1) => go('navigateBack', delta),
+  switchTab: (url: string) => go('switchTab', url),
   stopPullDownRefresh() {},
   currentPath: () => 'pages/login',
 };
+export const navigation: Navigation = { ...addressNavigation, ...routeNavigation(addressNavigation) };
 
 const handlers = new Map<string, Set<EventHandler>>();
 export const events: EventBus = {

@@ -1,54 +1,62 @@
 import type { Component } from 'vue';
+import type { Route } from '../route';
 
-export interface RouteEntry {
-  path: string;
-  /** Window title; empty for a screen without a title bar. */
-  title: string;
-  tab: boolean;
-  pullDown: boolean;
-  titleBar: boolean;
-}
+export type RouteEntry = Route;
 
-const row = (path: string, title: string, flags: Partial<RouteEntry> = {}): RouteEntry => ({
-  path,
-  title,
-  tab: false,
-  pullDown: false,
-  titleBar: true,
-  ...flags,
-});
+/** Registry order: the entry screen first, then as the app declares its screens. */
+const ORDER = [
+  'pages/login',
+  'pages/index/index',
+  'pages/order/index',
+  'pages/index/shopping',
+  'pages/index/payment',
+  'pages/index/new_file',
+  'pages/index/success',
+  'pages/index/order',
+  'pages/dining/index',
+  'pages/dining/choosemeal',
+  'pages/dining/recipe_details',
+  'pages/dining/payment',
+  'pages/dining/success',
+  'pages/dining/setmeal',
+  'pages/dining/confirm_tc',
+  'pages/dining/details',
+  'pages/preparemeals/Statistics',
+  'pages/order/distribute_leaflets',
+  'pages/my/index',
+  'pages/dining/orderUser',
+  'pages/dining/CycleOptional/ConfirmOrder',
+  'pages/dining/CycleOptional/BookShoppingCard',
+  'pages/dining/FaceRecognition/FaceRecognition',
+  'pages/dining/CycleOptional/AddAddress',
+  'pages/dining/CycleOptional/ManagementAddress',
+  'pages/dining/CycleOptional/PaymentPage',
+] as const;
+
+// Route contracts are small and needed up front (titles, tabs, flags); the screens themselves are
+// each their own chunk, so the entry screen does not download the others.
+const routeModules = import.meta.glob<{ route: Route }>('../../pages/**/route.ts', { eager: true });
+const loaders = import.meta.glob<{ default: Component }>('../../pages/**/index.vue');
+
+const folderOf = (file: string) => file.replace(/^\.\.\/\.\.\//, '').replace(/\/(route\.ts|index\.vue)$/, '');
+
+/** Every declared route, keyed by the folder it was found in. */
+export const DECLARED = Object.fromEntries(
+  Object.entries(routeModules).map(([file, mod]) => [folderOf(file), mod.route]),
+) as Readonly<Record<string, Route>>;
+
+/** Folders that hold a screen component. */
+export const SCREEN_FOLDERS: readonly string[] = Object.keys(loaders).map(folderOf);
+
+const rank = (path: string) => {
+  const i = (ORDER as readonly string[]).indexOf(path);
+  return i < 0 ? ORDER.length : i;
+};
 
 /** Every screen of the app, in registry order. The first is the entry screen. */
-export const ROUTES: readonly RouteEntry[] = [
-  row('pages/login', '', { titleBar: false }),
-  row('pages/index/index', '点餐', { tab: true }),
-  row('pages/order/index', '订单', { tab: true, pullDown: true }),
-  row('pages/index/shopping', '购物车'),
-  row('pages/index/payment', '支付'),
-  row('pages/index/new_file', '点餐'),
-  row('pages/index/success', '支付成功'),
-  row('pages/index/order', '订单'),
-  row('pages/dining/index', '领餐', { tab: true }),
-  row('pages/dining/choosemeal', '选餐'),
-  row('pages/dining/recipe_details', '食谱详情'),
-  row('pages/dining/payment', '支付'),
-  row('pages/dining/success', '支付成功'),
-  row('pages/dining/setmeal', '政府补贴选餐'),
-  row('pages/dining/confirm_tc', '确认下单'),
-  row('pages/dining/details', '选餐详情'),
-  row('pages/preparemeals/Statistics', '备餐', { tab: true, pullDown: true }),
-  row('pages/order/distribute_leaflets', '选择派送员', { pullDown: true }),
-  row('pages/my/index', '设置', { tab: true }),
-  row('pages/dining/orderUser', '用户订单'),
-  row('pages/dining/CycleOptional/ConfirmOrder', '确认订单'),
-  row('pages/dining/CycleOptional/BookShoppingCard', '预订订单'),
-  row('pages/dining/FaceRecognition/FaceRecognition', '人脸识别'),
-  row('pages/dining/CycleOptional/AddAddress', '地址选择'),
-  row('pages/dining/CycleOptional/ManagementAddress', '地址管理'),
-  row('pages/dining/CycleOptional/PaymentPage', '支付'),
-];
+export const ROUTES: readonly Route[] = Object.values(DECLARED).sort((a, b) => rank(a.path) - rank(b.path));
 
-export const ENTRY_PATH = ROUTES[0].path;
+export const ENTRY_PATH = ORDER[0];
 export const DEFAULT_TITLE = 'vurev';
 
 export const TABS = [
@@ -64,15 +72,12 @@ export function isExitScreen(path: string): boolean {
   return path === ENTRY_PATH || TABS.some((t) => t.path === path);
 }
 
-// Each screen is its own chunk, so the entry screen does not download the others.
-const loaders = import.meta.glob<{ default: Component }>('../../pages/**/*.vue');
-
 export function findRoute(path: string): RouteEntry | undefined {
   return ROUTES.find((r) => r.path === path);
 }
 
 export async function loadScreen(path: string): Promise<Component> {
-  const load = loaders[`../../${path}.vue`];
+  const load = loaders[`../../${path}/index.vue`];
   if (!load) throw new Error(`no screen file for ${path}`);
   return (await load()).default;
 }

@@ -1,5 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue';
 import type { Navigation, PageHooks, Query } from '../types';
+import { routeNavigation } from '../route';
 import { ENTRY_PATH, findRoute, isExitScreen, loadScreen, type RouteEntry } from './registry';
 
 export interface PageInstance {
@@ -128,15 +129,15 @@ function serial(task: () => Promise<void>): Promise<void> {
   return run;
 }
 
-export const navigation: Navigation = {
-  navigateTo(url) {
+const addressNavigation = {
+  navigateTo(url: string) {
     return serial(async () => {
       const page = await create(url);
       if (page.entry.tab) throw new Error(`${page.path} is a tab; use switchTab`);
       transition(() => navState.stack.push(page));
     });
   },
-  redirectTo(url) {
+  redirectTo(url: string) {
     return serial(async () => {
       const page = await create(url);
       transition(() => {
@@ -145,7 +146,7 @@ export const navigation: Navigation = {
       });
     });
   },
-  reLaunch(url) {
+  reLaunch(url: string) {
     return serial(async () => {
       const page = await create(url);
       transition(() => {
@@ -156,13 +157,13 @@ export const navigation: Navigation = {
       });
     });
   },
-  navigateBack(delta = 1) {
+  navigateBack(delta: number = 1) {
     return serial(async () => {
       const keep = Math.max(1, navState.stack.length - Math.max(1, delta));
       transition(() => navState.stack.splice(keep));
     });
   },
-  switchTab(url) {
+  switchTab(url: string) {
     return serial(async () => {
       const { path } = parseUrl(url);
       let tab = navState.tabs.find((t) => t.path === path);
@@ -183,6 +184,8 @@ export const navigation: Navigation = {
     return top()?.path ?? '';
   },
 };
+
+export const navigation: Navigation = { ...addressNavigation, ...routeNavigation(addressNavigation) };
 
 /** The system back action: back one page, or leave the app from an exit screen. */
 export function systemBack(leaveApp: () => void) {

@@ -1,0 +1,75 @@
+/**
+ * An endless or paged list: pages are asked one at a time; a reset (tab switch, filter, pull-down,
+ * show) starts a new generation, and an answer of an older generation is dropped, so rows of
+ * another tab or filter never land in the list and overlapping pages never duplicate rows.
+ * Reaching the bottom does nothing while a page is out or after the last page.
+ */
+import { ref, shallowRef, type Ref } from 'vue';
+
+export interface ListPage<T> {
+  rows: T[];
+  /** True when no page follows this one. */
+  done: boolean;
+}
+
+export interface ListLoaderOptions<T> {
+  /** Loads one page (numbered from 1). A rejection ends the load and keeps the rows shown. */
+  load: (page: number) => Promise<ListPage<T>>;
+  /** Called with a failed page's error (after the list has settled). */
+  onError?: (err: unknown) => void;
+}
+
+export interface ListLoader<T> {
+  readonly rows: Readonly<Ref<readonly T[]>>;
+  /** True while a page is out. */
+  readonly loading: Readonly<Ref<boolean>>;
+  /** True once the last page has arrived. */
+  readonly finished: Readonly<Ref<boolean>>;
+  /** The number of the last page received (0 before the first). */
+  readonly page: Readonly<Ref<number>>;
+  /** Empties the list (unless `keepRows`) and loads page 1 of a new generation. */
+  reset(options?: { keepRows?: boolean }): Promise<void>;
+  /** Loads the next page unless one is out or the list is finished. */
+  next(): Promise<void>;
+}
+
+export function useListLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
+  const rows = shallowRef<readonly T[]>([]);
+  const loading = ref(false);
+  const finished = ref(false);
+  const page = ref(0);
+  let generation = 0;
+
+  async function fetchPage(number: number, replace: boolean): Promise<void> {
+    const mine = ++generation;
+    loading.value = true;
+    try {
+      const answer = await options.load(number);
+      if (mine !== generation) return;
+      rows.value = replace ? answer.rows : [...rows.value, ...answer.rows];
+      page.value = number;
+      finished.value = answer.done;
+    } catch (err) {
+      if (mine === generation) options.onError?.(err);
+    } finally {
+      if (mine === generation) loading.value = false;
+    }
+  }
+
+  return {
+    rows,
+    loading,
+    finished,
+    page,
+    reset({ keepRows = false } = {}) {
+      if (!keepRows) rows.value = [];
+      finished.value = false;
+      page.value = 0;
+      return fetchPage(1, true);
+    },
+    next() {
+      if (loading.value || finished.value) return Promise.resolve();
+      return fetchPage(page.value + 1, page.value === 0);
+    },
+  };
+}

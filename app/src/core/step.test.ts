@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/platform', () => import('@/core/testing/fakePlatform'));
+const { fake } = await import('@/core/testing/fakePlatform');
+const { useStep } = await import('./step');
+const { Refusal } = await import('./answers');
+const { NetworkUnavailableError } = await import('./network');
+
+describe('step runner', () => {
+  beforeEach(() => fake.reset());
+
+  it('runs once while the first tap is out, behind a blocking indicator', async () => {
+    const step = useStep({ loading: '保存中' });
+    let release!: (v: string) => void;
+    const calls: number[] = [];
+    const first = step.run(() => {
+      calls.push(1);
+      return new Promise<string>((r) => (release = r));
+    });
+    const second = step.run(async () => calls.push(2));
+    expect(step.busy.value).toBe(true);
+    release('done');
+    await expect(first).resolves.toBe('done');
+    await expect(second).resolves.toBeUndefined();
+    expect(calls).toEqual([1]);
+    expect(step.busy.value).toBe(false);
+    expect(fake.loading).toEqual(['保存中']);
+    expect(fake.loadingMasks).toEqual([true]);
+    expect(fake.loadingShown).toBe(false);
+  });
+
+  it.each([
+    ['a refusal shows the server message', new Refusal('订单状态已变更，请刷新'), ['订单状态已变更，请刷新']],
+    ['no network shows nothing more', new NetworkUnavailableError(), []],
+    ['no answer shows the screen failure text', new Error('timeout'), ['请求失败']],
+  ])('%s and frees the action', async (_name, error, toasts) => {
+    const step = useStep({ loading: '提交中', failure: '请求失败' });
+    await expect(step.run(() => Promise.reject(error))).resolves.toBeUndefined();
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
+    expect(step.busy.value).toBe(false);
+    await expect(step.run(async () => 'again')).resolves.toBe('again');
+  });
+});

@@ -1,0 +1,64 @@
+/**
+ * One user action that talks to the server: the loading indicator, the guard against a second tap
+ * while the first is out, and the failure message are owned here, so a screen writes only the
+ * happy path. A refusal shows the server's message; a failure the user was already told about (no
+ * network) shows nothing more; any other failure (no answer) hides the indicator, keeps the
+ * screen's state and shows `failure` when the screen names one.
+ */
+import { ref, type Ref } from 'vue';
+import { dialogs } from '@/platform';
+import { Refusal } from './answers';
+import { NetworkUnavailableError } from './network';
+
+export interface StepOptions {
+  /** Text of the loading indicator; none when empty. */
+  loading?: string;
+  /** Whether the indicator blocks taps (the default: a step acts at most once). */
+  mask?: boolean;
+  /** How long a refusal's toast stays (ms). */
+  refusalDuration?: number;
+  /** Shown when no answer arrives; nothing is shown when empty. */
+  failure?: string;
+}
+
+export interface Step {
+  /** True while the action is out. */
+  readonly busy: Readonly<Ref<boolean>>;
+  /**
+   * Runs the action unless one is already out; resolves its result, or undefined when it was
+   * skipped or failed.
+   */
+  run<T>(action: () => Promise<T>): Promise<T | undefined>;
+}
+
+export function showFailure(err: unknown, options: StepOptions): void {
+  dialogs.hideLoading();
+  if (err instanceof Refusal) {
+    dialogs.toast(err.message, { icon: 'none', duration: options.refusalDuration });
+  } else if (!(err instanceof NetworkUnavailableError)) {
+    console.warn('step failed', err instanceof Error ? err.message : err);
+    if (options.failure) dialogs.toast(options.failure, { icon: 'none' });
+  }
+}
+
+export function useStep(options: StepOptions = {}): Step {
+  const busy = ref(false);
+  return {
+    busy,
+    async run(action) {
+      if (busy.value) return undefined;
+      busy.value = true;
+      if (options.loading) dialogs.showLoading(options.loading, { mask: options.mask ?? true });
+      try {
+        const result = await action();
+        if (options.loading) dialogs.hideLoading();
+        return result;
+      } catch (err) {
+        showFailure(err, options);
+        return undefined;
+      } finally {
+        busy.value = false;
+      }
+    },
+  };
+}

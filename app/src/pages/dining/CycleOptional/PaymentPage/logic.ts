@@ -1,0 +1,180 @@
+/**
+ * The settlement page's rules. The record to settle was created by the counter checkout or by a
+ * cycle booking; for a booking it is the server's own answer, so every field is read defensively.
+ */
+import { isRow } from '@/core/answers';
+import { sqlEquals } from '@/core/sqlLiteral';
+import type { CommonListRequest } from '@/core/dataApi';
+
+export const SETTLE_PATH = '/BAction/UniApp_RQM_ResturantPayment';
+export const NO_CHOICE_TEXT = '请选择支付方式';
+export const SETTLED_TEXT = '支付成功';
+export const REGISTER_TEXT = '请注册';
+export const SETTLE_FAILED_TEXT = '支付失败,请重试';
+
+export interface SettlementRecord {
+  BuyType?: unknown;
+  isbatch?: unknown;
+  batchGuid?: unknown;
+  PaymentGuid?: unknown;
+  PersonGuid?: unknown;
+  FoodItem?: unknown;
+  mealTime?: unknown;
+  orderNum?: unknown;
+  subsidyMoney?: unknown;
+  amountCollected?: unknown;
+  sx_sdate?: unknown;
+  sx_edate?: unknown;
+  sx_packagename?: unknown;
+}
+
+export interface SettlementMember {
+  id: string | number;
+  Guid: string;
+  Name: string;
+  OldPhone: string;
+  CardID: string;
+  DeptID: string | number;
+}
+
+export const NO_MEMBER: SettlementMember = {
+  id: '',
+  Guid: '',
+  Name: '',
+  OldPhone: '',
+  CardID: '',
+  DeptID: '',
+};
+
+/** Choice 3 is cash and 4 the account balance; the server knows them as 4 and 5. */
+const PAYMENT_CODES: Record<number, number> = { 1: 1, 2: 2, 3: 4, 4: 5 };
+
+export type PaymentChoice = 1 | 2 | 3 | 4;
+
+function textOr(value: unknown, fallback = ''): string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : fallback;
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** The record to settle: the first element of the `PaymentData` array, or null when there is none. */
+export function parsePaymentData(text: unknown): SettlementRecord | null {
+  if (typeof text !== 'string' || text === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return Array.isArray(parsed) && isRow(parsed[0]) ? (parsed[0] as SettlementRecord) : null;
+}
+
+export function paymentCode(choice: PaymentChoice): number {
+  return PAYMENT_CODES[choice];
+}
+
+/** The member's base record request, by the record's `PersonGuid`. */
+export function memberRequest(record: SettlementRecord): CommonListRequest {
+  return {
+    TableName: 'ST_kf_Personnelbase',
+    FieldList: 'id,Guid,Name,OldPhone,CardID,DeptID',
+    PreKey: 'id',
+    WhereStr: sqlEquals('Guid', String(textOr(record.PersonGuid))),
+    OrderStr: 'id desc',
+  };
+}
+
+/** The first row of the member answer; no row leaves the member empty and the settlement still goes. */
+export function memberFromRows(rows: unknown): SettlementMember {
+  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  if (!isRow(row)) return NO_MEMBER;
+  return {
+    id: textOr(row.id),
+    Guid: String(textOr(row.Guid)),
+    Name: String(textOr(row.Name)),
+    OldPhone: String(textOr(row.OldPhone)),
+    CardID: String(textOr(row.CardID)),
+    DeptID: textOr(row.DeptID),
+  };
+}
+
+/** The item names of the record, in order; a record without items gives "". */
+export function foodItemNames(record: SettlementRecord): string {
+  if (!Array.isArray(record.FoodItem)) return '';
+  return record.FoodItem.map((item: unknown) => (isRow(item) ? String(textOr(item.name)) : '')).join(',');
+}
+
+export interface SettlementBody {
+  BuyType: unknown;
+  batchGuid: unknown;
+  isbatch: unknown;
+  payment: number;
+  userid: string | number;
+  deptid: string | number;
+  personguid: string | number;
+  createusername: string;
+  mealTime: string | number;
+  FoodItem: string;
+  sx_sdate: string | number;
+  sx_edate: string | number;
+  sx_packagename: string | number;
+  savetype: 0;
+}
+
+export type SettlementRequest = { ok: true; body: SettlementBody } | { ok: false; message: string };
+
+export function settlementRequest(
+  record: SettlementRecord,
+  choice: PaymentChoice | null,
+  member: SettlementMember,
+): SettlementRequest {
+  if (choice === null) return { ok: false, message: NO_CHOICE_TEXT };
+  const noBuyType = isBlank(record.BuyType) || String(record.BuyType) === '0';
+  return {
+    ok: true,
+    body: {
+      BuyType: noBuyType ? '' : record.BuyType,
+      batchGuid: isBlank(record.batchGuid) ? textOr(record.PaymentGuid) : record.batchGuid,
+      isbatch: isBlank(record.isbatch) ? 0 : record.isbatch,
+      payment: paymentCode(choice),
+      userid: member.id,
+      deptid: member.DeptID,
+      personguid: textOr(record.PersonGuid),
+      createusername: member.Name,
+      mealTime: textOr(record.mealTime),
+      FoodItem: foodItemNames(record),
+      sx_sdate: textOr(record.sx_sdate),
+      sx_edate: textOr(record.sx_edate),
+      sx_packagename: textOr(record.sx_packagename),
+      savetype: 0,
+    },
+  };
+}
+
+export type SettlementAnswer =
+  | { kind: 'settled'; message: string }
+  | { kind: 'register'; message: string }
+  | { kind: 'failed'; message: string };
+
+export function readSettlementAnswer(answer: unknown): SettlementAnswer {
+  const a = isRow(answer) ? answer : {};
+  const code = isBlank(a.code) ? '' : String(a.code);
+  if (code === '0') return { kind: 'settled', message: SETTLED_TEXT };
+  if (code === '1') return { kind: 'register', message: REGISTER_TEXT };
+  return { kind: 'failed', message: typeof a.msg === 'string' && a.msg ? a.msg : SETTLE_FAILED_TEXT };
+}
+
+/** The result screen shows the settled record; the page's `Type` passes through untouched. */
+/** The result screen's query; a `Type` this page was not given is not given on either. */
+export function resultQuery(
+  record: SettlementRecord,
+  type: string | undefined,
+): { RecordGuid: string; Type?: string } {
+  const query: { RecordGuid: string; Type?: string } = { RecordGuid: String(textOr(record.PaymentGuid)) };
+  if (type !== undefined) query.Type = type;
+  return query;
+}

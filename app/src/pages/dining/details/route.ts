@@ -1,0 +1,6 @@
+import { defineRoute } from '@/platform/route';
+
+export const route = defineRoute({
+  path: 'pages/dining/details',
+  title: '选餐详情',
+});

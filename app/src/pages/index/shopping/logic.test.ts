@@ -1,0 +1,320 @@
+import { describe, expect, it } from 'vitest';
+import type { MemberRecord } from '@/member/memberRecord';
+import type { CartLine } from '../index/logic';
+import {
+  cartMode,
+  changeQuantity,
+  countCartMoney,
+  identificationButtons,
+  isWeekend,
+  mealType,
+  paymentData,
+  placeOrderRequest,
+  readOrderAnswer,
+  removeLine,
+  toggleAll,
+  toggleLine,
+  type SubsidyMember,
+} from './logic';
+
+const MONDAY = '2024-05-06';
+
+function line(randomid: string, price: string, num = 1, extra: Partial<CartLine> = {}): CartLine {
+  return {
+    id: 7,
+    guid: `g${randomid}`,
+    price,
+    costprice: price,
+    foodname: `菜${randomid}`,
+    num,
+    filepath: `f/${randomid}.png`,
+    randomid,
+    classid: 7,
+    checked: true,
+    ...extra,
+  };
+}
+
+const percent10: SubsidyMember = { SetMeal: '1', his_subsidy_money: 10, CanUseNum: 1 };
+const fixed5: SubsidyMember = { SetMeal: '2', his_subsidy_money: 5, CanUseNum: 1 };
+
+const member: MemberRecord = {
+  personid: '41',
+  personguid: 'pg',
+  eatUserName: '王芳',
+  personphone: '13800000000',
+  ...percent10,
+};
+
+describe('countCartMoney', () => {
+  it.each<[string, CartLine[], SubsidyMember | null, string, string, string, number]>([
+    ['exactly 3.00 gets no subsidy', [line('a', '1.50', 2)], percent10, MONDAY, '3.00', '3.00', 0],
+    ['3.01 gets the subsidy', [line('a', '3.01')], fixed5, MONDAY, '3.01', '0.00', 5],
+    ['10 % of 12.50', [line('a', '12.50')], percent10, MONDAY, '12.50', '11.25', 1.25],
+    ['fixed 5 on 4.00 is not capped', [line('a', '4.00')], fixed5, MONDAY, '4.00', '0.00', 5],
+    [
+      'no meals left today',
+      [line('a', '12.50')],
+      { ...percent10, CanUseNum: 0 },
+      MONDAY,
+      '12.50',
+      '12.50',
+      0,
+    ],
+    ['no subsidy level', [line('a', '12.50')], { SetMeal: '', CanUseNum: 0 }, MONDAY, '12.50', '12.50', 0],
+    [
+      'another kind',
+      [line('a', '12.50')],
+      { SetMeal: '3', his_subsidy_money: 9, CanUseNum: 1 },
+      MONDAY,
+      '12.50',
+      '12.50',
+      0,
+    ],
+    ['Saturday', [line('a', '12.50')], percent10, '2024-05-04', '12.50', '12.50', 0],
+    ['Sunday', [line('a', '12.50')], fixed5, '2024-05-05', '12.50', '12.50', 0],
+    ['a guest', [line('a', '12.50')], null, MONDAY, '12.50', '12.50', 0],
+    ['sums in cents', [line('a', '1.10'), line('b', '1.90')], fixed5, MONDAY, '3.00', '3.00', 0],
+    [
+      '15 % rounds the collected half up',
+      [line('a', '12.30')],
+      { ...percent10, his_subsidy_money: 15 },
+      MONDAY,
+      '12.30',
+      '10.46',
+      1.845,
+    ],
+    [
+      'a price that is no number counts 0',
+      [line('a', 'abc'), line('b', '2.00', 3)],
+      null,
+      MONDAY,
+      '6.00',
+      '6.00',
+      0,
+    ],
+  ])('%s', (_, lines, m, date, total, collected, subsidy) => {
+    const t = countCartMoney(lines, m, date);
+    expect([t.ShoppCartTotalMoney, t.amountCollected, t.subsidy_money]).toEqual([total, collected, subsidy]);
+  });
+
+  it('all unticked gives no lines and 0.00', () => {
+    const t = countCartMoney([line('a', '5.00', 1, { checked: false })], percent10, MONDAY);
+    expect(t).toMatchObject({ ShoppCartTotalNum: 0, ShoppCartTotalMoney: '0.00', amountCollected: '0.00' });
+    expect([t.fooditem, t.packitem, t.AllFoodItem]).toEqual(['', '', []]);
+  });
+
+  it('counts selected lines, drops selected lines of quantity 0 and keeps unticked ones', () => {
+    const lines = [line('a', '2.00', 3), line('b', '1.00', 0), line('c', '9.00', 0, { checked: false })];
+    const t = countCartMoney(lines, null, MONDAY);
+    expect(t.lines.map((l) => l.randomid)).toEqual(['a', 'c']);
+    expect([t.ShoppCartTotalNum, t.ShoppCartTotalMoney]).toEqual([1, '6.00']);
+  });
+
+  it('writes the item texts and the item list of the selected lines', () => {
+    const lines = [
+      line('a', '12.00', 2),
+      line('b', '3.50', 1, { filepath: undefined }),
+      line('c', '8.00', 1, { classid: '-1' }),
+      line('d', '1.00', 1, { checked: false }),
+    ];
+    const t = countCartMoney(lines, null, MONDAY);
+    expect(t.fooditem).toBe('ga_菜a_2_12.00_12.00_f/a.png,gb_菜b_1_3.50_3.50_');
+    expect(t.packitem).toBe('gc_菜c_1_8.00_8.00_f/c.png');
+    expect(JSON.stringify(t.AllFoodItem)).toBe(
+      '[{"guid":"ga","name":"菜a","price":"12.00","filepath":"f/a.png","count":2},' +
+        '{"guid":"gb","name":"菜b","price":"3.50","count":1},' +
+        '{"guid":"gc","name":"菜c","price":"8.00","filepath":"f/c.png","count":1}]',
+    );
+  });
+});
+
+describe('isWeekend', () => {
+  it.each([
+    ['2024-05-04', true],
+    ['2024-05-05', true],
+    ['2024-05-06', false],
+    ['2024-02-30', false],
+    ['2024-5-4', false],
+    ['', false],
+  ])('%s is %s', (date, weekend) => {
+    expect(isWeekend(date)).toBe(weekend);
+  });
+});
+
+describe('line changes', () => {
+  const lines = [line('a', '1.00', 1), line('b', '2.00', 2)];
+
+  it.each<[string, 1 | -1, [string, number][]]>([
+    [
+      'a',
+      1,
+      [
+        ['a', 2],
+        ['b', 2],
+      ],
+    ],
+    [
+      'b',
+      -1,
+      [
+        ['a', 1],
+        ['b', 1],
+      ],
+    ],
+    ['a', -1, [['b', 2]]],
+    [
+      'zz',
+      1,
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+    ],
+  ])('%s %i', (randomid, change, expected) => {
+    expect(changeQuantity(lines, randomid, change).map((l) => [l.randomid, l.num])).toEqual(expected);
+  });
+
+  it('toggles one line, and "全选" sets every line to its own new state', () => {
+    expect(toggleLine(lines, 'b').map((l) => l.checked)).toEqual([true, false]);
+    const mixed = toggleLine(lines, 'b');
+    expect(toggleAll(mixed, true)).toEqual({
+      allCheck: false,
+      lines: mixed.map((l) => ({ ...l, checked: false })),
+    });
+    expect(toggleAll(mixed, false).lines.map((l) => l.checked)).toEqual([true, true]);
+  });
+
+  it('deletes by randomid', () => {
+    expect(removeLine(lines, 'a').map((l) => l.randomid)).toEqual(['b']);
+  });
+});
+
+describe('screen set-up', () => {
+  it.each([
+    ['0', { isCycle: false, storageKey: 'shopcart' }],
+    ['1', { isCycle: true, storageKey: 'BookShoppCartitem' }],
+  ])('type %s', (type, mode) => {
+    expect(cartMode(type)).toEqual(mode);
+  });
+
+  it.each([
+    ['TRMVELQA', false, ['刷脸结算', '扫码结算', '使用手机号下单', '使用身份证下单', '游客下单']],
+    ['QARNEVOLT', false, ['使用手机号下单', '使用身份证下单', '游客下单']],
+    ['QARNEVOLT', true, ['使用手机号下单', '使用身份证下单']],
+  ])('%s, cycle %s', (tenant, isCycle, buttons) => {
+    expect(identificationButtons(tenant, isCycle)).toEqual(buttons);
+  });
+
+  it.each([
+    ['午餐(11:00-13:30)', '午餐'],
+    ['请选择', '请选择'],
+    ['晚(餐(1)', '晚'],
+  ])('meal type of %s is %s', (name, type) => {
+    expect(mealType(name)).toBe(type);
+  });
+});
+
+describe('placeOrderRequest', () => {
+  const context = {
+    mealname: '午餐(11:00-13:30)',
+    jcdate: MONDAY,
+    account: { userid: 'u1', username: '一号食堂', uni_deptid: 'd9', userguid: 'mg' },
+  };
+  const lines = [line('a', '12.50')];
+
+  it('sends the member order with the subsidy', () => {
+    const r = placeOrderRequest(lines, { kind: 'member', member }, context);
+    expect(r).toMatchObject({ ok: true, url: 'BAction/ct_placeOrder' });
+    expect(r.ok && r.body).toEqual({
+      eatway: '堂食',
+      mealType: '午餐',
+      mealTime: MONDAY,
+      consumptionAmount: '12.50',
+      amountCollected: '11.25',
+      remark: '',
+      fooditem: 'ga_菜a_1_12.50_12.50_f/a.png',
+      packitem: '',
+      consumerID: '41',
+      createuserid: 'u1',
+      bzmoney: null,
+      psmoney: null,
+      canteen: '一号食堂',
+      yudingStatus: '',
+      OrderName: '王芳',
+      OrderPhone: '13800000000',
+      DCsource: '1',
+      expectTime: '',
+      commInfo: 'uj223',
+      helpdc: '是',
+      helpuserguid: 'pg',
+      consumerName: '王芳',
+      createusername: '一号食堂',
+      scAddress: '',
+      deptid: 'd9',
+      MerchantGuid: 'mg',
+      subsidyMoney: '1.25',
+      isbatch: '',
+    });
+  });
+
+  it('a guest order carries no member and no subsidy', () => {
+    const r = placeOrderRequest(lines, { kind: 'guest' }, context);
+    expect(r.ok && r.body).toMatchObject({
+      consumerID: '',
+      OrderName: '',
+      OrderPhone: '',
+      helpuserguid: '',
+      consumerName: '',
+      amountCollected: '12.50',
+      subsidyMoney: '0',
+    });
+  });
+
+  it('refuses an order without selected lines', () => {
+    expect(placeOrderRequest([line('a', '1.00', 1, { checked: false })], { kind: 'guest' }, context)).toEqual(
+      {
+        ok: false,
+        message: '请选择菜品',
+      },
+    );
+  });
+});
+
+describe('readOrderAnswer', () => {
+  it.each<[unknown, ReturnType<typeof readOrderAnswer>]>([
+    [
+      { Type: 'ok', ModelJSON: 'pay-1' },
+      { ok: true, paymentGuid: 'pay-1' },
+    ],
+    [
+      { Type: 'err', ModelJSON: '库存不足' },
+      { ok: false, message: '库存不足' },
+    ],
+    [{ Type: 'ok' }, { ok: false, message: '下单失败,请重试' }],
+    ['<html>', { ok: false, message: '下单失败,请重试' }],
+  ])('%j', (answer, expected) => {
+    expect(readOrderAnswer(answer)).toEqual(expected);
+  });
+});
+
+describe('paymentData', () => {
+  it('is one record with its fields in order', () => {
+    const totals = countCartMoney(
+      [line('a', '12.50'), line('b', '1.00', 1, { checked: false })],
+      member,
+      MONDAY,
+    );
+    expect(paymentData(totals, MONDAY, { kind: 'member', member }, 'pay-1')).toBe(
+      '[{"BuyType":1,"isbatch":0,' +
+        '"FoodItem":[{"guid":"ga","name":"菜a","price":"12.50","filepath":"f/a.png","count":1}],' +
+        '"mealTime":"2024-05-06","orderNum":"","subsidyMoney":1.25,"amountCollected":"11.25",' +
+        '"PersonGuid":"pg","PaymentGuid":"pay-1"}]',
+    );
+  });
+
+  it('a guest has an empty PersonGuid', () => {
+    const totals = countCartMoney([line('a', '2.00')], null, MONDAY);
+    expect(JSON.parse(paymentData(totals, MONDAY, { kind: 'guest' }, 'p'))[0].PersonGuid).toBe('');
+  });
+});

@@ -1,0 +1,249 @@
+/**
+ * The cart screen's rules: totals with the member's subsidy, the item texts and the item list of
+ * an order, line changes, and the counter order request with the settlement data that follows it.
+ */
+import type { MemberRecord } from '@/member/memberRecord';
+import { decimalText, formatCents, parseAmount, toCents, toMoneyText } from '@/money';
+import { CYCLE_CART_KEY, ORDINARY_CART_KEY, type CartLine } from '../index/logic';
+
+export const NOTHING_SELECTED_TEXT = '请选择菜品';
+export const ORDER_FAILED_TEXT = '下单失败,请重试';
+export const PLACE_ORDER_URL = 'BAction/ct_placeOrder';
+/** The tenant whose terminals have no camera-based settlement. */
+const NO_SETTLEMENT_MODULE_TENANT = 'QARNEVOLT';
+/** A subsidy applies only to a bill above this many cents. */
+const SUBSIDY_THRESHOLD_CENTS = 300;
+
+export function cartMode(type: string): { isCycle: boolean; storageKey: string } {
+  const isCycle = type !== '0';
+  return { isCycle, storageKey: isCycle ? CYCLE_CART_KEY : ORDINARY_CART_KEY };
+}
+
+/** The buttons of the identification panel, in their order. */
+export function identificationButtons(customerId: string, isCycle: boolean): string[] {
+  const camera = customerId === NO_SETTLEMENT_MODULE_TENANT ? [] : ['刷脸结算', '扫码结算'];
+  return [...camera, '使用手机号下单', '使用身份证下单', ...(isCycle ? [] : ['游客下单'])];
+}
+
+export type SubsidyMember = Pick<MemberRecord, 'SetMeal' | 'his_subsidy_money' | 'CanUseNum'>;
+
+export interface FoodItemEntry {
+  guid: string;
+  name: string;
+  price: string;
+  filepath?: string;
+  count: number;
+}
+
+export interface CartTotals {
+  /** The lines after the walk: selected lines of quantity 0 are gone. */
+  lines: CartLine[];
+  ShoppCartTotalMoney: string;
+  amountCollected: string;
+  /** Unrounded, as it is sent. */
+  subsidy_money: number;
+  ShoppCartTotalNum: number;
+  fooditem: string;
+  packitem: string;
+  AllFoodItem: FoodItemEntry[];
+}
+
+/** Saturday or Sunday of a "YYYY-MM-DD" calendar date; a text that is no date is a weekday. */
+export function isWeekend(date: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  // The calendar date itself, not an instant: UTC keeps the device's time zone out of it.
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return false;
+  const weekday = day.getUTCDay();
+  return weekday === 0 || weekday === 6;
+}
+
+function itemText(line: CartLine): string {
+  return [line.guid, line.foodname, line.num, line.price, line.costprice, line.filepath]
+    .map((v) => (v === undefined || v === null ? '' : String(v)))
+    .join('_');
+}
+
+function foodItemEntry(line: CartLine): FoodItemEntry {
+  return {
+    guid: line.guid,
+    name: line.foodname,
+    price: line.price,
+    ...(line.filepath === undefined ? {} : { filepath: line.filepath }),
+    count: line.num,
+  };
+}
+
+function subsidyOf(totalCents: number, member: SubsidyMember | null, jcdate: string): number {
+  if (!member || !(member.CanUseNum > 0) || totalCents <= SUBSIDY_THRESHOLD_CENTS) return 0;
+  if (isWeekend(jcdate)) return 0;
+  const figure = member.his_subsidy_money ?? 0;
+  if (member.SetMeal === '1') return (totalCents / 100) * (figure / 100);
+  if (member.SetMeal === '2') return figure;
+  return 0;
+}
+
+/** Totals of the selected lines; `member` null is an order without a member (no subsidy). */
+export function countCartMoney(
+  lines: readonly CartLine[],
+  member: SubsidyMember | null,
+  jcdate: string,
+): CartTotals {
+  const kept: CartLine[] = [];
+  const food: string[] = [];
+  const pack: string[] = [];
+  const AllFoodItem: FoodItemEntry[] = [];
+  let cents = 0;
+  for (const line of lines) {
+    if (!line.checked) {
+      kept.push(line);
+      continue;
+    }
+    if (!(line.num > 0)) continue;
+    kept.push(line);
+    cents += toCents(parseAmount(line.price) * line.num);
+    (String(line.classid) === '-1' ? pack : food).push(itemText(line));
+    AllFoodItem.push(foodItemEntry(line));
+  }
+  const subsidy = subsidyOf(cents, member, jcdate);
+  const collected = (cents - 100 * subsidy) / 100;
+  return {
+    lines: kept,
+    ShoppCartTotalMoney: formatCents(cents),
+    amountCollected: collected < 0 ? '0.00' : toMoneyText(collected),
+    subsidy_money: subsidy,
+    ShoppCartTotalNum: AllFoodItem.length,
+    fooditem: food.join(','),
+    packitem: pack.join(','),
+    AllFoodItem,
+  };
+}
+
+/** +1 or −1 on the line of that `randomid`; at 0 the line is gone. */
+export function changeQuantity(lines: readonly CartLine[], randomid: string, change: 1 | -1): CartLine[] {
+  return lines.flatMap((line) => {
+    if (line.randomid !== randomid) return [line];
+    const num = line.num + change;
+    return num > 0 ? [{ ...line, num }] : [];
+  });
+}
+
+export function toggleLine(lines: readonly CartLine[], randomid: string): CartLine[] {
+  return lines.map((line) => (line.randomid === randomid ? { ...line, checked: !line.checked } : line));
+}
+
+/** "全选" flips its own state and sets every line to it; single boxes never change it. */
+export function toggleAll(
+  lines: readonly CartLine[],
+  allCheck: boolean,
+): { allCheck: boolean; lines: CartLine[] } {
+  const next = !allCheck;
+  return { allCheck: next, lines: lines.map((line) => ({ ...line, checked: next })) };
+}
+
+export function removeLine(lines: readonly CartLine[], randomid: string): CartLine[] {
+  return lines.filter((line) => line.randomid !== randomid);
+}
+
+/** The period's own name, without the times the label carries. */
+export function mealType(mealname: string): string {
+  const cut = mealname.indexOf('(');
+  return cut < 0 ? mealname : mealname.slice(0, cut);
+}
+
+/** A guest order carries no member fields and no subsidy, whoever was identified before. */
+export type Buyer = { kind: 'member'; member: MemberRecord } | { kind: 'guest' };
+
+export interface SignedInAccount {
+  userid: string;
+  username: string;
+  uni_deptid: string;
+  userguid: string;
+}
+
+export interface OrderContext {
+  mealname: string;
+  jcdate: string;
+  account: SignedInAccount;
+}
+
+export type OrderBody = Record<string, string | null>;
+
+export type OrderRequest =
+  { ok: true; url: string; body: OrderBody; totals: CartTotals } | { ok: false; message: string };
+
+function buyerMember(buyer: Buyer): MemberRecord | null {
+  return buyer.kind === 'member' ? buyer.member : null;
+}
+
+/** The counter order for the selected lines, with totals worked out for this buyer. */
+export function placeOrderRequest(
+  lines: readonly CartLine[],
+  buyer: Buyer,
+  context: OrderContext,
+): OrderRequest {
+  const member = buyerMember(buyer);
+  const totals = countCartMoney(lines, member, context.jcdate);
+  if (totals.ShoppCartTotalNum === 0) return { ok: false, message: NOTHING_SELECTED_TEXT };
+  const { account } = context;
+  const body: OrderBody = {
+    eatway: '堂食',
+    mealType: mealType(context.mealname),
+    mealTime: context.jcdate,
+    consumptionAmount: totals.ShoppCartTotalMoney,
+    amountCollected: totals.amountCollected,
+    remark: '',
+    fooditem: totals.fooditem,
+    packitem: totals.packitem,
+    consumerID: member?.personid ?? '',
+    createuserid: account.userid,
+    bzmoney: null,
+    psmoney: null,
+    canteen: account.username,
+    yudingStatus: '',
+    OrderName: member?.eatUserName ?? '',
+    OrderPhone: member?.personphone ?? '',
+    DCsource: '1',
+    expectTime: '',
+    commInfo: 'uj223',
+    helpdc: '是',
+    helpuserguid: member?.personguid ?? '',
+    consumerName: member?.eatUserName ?? '',
+    createusername: account.username,
+    scAddress: '',
+    deptid: account.uni_deptid,
+    MerchantGuid: account.userguid,
+    subsidyMoney: decimalText(totals.subsidy_money),
+    isbatch: '',
+  };
+  return { ok: true, url: PLACE_ORDER_URL, body, totals };
+}
+
+export type OrderAnswer = { ok: true; paymentGuid: string } | { ok: false; message: string };
+
+/** `Type` "ok" carries the new payment record's GUID in `ModelJSON`, a refusal its message. */
+export function readOrderAnswer(answer: unknown): OrderAnswer {
+  const a = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const model = typeof a.ModelJSON === 'string' ? a.ModelJSON : '';
+  if (a.Type === 'ok' && model) return { ok: true, paymentGuid: model };
+  return { ok: false, message: a.Type !== 'ok' && model ? model : ORDER_FAILED_TEXT };
+}
+
+/** The settlement data handed to the settlement page, as its JSON text. */
+export function paymentData(totals: CartTotals, jcdate: string, buyer: Buyer, paymentGuid: string): string {
+  return JSON.stringify([
+    {
+      BuyType: 1,
+      isbatch: 0,
+      FoodItem: totals.AllFoodItem,
+      mealTime: jcdate,
+      orderNum: '',
+      subsidyMoney: totals.subsidy_money,
+      amountCollected: totals.amountCollected,
+      PersonGuid: buyerMember(buyer)?.personguid ?? '',
+      PaymentGuid: paymentGuid,
+    },
+  ]);
+}

@@ -1,0 +1,7 @@
+import { defineRoute } from '@/platform/route';
+
+export const route = defineRoute({
+  path: 'pages/login',
+  title: '',
+  titleBar: false,
+});

@@ -1,0 +1,104 @@
+/**
+ * The contract of one screen: its page path, title bar, tab and pull-down flags, the query
+ * parameters it reads and the local keys it hands to the next screen. Each screen folder declares
+ * one in its `route.ts`; the registry, the navigation calls and the screen's own query reading are
+ * all typed from it, so a wrong parameter name fails the type check instead of arriving empty.
+ */
+export interface Route<Path extends string = string, Key extends string = string> {
+  readonly path: Path;
+  /** Window title; empty for a screen without a title bar. */
+  readonly title: string;
+  readonly tab: boolean;
+  readonly pullDown: boolean;
+  readonly titleBar: boolean;
+  /** The query parameters the screen reads. */
+  readonly query: readonly Key[];
+  /** Local keys through which this screen receives or passes data. */
+  readonly handOver: readonly string[];
+}
+
+export interface RouteDefinition<Path extends string, Key extends string> {
+  path: Path;
+  title: string;
+  tab?: boolean;
+  pullDown?: boolean;
+  titleBar?: boolean;
+  query?: readonly Key[];
+  handOver?: readonly string[];
+}
+
+export function defineRoute<const Path extends string, const Key extends string = never>(
+  def: RouteDefinition<Path, Key>,
+): Route<Path, Key> {
+  return Object.freeze({
+    path: def.path,
+    title: def.title,
+    tab: def.tab ?? false,
+    pullDown: def.pullDown ?? false,
+    titleBar: def.titleBar ?? true,
+    query: Object.freeze([...(def.query ?? [])]),
+    handOver: Object.freeze([...(def.handOver ?? [])]),
+  });
+}
+
+type KeyOf<R> = R extends Route<string, infer K> ? K : never;
+
+/** What a screen receives: query values are text, and any of them may be missing. */
+export type QueryOf<R extends Route> = { readonly [K in KeyOf<R>]?: string };
+
+/** What a caller passes: text or numbers, written as text into the address. */
+export type ParamsOf<R extends Route> = { [K in KeyOf<R>]?: string | number | boolean | null };
+
+/** The route's own parameters out of a raw query: other keys are dropped. */
+export function readQuery<R extends Route>(route: R, raw: Readonly<Record<string, string>>): QueryOf<R> {
+  const out: Record<string, string> = {};
+  for (const key of route.query) {
+    const value = raw[key];
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out as QueryOf<R>;
+}
+
+/** The address of a route with its parameters ("pages/index/shopping?type=0"). */
+export function routeUrl<R extends Route>(route: R, params?: ParamsOf<R>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined) continue;
+    search.append(key, value === null ? '' : String(value));
+  }
+  const text = search.toString();
+  return text ? `${route.path}?${text}` : route.path;
+}
+
+/** The page changes a screen makes, named by route and typed by its parameters. */
+export interface RouteNavigation {
+  /** Opens the route on top of the current screen. */
+  push<R extends Route>(route: R, params?: ParamsOf<R>): Promise<void>;
+  /** Replaces the current screen with the route. */
+  replace<R extends Route>(route: R, params?: ParamsOf<R>): Promise<void>;
+  /** Closes every screen, tabs included, and opens the route. */
+  relaunch<R extends Route>(route: R, params?: ParamsOf<R>): Promise<void>;
+  /** Closes every screen that is not a tab and shows the tab route. */
+  showTab(route: Route): Promise<void>;
+  /** Closes `delta` screens (one by default). */
+  back(delta?: number): Promise<void>;
+}
+
+interface AddressNavigation {
+  navigateTo(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  navigateBack(delta?: number): Promise<void>;
+  switchTab(url: string): Promise<void>;
+}
+
+/** The typed calls, written over the address-based ones of a navigation implementation. */
+export function routeNavigation(base: AddressNavigation): RouteNavigation {
+  return {
+    push: (route, params) => base.navigateTo(routeUrl(route, params)),
+    replace: (route, params) => base.redirectTo(routeUrl(route, params)),
+    relaunch: (route, params) => base.reLaunch(routeUrl(route, params)),
+    showTab: (route) => base.switchTab(route.path),
+    back: (delta) => base.navigateBack(delta),
+  };
+}
