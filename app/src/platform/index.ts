@@ -37,7 +37,7 @@ export {
   type ReaderAnswer,
   type ReaderOperation,
 } from './web/cardReader';
-export { default as CameraView } from './shell/CameraView.vue';
+export { onScannedCode } from './web/keyboardScanner';
 
 export const navigation: Navigation = stackNavigation;
 export const events: EventBus = createEventBus();

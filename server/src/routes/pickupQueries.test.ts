@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  cardMember,
+  cardNumberOf,
+  classifyCode,
+  codeRefusal,
+  CODE_TEXTS as T,
+  memberChoices,
+} from '../../../app/src/pages/dining/index/logic';
+import {
+  demoReaderMembers,
+  memberCardQuery,
+  membersByCardId,
+  membersByGuid,
+  pickupCodeQuery,
+  subsidyCodeQuery,
+} from '../../../app/src/pages/dining/index/queries';
+import type { ListQuery } from '../../../app/src/core/listQuery';
+import { SEED } from '../db/seed';
+import { PICKUP_SEED } from '../db/seed/pickup';
+import { startServer, type Client } from '../testing';
+
+/** The pickup tab's SQL texts, answered from the seed, read by the tab's own rules. */
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let client: Client;
+
+beforeAll(async () => {
+  server = await startServer();
+  client = server.client();
+  await client.signIn();
+});
+afterAll(() => server.close());
+
+async function rows(q: ListQuery): Promise<Record<string, unknown>[]> {
+  const res = await client.list(q);
+  expect(res.body.Type, res.text).toBe('ok');
+  return res.body.dataReader;
+}
+
+/** What looking a code up at the counter ends in: a toast, or the order-choice screen. */
+async function lookUp(code: string): Promise<string> {
+  const kind = classifyCode(code);
+  expect(kind === 'order' || kind === 'meal').toBe(true);
+  const type = kind === 'meal' ? 2 : 1;
+  const [first] = await rows(pickupCodeQuery(code, type, SEED.merchant.guid));
+  return codeRefusal(first, type)?.text ?? 'choosemeal';
+}
+
+const { orders, packEats, members } = SEED;
+
+describe('pickup codes', () => {
+  it.each([
+    [orders.open.takeNum, 'choosemeal'],
+    [PICKUP_SEED.orders.typed.takeNum, 'choosemeal'],
+    [orders.notAccepted.takeNum, T.notAccepted],
+    [orders.declined.takeNum, T.declined],
+    [orders.collected.takeNum, T.collected],
+    [orders.refunded.takeNum, T.refunded],
+    [orders.overdue.takeNum, T.overdue],
+    [PICKUP_SEED.orders.anomaly.takeNum, T.anomaly],
+    [orders.unpaid.takeNum, T.notFound],
+    ['999999', T.notFound],
+    [packEats.cycleToday.takeNum, 'choosemeal'],
+    [packEats.cycleEaten.takeNum, T.collected],
+    [packEats.cycleNotInForce.takeNum, T.notInForce],
+    [PICKUP_SEED.meals.declined.takeNum, T.declined],
+    [PICKUP_SEED.meals.notAccepted.takeNum, T.notAccepted],
+  ])('%s ends in %s', async (code, outcome) => {
+    expect(await lookUp(code)).toBe(outcome);
+  });
+});
+
+describe('member codes', () => {
+  it.each([
+    ['ZC0001', members.percentMember.guid],
+    ['ZC9999', null],
+  ])('subsidy code %s names %s', async (code, guid) => {
+    const [first] = await rows(subsidyCodeQuery(code));
+    expect(first?.personguid ?? null).toBe(guid);
+  });
+
+  it.each([
+    ['TJ88000001', members.percentMember.guid],
+    ['TJ880000011', members.fixedSmallMember.guid],
+    ['TJ881', members.noSubsidyMember.guid],
+    ['TJ8100002', members.noSubsidyMember.guid],
+    ['TJ0000001', null],
+    ['TJ8800000', null],
+    ['TJ88000002', null],
+    ['TJ88000009', null],
+    ['TJ', null],
+  ])('member-card code %s names %s', async (code, guid) => {
+    const number = cardNumberOf(code);
+    const found = number ? await rows(memberCardQuery(number)) : [];
+    expect(cardMember(found, number)).toBe(guid);
+  });
+});
+
+describe('member lookups', () => {
+  it('finds both twins by their one ID-card number', async () => {
+    const found = memberChoices(await rows(membersByCardId(members.twinA.cardId)));
+    expect(found.map((m) => m.guid).sort()).toEqual([members.twinA.guid, members.twinB.guid].sort());
+    expect(found.map((m) => m.oldname)).toEqual([members.twinA.name, members.twinB.name]);
+  });
+
+  it('finds only approved, active members of other sources by guid', async () => {
+    const guids = [
+      members.percentMember,
+      members.notApprovedMember,
+      members.source3Member,
+      members.deletedMember,
+    ].map((m) => m.guid);
+    expect(memberChoices(await rows(membersByGuid(guids))).map((m) => m.guid)).toEqual([
+      members.percentMember.guid,
+    ]);
+  });
+
+  it('offers the demo reader every approved member with a photo', async () => {
+    const found = await rows(demoReaderMembers());
+    const percent = found.find((r) => r.guid === members.percentMember.guid);
+    expect(percent).toMatchObject({ name: members.percentMember.name, cardid: members.percentMember.cardId });
+    expect(percent?.filepath).toBe(members.percentMember.photo);
+    expect(found.some((r) => r.guid === members.notApprovedMember.guid)).toBe(false);
+  });
+});
