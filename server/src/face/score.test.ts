@@ -12,6 +12,6 @@ describe('face score', () => {
     expect(faceScore(0)).toBe(100);
     expect(faceScore(SAME_FACE_DISTANCE + 1)).toBe(SAME_FACE_SCORE);
     expect(faceScore(10)).toBeGreaterThan(faceScore(11));
-    expect(faceScore(CANDIDATE_DISTANCE)).toBeGreaterThanOrEqual(60);
+    expect(faceScore(CANDIDATE_DISTANCE)).toBeGreaterThanOrEqual(70);
   });
 });

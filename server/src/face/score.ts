@@ -4,7 +4,7 @@ import { SAME_FACE_DISTANCE } from './hash';
 export const SAME_FACE_SCORE = 80;
 
 /** Candidates are reported down to this score, as a face service lists its near misses too. */
-const LOWEST_SCORE = 60;
+const LOWEST_SCORE = 70;
 const STEP = (100 - SAME_FACE_SCORE) / (SAME_FACE_DISTANCE + 1);
 
 /**
