@@ -23,7 +23,10 @@ test('an ID card opens its member’s orders; the notice hides most of the numbe
 test('the twins’ one ID card offers both; choosing one opens that member’s orders', async ({ app }) => {
   const { tab } = await openPickup(app);
   await tab.getByRole('button', { name: '德卡身份证取餐' }).click();
-  await readerSheet(app, READER.card).getByRole('button', { name: `${twinA.name}的身份证` }).first().click();
+  await readerSheet(app, READER.card)
+    .getByRole('button', { name: `${twinA.name}的身份证` })
+    .first()
+    .click();
 
   const chooser = tab.getByRole('dialog').filter({ hasText: '请选择' });
   await expect(chooser.getByRole('button', { name: twinA.name, exact: true })).toHaveCount(2);
