@@ -33,6 +33,29 @@ export const readerRequest = reactive({ operation: null as ReaderOperation | nul
 
 type Reply = { success: (v: unknown) => void; fail: (v: unknown) => void };
 
+/** The reader's camera takes pictures this wide; a smaller picture is enlarged to it. */
+const CAMERA_WIDTH = 480;
+
+/**
+ * The picture as the reader's camera would leave it: at the camera's size, losslessly. A picture
+ * the browser cannot draw is left as it came.
+ */
+async function asCameraPhoto(blob: Blob): Promise<Blob> {
+  if (typeof createImageBitmap !== 'function') return blob;
+  try {
+    const bitmap = await createImageBitmap(blob);
+    const canvas = document.createElement('canvas');
+    canvas.width = CAMERA_WIDTH;
+    canvas.height = Math.round((bitmap.height * CAMERA_WIDTH) / bitmap.width);
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close();
+    return (await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'))) ?? blob;
+  } catch (err) {
+    console.warn('card reader: picture kept as it came', err instanceof Error ? err.message : err);
+    return blob;
+  }
+}
+
 const prepared = new Map<ReaderOperation, ReaderAnswer[]>();
 let waiting: ((answer: ReaderAnswer) => void) | null = null;
 let sheets = 0;
@@ -45,10 +68,12 @@ async function deliver(operation: ReaderOperation, answer: ReaderAnswer, reply: 
   if (answer.kind !== 'picture') return reply.fail(READER_TEXTS.noPicture);
   try {
     const { status } = await webHttp.download(answer.url, READER_PHOTO_PATH);
-    if (status !== 200) {
+    const taken = files.get(READER_PHOTO_PATH);
+    if (status !== 200 || !taken) {
       files.remove(READER_PHOTO_PATH);
       return reply.fail(READER_TEXTS.noPicture);
     }
+    files.put(READER_PHOTO_PATH, await asCameraPhoto(taken));
   } catch (err) {
     console.warn('card reader: picture not taken', err instanceof Error ? err.message : err);
     return reply.fail(READER_TEXTS.noPicture);
