@@ -55,5 +55,5 @@ export async function acknowledgePickup(app: Page) {
 }
 
 export async function shot(app: Page, name: string) {
-  await app.screenshot({ path: `/tmp/pickup-shots/${name}.png` });
+  await app.screenshot({ path: `/tmp/pickup-shots/${name}.png`, animations: 'disabled' });
 }
