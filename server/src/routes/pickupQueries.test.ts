@@ -15,7 +15,7 @@ import {
   pickupCodeQuery,
   subsidyCodeQuery,
 } from '../../../app/src/pages/dining/index/queries';
-import type { ListQuery } from '../../../app/src/core/listQuery';
+import type { ListQuery } from '../../../app/src/core/searchInfo';
 import { mealOfChoice } from '../../../app/src/pages/dining/choosemeal/logic';
 import { choiceQuery } from '../../../app/src/pages/dining/choosemeal/queries';
 import { dishesOf, orderDetails, slashDate, weekdayName } from '../../../app/src/pages/dining/details/logic';

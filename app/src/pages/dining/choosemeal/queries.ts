@@ -1,5 +1,5 @@
 /** What a pickup code stands for: its order (with the member it was placed for) or its uncollected meals. */
-import type { ListQuery } from '@/core/listQuery';
+import type { ListQuery } from '@/core/searchInfo';
 import { sqlLiteral } from '@/core/sqlLiteral';
 
 const allRows = (tableName: string): ListQuery => ({

@@ -1,5 +1,5 @@
 /** What the details screen shows: the order with its dish lines, or the package's menu for the meal. */
-import type { ListQuery } from '@/core/listQuery';
+import type { ListQuery } from '@/core/searchInfo';
 import { sqlLikeLiteral, sqlLiteral } from '@/core/sqlLiteral';
 
 const allRows = (tableName: string, tablePreKey = 'id'): ListQuery => ({

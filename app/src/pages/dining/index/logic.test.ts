@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   classifyCode,
   codeRefusal,
   CODE_TEXTS as T,
+  delayedLookup,
+  faceButtonShown,
   fireGuid,
   idCardNotice,
   readFaceAnswer,
@@ -97,4 +99,45 @@ describe('fire events', () => {
     [{ data: 1 }, null],
     [undefined, null],
   ])('%j carries %j', (payload, guid) => expect(fireGuid(payload)).toBe(guid));
+});
+
+describe('the lookup a fire event asks for', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs 2,000 ms later, once, for the latest member only', () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    const lookup = delayedLookup(run);
+    lookup.fire('A');
+    vi.advanceTimersByTime(1500);
+    lookup.fire('B');
+    vi.advanceTimersByTime(1999);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run.mock.calls).toEqual([['B']]);
+    vi.advanceTimersByTime(5000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores the other kinds raised under the name, and drops what waits when cancelled', () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    const lookup = delayedLookup(run);
+    lookup.fire('A');
+    lookup.fire(1);
+    lookup.fire({ data: 1 });
+    vi.advanceTimersByTime(2000);
+    expect(run.mock.calls).toEqual([['A']]);
+    lookup.fire('B');
+    lookup.cancel();
+    vi.advanceTimersByTime(2000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('face pickup button', () => {
+  it.each([
+    ['TRMVELQA', true],
+    ['QARNEVOLT', false],
+  ])('%s: %s', (tenant, shown) => expect(faceButtonShown(tenant)).toBe(shown));
 });

@@ -134,3 +134,32 @@ export const memberChoices = (rows: readonly unknown[]): MemberChoice[] =>
     const guid = textOf(r.guid);
     return guid ? [{ id: textOf(r.id), guid, oldname: textOf(r.oldname) }] : [];
   });
+
+/** The face-pickup button is hidden for the tenant that has no face settlement. */
+export const faceButtonShown = (customerId: string): boolean => customerId !== 'QARNEVOLT';
+
+export const FIRE_DELAY_MS = 2000;
+
+/**
+ * The member lookup a `fire` event asks for, run 2,000 ms later. Only one waits at a time: a later
+ * event replaces an earlier one still waiting, and `cancel` (the screen going away) drops it.
+ */
+export function delayedLookup(run: (guid: string) => void, delayMs = FIRE_DELAY_MS) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    fire(payload: unknown): void {
+      const guid = fireGuid(payload);
+      if (!guid) return;
+      cancel();
+      timer = setTimeout(() => {
+        timer = null;
+        run(guid);
+      }, delayMs);
+    },
+    cancel,
+  };
+}

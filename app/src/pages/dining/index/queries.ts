@@ -2,7 +2,7 @@
  * The SQL the pickup tab sends: a code's order or meal, subsidy and card codes, members. Plain
  * text builders, so the demo server's tests run the very texts the screen sends.
  */
-import type { ListQuery } from '@/core/listQuery';
+import type { ListQuery } from '@/core/searchInfo';
 import { sqlInList, sqlLikeLiteral, sqlLiteral } from '@/core/sqlLiteral';
 import type { PickupType } from './logic';
 

@@ -1,5 +1,5 @@
 /** A member's paid orders waiting for pickup at this merchant, a page at a time. */
-import type { ListQuery } from '@/core/listQuery';
+import type { ListQuery } from '@/core/searchInfo';
 import { sqlLiteral } from '@/core/sqlLiteral';
 
 export const PAGE_SIZE = 10;
