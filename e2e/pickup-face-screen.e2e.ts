@@ -5,9 +5,10 @@ import { cameraShowingPicture } from './support/faceCamera';
 import { expect, screen, test } from './support/identify';
 import { FACE, openPickup, ORDER_USER, PICKUP, shot } from './support/pickup';
 
-const { fixedBigMember } = SEED.members;
+const { fixedBigMember, twinA, twinB } = SEED.members;
 const memberFace = cameraShowingPicture(facePng(fixedBigMember.id));
 const strangerFace = cameraShowingPicture(facePng(UNKNOWN_FACE_SEED));
+const twinsFace = cameraShowingPicture(facePng(twinA.id));
 
 test.describe('a registered face on the camera', () => {
   test.use({ camera: memberFace });
@@ -38,5 +39,23 @@ test.describe('a face nobody registered on the camera', () => {
     await face.getByRole('button', { name: '拍照识别' }).click();
     await expect.poll(toasts).toContain('用户还未上传过个人照片，请先上传照片！');
     await expect(face).toBeVisible();
+  });
+});
+
+test.describe('the face the twins registered on the camera', () => {
+  test.use({ camera: twinsFace });
+
+  test('offers both; the choice goes back to the pickup tab, which opens that member’s orders', async ({
+    app,
+  }) => {
+    expect(twinB.photo).toBe(twinA.photo);
+    const { tab } = await openPickup(app);
+    await tab.getByRole('button', { name: '刷脸取餐' }).click();
+    const face = screen(app, FACE);
+    await face.getByRole('button', { name: '拍照识别' }).click();
+    const chooser = face.getByRole('dialog').filter({ hasText: '请选择' });
+    await expect(chooser.getByRole('button', { name: twinA.name, exact: true })).toHaveCount(2);
+    await chooser.getByRole('button', { name: twinA.name, exact: true }).first().click();
+    await expect(screen(app, ORDER_USER)).toBeVisible({ timeout: 5000 });
   });
 });
