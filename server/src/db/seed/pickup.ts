@@ -26,7 +26,7 @@ const next = seededRandom(15);
 const guid = (): string => randomGuid(next);
 
 /** Open orders waiting for pickup, one per flow that hands one out. */
-const OPEN_ROLES = ['typed', 'race', 'scanned', 'reader', 'online'] as const;
+const OPEN_ROLES = ['typed', 'race', 'scanned', 'reader', 'online', 'stale'] as const;
 export type PickupOrderRole = (typeof OPEN_ROLES)[number] | 'anomaly';
 
 const openOrders = Object.fromEntries(
