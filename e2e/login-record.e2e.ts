@@ -1,4 +1,4 @@
-import { DecodeBase64 } from '../app/src/core/codec';
+import { DecodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../server/src/db/seed';
 import { expect, screen, signIn, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, flush, respond } from './testing/fakePlatform';
 import * as api from './dataApi';
-import { DecodeBase64 } from './codec';
+import { DecodeBase64 } from '@corvali/protocol/codec';
 import { NetworkUnavailableError } from './network';
 
 vi.mock('@/platform', () => import('./testing/fakePlatform'));

@@ -5,7 +5,7 @@
  */
 import { dialogs, http } from '@/platform';
 import { SoftData } from '@/config/softData';
-import { EncodeBase64 } from './codec';
+import { EncodeBase64 } from '@corvali/protocol/codec';
 import { NetworkUnavailableError, NO_NETWORK_TEXT, callSafely, hasNetwork } from './network';
 import { ValidateNull } from './utils/validators';
 

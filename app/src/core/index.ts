@@ -5,7 +5,7 @@
  */
 import { SoftData, SoftJs, type SoftDataRecord } from '@/config/softData';
 import { readInstalledApp } from './appInfo';
-import { EncodeBase64 } from './codec';
+import { EncodeBase64 } from '@corvali/protocol/codec';
 import * as dataApi from './dataApi';
 import { AlipayOrWxpay, AlipayOrWxpayNew } from './payment';
 import { GetAddressStr, GetLocation, MapPoint } from './location';
@@ -153,5 +153,5 @@ export {
 export { dvRequest, dvCommonPostAsync, dvCommonGetAsync, API_PATHS, type ApiOperation } from './dataApi';
 export { NetworkUnavailableError } from './network';
 export { uploadFile, compressImageAsync } from './upload';
-export { sqlLiteral, sqlLikeLiteral, sqlInList, sqlEquals, escapeLike } from './sqlLiteral';
+export { sqlLiteral, sqlLikeLiteral, sqlInList, sqlEquals, escapeLike } from '@corvali/protocol/sqlLiteral';
 export { DovrelH5Plugin } from './plugin';

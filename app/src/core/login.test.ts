@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, flush, respond } from './testing/fakePlatform';
-import { DecodeBase64 } from './codec';
+import { DecodeBase64 } from '@corvali/protocol/codec';
 import { dologin, getTelSmsUserID, loginOK, updatePasswd, updatePasswdUserID } from './login';
 
 vi.mock('@/platform', () => import('./testing/fakePlatform'));

@@ -3,12 +3,12 @@
  * request; they are never logged, and are stored only in the protected session record.
  */
 import { dialogs, http } from '@/platform';
-import { EncodeBase64 } from './codec';
+import { EncodeBase64 } from '@corvali/protocol/codec';
 import { dvGetCommonList } from './dataApi';
 import { hasNetwork, NO_NETWORK_TEXT, callSafely } from './network';
 import { Data } from './paths';
 import { GetToken, SESSION_KEY, type SessionRecord } from './session';
-import { sqlEquals } from './sqlLiteral';
+import { sqlEquals } from '@corvali/protocol/sqlLiteral';
 import { asStored, getText, removeItem, setItem } from './store';
 import { isRecord } from './utils/json';
 

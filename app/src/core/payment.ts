@@ -4,7 +4,7 @@
  */
 import { dialogs, http, payment } from '@/platform';
 import { SoftData } from '@/config/softData';
-import { EncodeBase64 } from './codec';
+import { EncodeBase64 } from '@corvali/protocol/codec';
 import { getText } from './store';
 import { callSafely } from './network';
 

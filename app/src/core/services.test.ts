@@ -4,7 +4,7 @@ import { AlipayOrWxpay, AlipayOrWxpayNew } from './payment';
 import { DovrelH5Plugin, PLUGIN_OPERATIONS } from './plugin';
 import { GetAddressStr, GetLocation, MapPoint } from './location';
 import { SoftData } from '@/config/softData';
-import { DecodeBase64 } from './codec';
+import { DecodeBase64 } from '@corvali/protocol/codec';
 
 vi.mock('@/platform', () => import('./testing/fakePlatform'));
 

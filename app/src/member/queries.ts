@@ -1,5 +1,5 @@
 /** The queries that turn a face, a phone number, an ID-card number or a GUID into a member. */
-import { sqlInList, sqlLiteral } from '@/core/sqlLiteral';
+import { sqlInList, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { ListQuery } from '@/core/listQuery';
 import type { CheckWay } from './memberRecord';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DecodeBase64 } from '../../../app/src/core/codec';
+import { DecodeBase64 } from '@corvali/protocol/codec';
 import { BadRequest } from './envelope';
 
 /**
@@ -62,11 +62,6 @@ export function decodeRecord(encoded: string, what = '请求内容'): Record<str
 /** The data API's body: the codec text of a JSON record. */
 export function codecBody(req: FastifyRequest): Record<string, unknown> {
   return decodeRecord(rawText(req));
-}
-
-/** A plain JSON body, for the few actions that post one. */
-export function jsonBody(req: FastifyRequest): Record<string, unknown> {
-  return parseObject(rawText(req), '请求内容');
 }
 
 export function textOf(value: unknown): string {

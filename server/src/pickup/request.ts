@@ -1,7 +1,16 @@
-import type { FastifyRequest } from 'fastify';
-import { formFields } from '../http/body';
 import { BadRequest } from '../http/envelope';
+import { TextFields } from '../http/schema';
 import { PICKUP_TEXTS, PICKUP_WAYS } from './rules';
+
+/** The form fields both pickup actions take. */
+export const PickupBody = TextFields(
+  'nguid',
+  'commInfo',
+  'getMealWay',
+  'MerchantGuid',
+  'mealtype',
+  'mealtime',
+);
 
 export interface PickupRequest {
   nguid: string;
@@ -13,9 +22,9 @@ export interface PickupRequest {
 }
 
 /** The form fields of a pickup action; `commInfo` names the action and must be its own. */
-export function readPickupForm(req: FastifyRequest, commInfo: string): PickupRequest {
-  const f = formFields(req);
-  const field = (name: string) => (f[name] ?? '').trim();
+export function readPickupForm(body: Record<string, unknown>, commInfo: string): PickupRequest {
+  const field = (name: string) =>
+    (body[name] === null || body[name] === undefined ? '' : String(body[name])).trim();
   if (field('commInfo') && field('commInfo') !== commInfo) throw new BadRequest('不支持的操作');
   const nguid = field('nguid');
   if (!nguid || nguid.length > 64) throw new BadRequest(PICKUP_TEXTS.noRecord);

@@ -1,5 +1,5 @@
 import { dvGetCommonList } from '../dataApi';
-import { sqlEquals } from '../sqlLiteral';
+import { sqlEquals } from '@corvali/protocol/sqlLiteral';
 import { isRecord } from './json';
 
 export interface AreaCodes {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, flush, respond } from '../testing/fakePlatform';
-import { DecodeBase64 } from '../codec';
+import { DecodeBase64 } from '@corvali/protocol/codec';
 import { Area } from './area';
 import { GetGeneral } from './general';
 import { setImgSrc } from './image';

@@ -1,4 +1,6 @@
-import { randomGuid, seededRandom } from '../random';
+import { identities, type SeedContext } from './context';
+import type { SeedFacts } from './index';
+import type { SeedModule } from './module';
 
 /*
  * Pickup rows beside the demo tenant's orders: codes kept apart for the flows that hand meals
@@ -8,22 +10,10 @@ import { randomGuid, seededRandom } from '../random';
  */
 
 type Row = Record<string, unknown>;
+type Member = SeedFacts['members']['percentMember'];
 
-export interface PickupSeedContext {
-  insert: (table: string, row: Row) => number;
-  dateOf: (offsetDays: number) => string;
-  at: (offsetDays: number, time: string) => string;
-  merchant: { guid: string; userId: number; deptId: number; displayName: string };
-  members: Record<
-    'percentMember' | 'fixedSmallMember' | 'noSubsidyMember' | 'sharedPhoneOld',
-    { guid: string; userId: number; name: string; phone: string }
-  >;
-  dish: { guid: string; name: string; price: number; path: string };
-  recipe: { guid: string; name: string };
-}
-
-const next = seededRandom(15);
-const guid = (): string => randomGuid(next);
+const ids = identities(15);
+const guid = ids.guid;
 
 /** Open orders waiting for pickup, one per flow that hands one out. */
 const OPEN_ROLES = ['typed', 'race', 'scanned', 'reader', 'online', 'stale'] as const;
@@ -71,15 +61,13 @@ export const PICKUP_SEED = {
   manyOrdersMember: 'sharedPhoneOld' as const,
 };
 
-export function seedPickup(ctx: PickupSeedContext): void {
-  const { insert, dateOf, at, merchant, dish } = ctx;
+function seedPickup(ctx: SeedContext, seed: SeedFacts): void {
+  const { insert, dateOf, at } = ctx;
+  const { merchant } = seed;
+  const dish = { ...seed.dishes[0], path: '/upload/seed/dish1.png' };
+  const recipe = seed.recipes[0];
   let serial = 0;
-  const order = (
-    g: string,
-    takeNum: string,
-    member: PickupSeedContext['members']['percentMember'],
-    o: Row,
-  ) => {
+  const order = (g: string, takeNum: string, member: Member, o: Row) => {
     serial += 1;
     const created = at(0, `06:${String(serial % 60).padStart(2, '0')}:00`);
     insert('ct_PaymentRecord', {
@@ -129,7 +117,7 @@ export function seedPickup(ctx: PickupSeedContext): void {
     });
   };
 
-  const m = ctx.members;
+  const m = seed.members;
   for (const role of OPEN_ROLES)
     order(
       openOrders[role].guid,
@@ -141,8 +129,8 @@ export function seedPickup(ctx: PickupSeedContext): void {
 
   const cycle = (receipt: string) => ({
     BuyType: 2,
-    sx_packagename: ctx.recipe.name,
-    sx_packageguid: ctx.recipe.guid,
+    sx_packagename: recipe.name,
+    sx_packageguid: recipe.guid,
     sx_cycle: '按次',
     sx_meal: '午餐',
     sx_status: 1,
@@ -178,3 +166,5 @@ export function seedPickup(ctx: PickupSeedContext): void {
     });
   }
 }
+
+export const pickup: SeedModule = { name: 'pickup', run: seedPickup };

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { facePng } from '../../db/images';
 import { SEED } from '../../db/seed';
 import { compressLikeApp, seedPhotoFile, UNKNOWN_FACE_SEED } from '../../face/samplePhotos';
-import { startServer, type Client } from '../../testing';
+import { startServer, type Client } from '../../../test/server';
 import { FACE_BODY_LIMIT, FACE_CODES, FACE_PHOTO_TEXTS } from './UniApp_App_FaceRecognition';
 
 let server: Awaited<ReturnType<typeof startServer>>;

@@ -1,11 +1,12 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../../context';
+import type { RouteOptions } from '../../context';
 import { FaceGallery } from '../../face/gallery';
 import { faceHash } from '../../face/hash';
 import { decodePicture } from '../../face/image';
 import { CANDIDATE_DISTANCE, faceScore } from '../../face/score';
-import { jsonBody } from '../../http/body';
 import { BadRequest, formError, formOk } from '../../http/envelope';
+import { OptionalText } from '../../http/schema';
 
 /** A phone photo as Base64 in JSON: a few megabytes; the pixel limit of the decoder still holds. */
 export const FACE_BODY_LIMIT = 8 * 1024 * 1024;
@@ -25,16 +26,30 @@ interface FacePhotoRequest {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function readRequest(req: FastifyRequest): FacePhotoRequest {
-  const body = jsonBody(req);
-  for (const name of ['PageKey', 'hosttype'] as const) {
-    const v = body[name];
-    if (v !== undefined && typeof v !== 'number' && typeof v !== 'string')
-      throw new BadRequest(FACE_PHOTO_TEXTS.badField(name));
+/** A plain JSON record: the one action whose body is neither a form nor under the codec. */
+const fromJson = async (req: FastifyRequest) => {
+  const text = typeof req.body === 'string' ? req.body : '';
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest('请求内容不是有效的JSON');
   }
-  if (body.GroupID !== undefined && typeof body.GroupID !== 'string')
-    throw new BadRequest(FACE_PHOTO_TEXTS.badField('GroupID'));
-  if (body.image === undefined || body.image === '') throw new BadRequest(FACE_PHOTO_TEXTS.noImage);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new BadRequest('请求内容应为JSON对象');
+  req.body = value;
+};
+
+const Body = Type.Object({
+  PageKey: OptionalText,
+  hosttype: OptionalText,
+  GroupID: Type.Optional(Type.String()),
+  image: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+
+function readRequest(body: Record<string, unknown>): FacePhotoRequest {
+  if (body.image === undefined || body.image === null || body.image === '')
+    throw new BadRequest(FACE_PHOTO_TEXTS.noImage);
   if (typeof body.image !== 'string') throw new BadRequest(FACE_PHOTO_TEXTS.badField('image'));
   const text = body.image.replace(/\s+/g, '');
   if (text.length % 4 === 1 || !BASE64.test(text)) throw new BadRequest(FACE_PHOTO_TEXTS.badField('image'));
@@ -46,10 +61,11 @@ function readRequest(req: FastifyRequest): FacePhotoRequest {
  * counter). Members come from the same gallery as the counter's search, with a score per
  * candidate; `user_id` is the member's person guid.
  */
-export async function registerUniAppAppFaceRecognition(app: FastifyInstance, ctx: ServerContext) {
-  const gallery = new FaceGallery(ctx.db, ctx.uploadDir);
-  app.post('/BAction/UniApp_App_FaceRecognition', { bodyLimit: FACE_BODY_LIMIT }, async (req) => {
-    const { image } = readRequest(req);
+export default async function UniApp_App_FaceRecognition(app: FastifyInstance, { ctx }: RouteOptions) {
+  const gallery = new FaceGallery(ctx.repos.members.photos, ctx.uploadDir);
+  const options = { bodyLimit: FACE_BODY_LIMIT, preValidation: fromJson, schema: { body: Body } };
+  app.post('/BAction/UniApp_App_FaceRecognition', options, async (req) => {
+    const { image } = readRequest(req.body as Record<string, unknown>);
     const pixels = decodePicture(image);
     if (!pixels) return formError(FACE_PHOTO_TEXTS.unreadable);
     const user_list = gallery

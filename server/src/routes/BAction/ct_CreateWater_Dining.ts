@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
+import type { RouteOptions } from '../../context';
+import { fromForm } from '../../http/decode';
 import { formError, formOk } from '../../http/envelope';
-import { readPickupForm, sameGuid } from '../../pickup/request';
+import { PickupBody, readPickupForm, sameGuid } from '../../pickup/request';
 import { orderRefusal, PICKUP_TEXTS, type OrderState } from '../../pickup/rules';
-import { ORDER_TEXTS, timeText } from '../orders';
+import { timeText } from '../../clock';
+import { ORDER_TEXTS } from './ct_placeOrder';
 
 export const ORDER_PICKUP_DONE = '取餐成功';
 
@@ -12,7 +14,7 @@ export const ORDER_PICKUP_DONE = '取餐成功';
  * only while it is paid, accepted and waiting. The update is conditional on that state, so of two
  * terminals handing out one order at the same moment exactly one succeeds.
  */
-export async function registerCtCreateWaterDining(app: FastifyInstance, ctx: ServerContext) {
+export default async function ct_CreateWater_Dining(app: FastifyInstance, { ctx }: RouteOptions) {
   const orderOf = ctx.db.prepare(
     `SELECT Guid, payMentStatus, ReceiptStatus, OrderStatus,
             (SELECT count(*) FROM ct_packEatRecord e WHERE e.paymentRecordguid = r.Guid) AS meals
@@ -39,12 +41,16 @@ export async function registerCtCreateWaterDining(app: FastifyInstance, ctx: Ser
     return changed ? null : PICKUP_TEXTS.collected;
   });
 
-  app.post('/BAction/ct_CreateWater_Dining', async (req) => {
-    const r = readPickupForm(req, 'lcgd');
-    const merchant = req.session!.userGuid;
-    if (r.merchant && !sameGuid(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
-    const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay);
-    req.log.info({ record: r.nguid, refusal }, 'order pickup');
-    return refusal ? formError(refusal) : formOk(ORDER_PICKUP_DONE);
-  });
+  app.post(
+    '/BAction/ct_CreateWater_Dining',
+    { preValidation: fromForm, schema: { body: PickupBody } },
+    async (req) => {
+      const r = readPickupForm(req.body as Record<string, unknown>, 'lcgd');
+      const merchant = req.user.userGuid;
+      if (r.merchant && !sameGuid(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
+      const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay);
+      req.log.info({ record: r.nguid, refusal }, 'order pickup');
+      return refusal ? formError(refusal) : formOk(ORDER_PICKUP_DONE);
+    },
+  );
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
+import type { RouteOptions } from '../../context';
+import { fromForm } from '../../http/decode';
 import { formError, formOk } from '../../http/envelope';
-import { readPickupForm, sameGuid } from '../../pickup/request';
+import { PickupBody, readPickupForm, sameGuid } from '../../pickup/request';
 import { calendarDay, orderRefusal, PICKUP_TEXTS, type OrderState } from '../../pickup/rules';
-import { dateText, ORDER_TEXTS, timeText } from '../orders';
+import { dateText, timeText } from '../../clock';
+import { ORDER_TEXTS } from './ct_placeOrder';
 import { ORDER_PICKUP_DONE } from './ct_CreateWater_Dining';
 
 interface MealRow extends OrderState {
@@ -19,7 +21,7 @@ interface MealRow extends OrderState {
  * own date and only for the meal and date the screen showed, while its order is paid, accepted
  * and in force. The meal record is marked eaten by an update conditional on it not being eaten.
  */
-export async function registerCtPackAgeDining(app: FastifyInstance, ctx: ServerContext) {
+export default async function ct_PackAge_Dining(app: FastifyInstance, { ctx }: RouteOptions) {
   const mealOf = ctx.db.prepare(
     `SELECT e.Guid, e.isEat, e.meal, e.jcdate, r.payMentStatus, r.ReceiptStatus, r.OrderStatus, r.sx_status
        FROM ct_packEatRecord e JOIN ct_PaymentRecord r ON r.Guid = e.paymentRecordguid
@@ -47,12 +49,16 @@ export async function registerCtPackAgeDining(app: FastifyInstance, ctx: ServerC
     },
   );
 
-  app.post('/BAction/ct_PackAge_Dining', async (req) => {
-    const r = readPickupForm(req, 'lctc');
-    const merchant = req.session!.userGuid;
-    if (r.merchant && !sameGuid(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
-    const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay, r.mealtype, calendarDay(r.mealtime));
-    req.log.info({ record: r.nguid, refusal }, 'set-meal pickup');
-    return refusal ? formError(refusal) : formOk(ORDER_PICKUP_DONE);
-  });
+  app.post(
+    '/BAction/ct_PackAge_Dining',
+    { preValidation: fromForm, schema: { body: PickupBody } },
+    async (req) => {
+      const r = readPickupForm(req.body as Record<string, unknown>, 'lctc');
+      const merchant = req.user.userGuid;
+      if (r.merchant && !sameGuid(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
+      const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay, r.mealtype, calendarDay(r.mealtime));
+      req.log.info({ record: r.nguid, refusal }, 'set-meal pickup');
+      return refusal ? formError(refusal) : formOk(ORDER_PICKUP_DONE);
+    },
+  );
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { PICKUP_SEED } from '../../db/seed/pickup';
-import { ORDER_TEXTS } from '../orders';
+import { ORDER_TEXTS } from './ct_placeOrder';
 import { PICKUP_TEXTS as T } from '../../pickup/rules';
-import { startServer, todayText, type Client } from '../../testing';
+import { startServer, todayText, type Client } from '../../../test/server';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let staff: Client;

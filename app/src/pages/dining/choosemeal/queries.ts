@@ -1,6 +1,6 @@
 /** What a pickup code stands for: its order (with the member it was placed for) or its uncollected meals. */
 import type { ListQuery } from '@/core/searchInfo';
-import { sqlLiteral } from '@/core/sqlLiteral';
+import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 
 const allRows = (tableName: string): ListQuery => ({
   tableName,

@@ -1,6 +1,6 @@
 /** What the details screen shows: the order with its dish lines, or the package's menu for the meal. */
 import type { ListQuery } from '@/core/searchInfo';
-import { sqlLikeLiteral, sqlLiteral } from '@/core/sqlLiteral';
+import { sqlLikeLiteral, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 
 const allRows = (tableName: string, tablePreKey = 'id'): ListQuery => ({
   tableName,

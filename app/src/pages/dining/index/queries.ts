@@ -3,7 +3,7 @@
  * text builders, so the demo server's tests run the very texts the screen sends.
  */
 import type { ListQuery } from '@/core/searchInfo';
-import { sqlInList, sqlLikeLiteral, sqlLiteral } from '@/core/sqlLiteral';
+import { sqlInList, sqlLikeLiteral, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { PickupType } from './logic';
 
 /** Every row at once, newest first. */

@@ -1,6 +1,6 @@
 /** A member's paid orders waiting for pickup at this merchant, a page at a time. */
 import type { ListQuery } from '@/core/searchInfo';
-import { sqlLiteral } from '@/core/sqlLiteral';
+import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 
 export const PAGE_SIZE = 10;
 

@@ -1,5 +1,5 @@
 /** The payment result screen's record lookup: the serial and order number of a settled record. */
-import { sqlEquals } from '@/core/sqlLiteral';
+import { sqlEquals } from '@corvali/protocol/sqlLiteral';
 import type { CommonListRequest } from '@/core/dataApi';
 
 export interface PaymentRecordInfo {

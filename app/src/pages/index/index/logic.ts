@@ -5,7 +5,7 @@
  */
 import { KEYS } from '@/core/keys';
 import { isRow, textOf as text, type Row } from '@/core/answers';
-import { parseAmount, toMoneyText } from '@/money';
+import { parseAmount, toMoneyText } from '@corvali/protocol/money';
 
 export const NO_PICTURE = 'static/nopicture.png';
 export const CYCLE_ONE_ONLY_TEXT = '周期套餐只能选择一样食物';

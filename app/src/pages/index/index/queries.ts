@@ -2,7 +2,7 @@
  * The menu's queries. Each list query is a whole SELECT that the server pages and orders itself,
  * so every one is asked for all rows (page size 0, page 0).
  */
-import { sqlLiteral } from '@/core/sqlLiteral';
+import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { CommonListRequest } from '@/core/dataApi';
 import type { ListQuery } from '@/core/listQuery';
 

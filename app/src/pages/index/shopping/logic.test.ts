@@ -6,7 +6,6 @@ import {
   changeQuantity,
   countCartMoney,
   identificationButtons,
-  isWeekend,
   mealType,
   paymentData,
   placeOrderRequest,
@@ -126,19 +125,6 @@ describe('countCartMoney', () => {
         '{"guid":"gb","name":"菜b","price":"3.50","count":1},' +
         '{"guid":"gc","name":"菜c","price":"8.00","filepath":"f/c.png","count":1}]',
     );
-  });
-});
-
-describe('isWeekend', () => {
-  it.each([
-    ['2024-05-04', true],
-    ['2024-05-05', true],
-    ['2024-05-06', false],
-    ['2024-02-30', false],
-    ['2024-5-4', false],
-    ['', false],
-  ])('%s is %s', (date, weekend) => {
-    expect(isWeekend(date)).toBe(weekend);
   });
 });
 

@@ -3,7 +3,9 @@
  * an order, line changes, and the counter order request with the settlement data that follows it.
  */
 import type { MemberRecord } from '@/member/memberRecord';
-import { decimalText, formatCents, parseAmount, toCents, toMoneyText } from '@/money';
+import { decimalText, formatCents, parseAmount, toCents } from '@corvali/protocol/money';
+import { itemText } from '@corvali/protocol/orderItems';
+import { collectedCents, subsidyOf, type SubsidyEntitlement } from '@corvali/protocol/subsidy';
 import { CYCLE_CART_KEY, ORDINARY_CART_KEY, type CartLine } from '../index/logic';
 
 export const NOTHING_SELECTED_TEXT = '请选择菜品';
@@ -11,8 +13,6 @@ export const ORDER_FAILED_TEXT = '下单失败,请重试';
 export const PLACE_ORDER_URL = 'BAction/ct_placeOrder';
 /** The tenant whose terminals have no camera-based settlement. */
 const NO_SETTLEMENT_MODULE_TENANT = 'QARNEVOLT';
-/** A subsidy applies only to a bill above this many cents. */
-const SUBSIDY_THRESHOLD_CENTS = 300;
 
 export function cartMode(type: string): { isCycle: boolean; storageKey: string } {
   const isCycle = type !== '0';
@@ -48,24 +48,6 @@ export interface CartTotals {
   AllFoodItem: FoodItemEntry[];
 }
 
-/** Saturday or Sunday of a "YYYY-MM-DD" calendar date; a text that is no date is a weekday. */
-export function isWeekend(date: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  // The calendar date itself, not an instant: UTC keeps the device's time zone out of it.
-  const day = new Date(Date.UTC(y, mo - 1, d));
-  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return false;
-  const weekday = day.getUTCDay();
-  return weekday === 0 || weekday === 6;
-}
-
-function itemText(line: CartLine): string {
-  return [line.guid, line.foodname, line.num, line.price, line.costprice, line.filepath]
-    .map((v) => (v === undefined || v === null ? '' : String(v)))
-    .join('_');
-}
-
 function foodItemEntry(line: CartLine): FoodItemEntry {
   return {
     guid: line.guid,
@@ -76,13 +58,10 @@ function foodItemEntry(line: CartLine): FoodItemEntry {
   };
 }
 
-function subsidyOf(totalCents: number, member: SubsidyMember | null, jcdate: string): number {
-  if (!member || !(member.CanUseNum > 0) || totalCents <= SUBSIDY_THRESHOLD_CENTS) return 0;
-  if (isWeekend(jcdate)) return 0;
-  const figure = member.his_subsidy_money ?? 0;
-  if (member.SetMeal === '1') return (totalCents / 100) * (figure / 100);
-  if (member.SetMeal === '2') return figure;
-  return 0;
+function entitlementOf(member: SubsidyMember | null): SubsidyEntitlement | null {
+  return (
+    member && { SetMeal: member.SetMeal, figure: member.his_subsidy_money ?? 0, remaining: member.CanUseNum }
+  );
 }
 
 /** Totals of the selected lines; `member` null is an order without a member (no subsidy). */
@@ -107,12 +86,11 @@ export function countCartMoney(
     (String(line.classid) === '-1' ? pack : food).push(itemText(line));
     AllFoodItem.push(foodItemEntry(line));
   }
-  const subsidy = subsidyOf(cents, member, jcdate);
-  const collected = (cents - 100 * subsidy) / 100;
+  const subsidy = subsidyOf(cents, entitlementOf(member), jcdate);
   return {
     lines: kept,
     ShoppCartTotalMoney: formatCents(cents),
-    amountCollected: collected < 0 ? '0.00' : toMoneyText(collected),
+    amountCollected: formatCents(collectedCents(cents, subsidy)),
     subsidy_money: subsidy,
     ShoppCartTotalNum: AllFoodItem.length,
     fooditem: food.join(','),

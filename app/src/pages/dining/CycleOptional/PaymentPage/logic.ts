@@ -3,7 +3,7 @@
  * cycle booking; for a booking it is the server's own answer, so every field is read defensively.
  */
 import { isRow } from '@/core/answers';
-import { sqlEquals } from '@/core/sqlLiteral';
+import { sqlEquals } from '@corvali/protocol/sqlLiteral';
 import type { CommonListRequest } from '@/core/dataApi';
 
 export const SETTLE_PATH = '/BAction/UniApp_RQM_ResturantPayment';

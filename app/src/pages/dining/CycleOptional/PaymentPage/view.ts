@@ -2,7 +2,7 @@
  * What the settlement page shows of the record it settles. A cycle booking's record is the
  * server's own answer, so nothing in it is trusted to have the counter checkout's shape.
  */
-import { parseAmount, toMoneyText } from '@/money';
+import { parseAmount, toMoneyText } from '@corvali/protocol/money';
 import type { SettlementRecord } from './logic';
 
 export interface SettlementItem {

@@ -1,0 +1,46 @@
+/**
+ * The counter order's money rules, worked out on the server from its own prices and subsidy
+ * levels. The arithmetic is the protocol's, the same the cart previews with, so an honest cart
+ * and the server always agree to the cent.
+ */
+import { subsidyOf as protocolSubsidyOf } from '@corvali/protocol/subsidy';
+import { toCents } from '@corvali/protocol/money';
+
+export {
+  MAX_ENTRIES,
+  MAX_QUANTITY,
+  lineCents,
+  parseItemText,
+  type ItemEntry,
+} from '@corvali/protocol/orderItems';
+export { SUBSIDY_THRESHOLD_CENTS, collectedCents } from '@corvali/protocol/subsidy';
+export { isCalendarDate, isWeekend } from '@corvali/protocol/dates';
+
+/** A member's subsidy level with the subsidised meals still open on the meal's day. */
+export interface SubsidyLevel {
+  /** "1" percentage of the bill, "2" fixed amount per order. */
+  SetMeal: string;
+  percentage: number;
+  Fixed: number;
+  remaining: number;
+}
+
+/** The subsidy in yuan, unrounded; null level means a guest or a member without a level. */
+export function subsidyOf(totalCents: number, level: SubsidyLevel | null, mealTime: string): number {
+  return protocolSubsidyOf(
+    totalCents,
+    level && {
+      SetMeal: level.SetMeal,
+      figure: level.SetMeal === '1' ? level.percentage : level.Fixed,
+      remaining: level.remaining,
+    },
+    mealTime,
+  );
+}
+
+/** Cents of an amount text the client sent, or null when it is no amount. */
+export function amountCents(text: string): number | null {
+  const t = text.trim();
+  if (!/^\d{1,9}(\.\d{1,2})?$/.test(t)) return null;
+  return toCents(Number(t));
+}
