@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   cardMember,
   cardNumberOf,
@@ -6,7 +6,7 @@ import {
   codeRefusal,
   CODE_TEXTS as T,
   memberChoices,
-} from '../../../app/src/pages/dining/index/logic';
+} from '@/pages/dining/index/logic';
 import {
   demoReaderMembers,
   memberCardQuery,
@@ -14,32 +14,24 @@ import {
   membersByGuid,
   pickupCodeQuery,
   subsidyCodeQuery,
-} from '../../../app/src/pages/dining/index/queries';
-import type { ListQuery } from '../../../app/src/core/searchInfo';
-import { mealOfChoice } from '../../../app/src/pages/dining/choosemeal/logic';
-import { choiceQuery } from '../../../app/src/pages/dining/choosemeal/queries';
-import { dishesOf, orderDetails, slashDate, weekdayName } from '../../../app/src/pages/dining/details/logic';
-import { orderDetailsQuery, packageMenuQuery } from '../../../app/src/pages/dining/details/queries';
-import { orderCards } from '../../../app/src/pages/dining/orderUser/logic';
-import { memberOrdersQuery } from '../../../app/src/pages/dining/orderUser/queries';
-import { SEED } from '../db/seed';
-import { MANY_OPEN_ORDERS, PICKUP_SEED } from '../db/seed/pickup';
-import { startServer, todayText, type Client } from '../../test/server';
+} from '@/pages/dining/index/queries';
+import type { ListQuery } from '@/core/searchInfo';
+import { mealOfChoice } from '@/pages/dining/choosemeal/logic';
+import { choiceQuery } from '@/pages/dining/choosemeal/queries';
+import { dishesOf, orderDetails, slashDate, weekdayName } from '@/pages/dining/details/logic';
+import { orderDetailsQuery, packageMenuQuery } from '@/pages/dining/details/queries';
+import { orderCards } from '@/pages/dining/orderUser/logic';
+import { memberOrdersQuery } from '@/pages/dining/orderUser/queries';
+import { SEED } from '../server/src/db/seed';
+import { MANY_OPEN_ORDERS, PICKUP_SEED } from '../server/src/db/seed/pickup';
+import { todayText, useSignedInServer } from '../server/test/server';
 
 /** The pickup tab's SQL texts, answered from the seed, read by the tab's own rules. */
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let client: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  client = server.client();
-  await client.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 async function rows(q: ListQuery): Promise<Record<string, unknown>[]> {
-  const res = await client.list(q);
+  const res = await demo.staff.list(q);
   expect(res.body.Type, res.text).toBe('ok');
   return res.body.dataReader;
 }
@@ -190,7 +182,7 @@ describe('order choice, details and the member order list', () => {
     const person = members[PICKUP_SEED.manyOrdersMember].guid;
     const pages = [];
     for (const page of [1, 2, 3]) {
-      const res = await client.list(memberOrdersQuery(person, merchantGuid, page));
+      const res = await demo.staff.list(memberOrdersQuery(person, merchantGuid, page));
       expect(res.body.Type, res.text).toBe('ok');
       expect(res.body.recordCount).toBe(MANY_OPEN_ORDERS);
       pages.push(orderCards(res.body.dataReader));

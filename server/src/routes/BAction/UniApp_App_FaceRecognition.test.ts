@@ -81,7 +81,7 @@ describe('face search on a sent photo', () => {
 
   it.each([
     ['no image', undefined, 400, FACE_PHOTO_TEXTS.noImage],
-    ['an image that is a record', { data: 'x' }, 400, FACE_PHOTO_TEXTS.badField('image')],
+    ['an image that is a record', { data: 'x' }, 400, '参数格式错误：image'],
     ['an image that is not Base64', 'not base64!', 400, FACE_PHOTO_TEXTS.badField('image')],
     ['a text file', Buffer.from('hello, not a picture').toString('base64'), 200, FACE_PHOTO_TEXTS.unreadable],
     ['a picture of more than 12 megapixels', huge, 200, FACE_PHOTO_TEXTS.unreadable],
