@@ -48,7 +48,8 @@ const app = await buildServer({
   offerUpdate: process.env.OFFER_UPDATE === '1',
   demoPassword: password,
   // One line per request is for debugging (LOG_LEVEL=info); by default only what went wrong.
-  logger: { level: process.env.LOG_LEVEL || 'warn' },
+  // Written straight to stdout, so that every log line is out before the sign-in is printed.
+  logger: { level: process.env.LOG_LEVEL || 'warn', stream: process.stdout },
 });
 
 await app.listen({ port, host });

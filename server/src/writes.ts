@@ -42,6 +42,8 @@ interface TablePolicy {
   columns: Record<string, Check>;
   /** Rules on the change as a whole, given the row as it stands (none when inserting); throws to refuse. */
   guard?: (db: Database.Database, values: Values, row: Row | undefined) => void;
+  /** The state the row must still be in when it is updated, with the refusal when it is not. */
+  stillIn?: { where: string; refusal: string };
   insert: boolean;
   remove: boolean;
 }
@@ -53,15 +55,23 @@ const AREA_COLUMNS = Object.fromEntries(
   ]),
 );
 
+const PICKUP_ONLY_TEXT = '只能对已支付且待取餐的订单确认取餐';
+
 /**
  * Accepting, declining, refunding and delivering orders have their own actions; the one edit a
- * screen makes here is marking a paid order that waits for pickup as collected.
+ * screen makes here is marking a paid, accepted order that waits for pickup as collected. A
+ * package's meals are handed out one by one by their own action, never all at once here.
  */
-const pickupOnly = (_db: Database.Database, _values: Values, row: Row | undefined): void => {
-  if (row && (Number(row.payMentStatus) !== 1 || Number(row.OrderStatus) !== 1))
-    throw new BadRequest('只能对已支付且待取餐的订单确认取餐', 409);
+const pickupOnly = (db: Database.Database, _values: Values, row: Row | undefined): void => {
+  if (!row) return;
+  const receipt = textOf(row.ReceiptStatus);
+  if (receipt === '0') throw new BadRequest('该订单尚未接单', 409);
+  if (receipt === '2') throw new BadRequest('该订单已拒接', 409);
+  if (Number(row.payMentStatus) !== 1 || Number(row.OrderStatus) !== 1)
+    throw new BadRequest(PICKUP_ONLY_TEXT, 409);
+  const meals = db.prepare('SELECT count(*) FROM ct_packEatRecord WHERE paymentRecordguid = ?').pluck();
+  if ((meals.get(row.Guid) as number) > 0) throw new BadRequest('套餐请按餐次取餐', 409);
 };
-
 /** An address belongs to a registered member, and stays with the member it was made for. */
 const memberAddress = (db: Database.Database, values: Values, row: Row | undefined): void => {
   if (row && 'CustomerGuid' in values && values.CustomerGuid !== row.CustomerGuid)
@@ -77,6 +87,10 @@ const POLICIES: TablePolicy[] = [
     owner: 'MerchantGuid',
     columns: { OrderStatus: oneOf(2) },
     guard: pickupOnly,
+    stillIn: {
+      where: "payMentStatus = 1 AND OrderStatus = 1 AND coalesce(ReceiptStatus, '') NOT IN ('0', '2')",
+      refusal: PICKUP_ONLY_TEXT,
+    },
     insert: false,
     remove: false,
   },
@@ -165,9 +179,11 @@ export class Writes {
     this.db.transaction(() => {
       const row = this.ownerCheck(p, guid, userGuid);
       p.guard?.(this.db, checked, row);
-      this.db
-        .prepare(`UPDATE "${p.table}" SET ${cols.map((c) => `"${c}" = ?`).join(', ')} WHERE Guid = ?`)
+      const still = p.stillIn ? ` AND ${p.stillIn.where}` : '';
+      const { changes } = this.db
+        .prepare(`UPDATE "${p.table}" SET ${cols.map((c) => `"${c}" = ?`).join(', ')} WHERE Guid = ?${still}`)
         .run(...cols.map((c) => checked[c]), guid);
+      if (p.stillIn && !changes) throw new BadRequest(p.stillIn.refusal, 409);
       this.afterSave(p, guid);
     })();
     return { guid };

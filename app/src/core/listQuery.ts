@@ -5,13 +5,9 @@
 import { rowOf } from '@/core/answers';
 import { basePost } from '@/core/request';
 import { SearchInfo } from '@/core/searchInfo';
-import type { SearchInfoJson } from '@/core/searchInfo';
+import type { ListQuery } from '@/core/searchInfo';
 
-/** The fields a list query sets on its `SearchInfo`. */
-export type ListQuery = Pick<
-  SearchInfoJson,
-  'tableName' | 'tablePreKey' | 'strFieldList' | 'strOrder' | 'pageSize' | 'pageNumber'
->;
+export type { ListQuery } from '@/core/searchInfo';
 
 export interface ListAnswer {
   /** The rows, keys in lower case as the server writes them for this mode. */

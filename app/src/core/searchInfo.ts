@@ -102,3 +102,12 @@ export class SearchInfo {
     this.connective(')');
   }
 }
+
+/**
+ * The fields a list query sets on its `SearchInfo`; SQL builders return it without depending on
+ * the request layer.
+ */
+export type ListQuery = Pick<
+  SearchInfoJson,
+  'tableName' | 'tablePreKey' | 'strFieldList' | 'strOrder' | 'pageSize' | 'pageNumber'
+>;

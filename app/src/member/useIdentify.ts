@@ -165,6 +165,12 @@ export function useIdentify(options: IdentifyOptions) {
     await searchFace(paths[0]);
   }
 
+  /** Face search on a picture taken elsewhere (a live camera view). */
+  async function searchPhoto(path: string): Promise<void> {
+    dialogs.showLoading(MATCHING_TEXT, { mask: true });
+    await searchFace(path);
+  }
+
   async function toqr(): Promise<void> {
     let scan: Awaited<ReturnType<typeof media.scanCode>>;
     try {
@@ -233,6 +239,7 @@ export function useIdentify(options: IdentifyOptions) {
     chooser,
     prompt,
     toface,
+    searchPhoto,
     toqr,
     tophone: () => openPrompt('1'),
     tocard: () => openPrompt('2'),

@@ -21,7 +21,8 @@ import { webDialogs } from './web/dialogs';
 import { webHttp } from './web/http';
 import { webLocation } from './web/location';
 import { webMedia } from './web/media';
-import { webPayment, webPlugin } from './web/simulators';
+import { simulators, webPayment, webPlugin } from './web/simulators';
+import { cardReader } from './web/cardReader';
 import { createWebStorage } from './web/storage';
 
 export type * from './types';
@@ -30,6 +31,15 @@ export { queryString } from './shell/stack';
 export { simulators } from './web/simulators';
 export { useOpeningGuard } from './web/tapGuard';
 export { useBackClose } from './shell/backLayers';
+export {
+  answerReader,
+  cardReader,
+  readerRequest,
+  READER_PHOTO_PATH,
+  type ReaderAnswer,
+  type ReaderOperation,
+} from './web/cardReader';
+export { onScannedCode } from './web/keyboardScanner';
 
 export const navigation: Navigation = stackNavigation;
 export const events: EventBus = createEventBus();
@@ -41,3 +51,8 @@ export const device: Device = webDevice;
 export const location: Location = webLocation;
 export const payment: PaymentService = webPayment;
 export const plugin: PluginBridge = webPlugin;
+
+// Tests drive the stand-ins from outside the page; a production build carries no such handle.
+if (import.meta.env.MODE !== 'production') {
+  (globalThis as { __corvaliSimulators?: unknown }).__corvaliSimulators = { ...simulators, cardReader };
+}

@@ -157,10 +157,14 @@ export interface Media {
   }): Promise<string[]>;
   /** Opens the code scanner; resolves null when cancelled. */
   scanCode(options?: { onlyFromCamera?: boolean }): Promise<ScanResult | null>;
-  /** Writes a JPEG copy to `destination`; resolves the destination or '' on failure. */
+  /**
+   * Writes a JPEG copy to `destination` (which may be `src` itself, to compress in place), at
+   * `width`×`height` or, without them, at the picture's own size; resolves the destination or ''
+   * on failure.
+   */
   compressImage(
     src: string,
-    options: { quality: number; width: number; height: number; destination: string },
+    options: { quality: number; width?: number; height?: number; destination: string },
   ): Promise<string>;
   readAsBase64(path: string): Promise<string>;
   /** Puts a blob into the file store (used by the camera layer and tests). */

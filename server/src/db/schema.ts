@@ -99,6 +99,7 @@ const BUSINESS: Record<string, Columns> = {
     ...text('takeAddress', 'takeAddressCode', 'meetUserGuid', 'scname', 'scphone', 'ReserveStatus'),
     // Why the merchant declined the order; the booking's own remark stays as the member left it.
     ...text('RefuseReason'),
+    ...text('getMealWay', 'TakeTime'),
   },
   ct_PaymentRecordFood: {
     ...text('Guid', 'paymentRecordguid', 'foodguid', 'foodname', 'filepath', 'isOut'),
@@ -115,6 +116,7 @@ const BUSINESS: Record<string, Columns> = {
       'jcdate',
       'MerchantGuid',
       'eattime',
+      'getMealWay',
     ),
   },
   kf_Personnelbase_OldCard: {

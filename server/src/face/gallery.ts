@@ -53,8 +53,8 @@ export class FaceGallery {
     return hash;
   }
 
-  /** Guids of the members whose photo shows the same face, nearest first. */
-  matches(probe: Uint8Array): string[] {
+  /** The members whose photo lies within `within` bits of the probe, nearest first. */
+  nearest(probe: Uint8Array, within: number): { guid: string; distance: number }[] {
     const rows = this.photos();
     const found: { guid: string; distance: number }[] = [];
     for (const row of rows) {
@@ -62,8 +62,13 @@ export class FaceGallery {
       const hash = this.hashOf(row.filepath);
       if (!hash) continue;
       const distance = hammingDistance(hash, probe);
-      if (distance <= SAME_FACE_DISTANCE) found.push({ guid: row.guid, distance });
+      if (distance <= within) found.push({ guid: row.guid, distance });
     }
-    return found.sort((a, b) => a.distance - b.distance).map((f) => f.guid);
+    return found.sort((a, b) => a.distance - b.distance);
+  }
+
+  /** Guids of the members whose photo shows the same face, nearest first. */
+  matches(probe: Uint8Array): string[] {
+    return this.nearest(probe, SAME_FACE_DISTANCE).map((f) => f.guid);
   }
 }

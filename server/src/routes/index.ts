@@ -3,10 +3,13 @@ import type { RouteOptions } from '../context';
 import ct_BusinessEditOrder from './BAction/ct_BusinessEditOrder';
 import ct_Distribute from './BAction/ct_Distribute';
 import ct_getWaitOrder from './BAction/ct_getWaitOrder';
+import ct_CreateWater_Dining from './BAction/ct_CreateWater_Dining';
+import ct_PackAge_Dining from './BAction/ct_PackAge_Dining';
 import ct_placeOrder from './BAction/ct_placeOrder';
 import preparemealsStatistics from './BAction/preparemealsStatistics';
 import FaceRecognition from './BAction/FaceRecognition';
 import Organization_App_GETgeneral from './BAction/Organization_App_GETgeneral';
+import UniApp_App_FaceRecognition from './BAction/UniApp_App_FaceRecognition';
 import UniApp_RQM_ResturantPayment from './BAction/UniApp_RQM_ResturantPayment';
 import commonDelete from './DevApi/commonDelete';
 import commonGetOne from './DevApi/commonGetOne';
@@ -73,4 +76,7 @@ export const SIGNED_IN_ROUTES: RoutePlugin[] = [
   ct_BusinessEditOrder,
   ct_Distribute,
   preparemealsStatistics,
+  ct_CreateWater_Dining,
+  ct_PackAge_Dining,
+  UniApp_App_FaceRecognition,
 ];

@@ -3,9 +3,11 @@ import { EncodeBase64 } from '@corvali/protocol/codec';
 import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { SEED } from '../db/seed';
 import { QUEUE_SEED } from '../db/seed/queue';
+import { PICKUP_ORDER_COUNT } from '../db/seed/pickup';
 import { useSignedInServer } from '../../test/server';
 
 const demo = useSignedInServer();
+const SEEDED_ORDERS = Object.keys(SEED.orders).length + PICKUP_ORDER_COUNT + QUEUE_SEED.records.merchant;
 
 const merchant = sqlLiteral(SEED.merchant.guid);
 
@@ -26,7 +28,7 @@ describe('list queries', () => {
       pageNumber: 2,
       searchWhereList: [condition],
     });
-    const total = Object.keys(SEED.orders).length + QUEUE_SEED.records.merchant;
+    const total = SEEDED_ORDERS;
     expect(res.body).toMatchObject({ Type: 'ok', recordCount: total });
     expect(res.body.dataReader).toHaveLength(Math.min(10, total - 10));
     expect(Object.keys(res.body.dataReader[0])).toEqual(['id', 'guid', 'ordernum']);
@@ -49,7 +51,7 @@ describe('list queries', () => {
     expect(res.body.ModelJSON).toBe(res.body.Describe);
     expect(res.body.ModelJSON.length).toBeGreaterThan(0);
     expect(demo.server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(
-      Object.keys(SEED.orders).length + QUEUE_SEED.records.merchant + QUEUE_SEED.records.other,
+      SEEDED_ORDERS + QUEUE_SEED.records.other,
     );
   });
 

@@ -66,6 +66,22 @@ describe('select: the texts the screens send', () => {
       [{ id: 1, StuList: '米饭x2,汤x1,' }],
     ],
     [
+      "the same lines joined with STUFF(… FOR XML PATH('')), for servers without STRING_AGG",
+      `select r.id, stuff((select N'' + foodname + N'x' + convert(varchar(10), foodnum) + N','
+         from ct_PaymentRecordFood f where f.paymentRecordguid = r.guid for xml path('')), 1, 0, N'') as StuList,
+         stuff((select N',' + foodname from ct_PaymentRecordFood f where f.paymentRecordguid = r.guid
+           for xml path('')), 1, 1, N'') as names,
+         (select foodname from ct_PaymentRecordFood f where f.paymentRecordguid = N'none' for xml path('')) as nothing
+       from ct_PaymentRecord r where r.guid = N'o1'`,
+      [{ id: 1, StuList: '米饭x2,汤x1,', names: '米饭,汤', nothing: null }],
+    ],
+    [
+      'STUFF replaces inside a text, and is NULL for a start outside it',
+      `select stuff(N'abcdef', 2, 3, N'XY') as a, stuff(N'abc', 3, 9, N'') as b, stuff(N'abc', 4, 1, N'x') as c,
+         stuff(N'abc', 0, 1, N'x') as d from ct_PaymentRecord where id = 1`,
+      [{ a: 'aXYef', b: 'ab', c: null, d: null }],
+    ],
+    [
       '+ adds numbers, also a number and a numeric text; NULL + text is NULL',
       `select id + 1 as a, id + N'10' as b, N'x' + N'y' as c, null + N'z' as d from ct_PaymentRecord where id = 1`,
       [{ a: 2, b: 11, c: 'xy', d: null }],

@@ -79,6 +79,18 @@ function areaMatch(tree: AreaTree | null, areaId: Value, level: Value, serviceAr
   return 0;
 }
 
+/** T-SQL's STUFF: `length` characters from `start` (1-based) replaced; NULL for a start outside the text. */
+export function tsqlStuff(v: Value, start: Value, length: Value, replacement: Value): string | null {
+  if (v === null || start === null || length === null) return null;
+  const chars = Array.from(asText(v));
+  const from = Number(start);
+  const n = Number(length);
+  if (!Number.isInteger(from) || !Number.isInteger(n) || from < 1 || from > chars.length || n < 0)
+    return null;
+  chars.splice(from - 1, n, replacement === null ? '' : asText(replacement));
+  return chars.join('');
+}
+
 export function registerFunctions(db: Database.Database, areas: () => AreaTree | null): void {
   const fn = (name: string, impl: (...args: Value[]) => Value) =>
     db.function(name, { deterministic: true, varargs: impl.length === 0 }, impl);
@@ -95,6 +107,7 @@ export function registerFunctions(db: Database.Database, areas: () => AreaTree |
     const p = parseDate(v);
     return p ? formatDateTime(p) : null;
   });
+  fn('tsql_stuff', (v, start, length, replacement) => tsqlStuff(v, start, length, replacement));
   fn('tsql_len', (v) => (v === null ? null : Array.from(asText(v).replace(/ +$/, '')).length));
   fn('tsql_charindex', (needle, hay, start) => {
     if (needle === null || hay === null) return null;

@@ -377,7 +377,7 @@ class Translator {
 
   expr(node: unknown): string {
     if (!isNode(node)) refuse('表达式无法识别 (unknown expression)');
-    if (isSubquery(node)) return `(${this.query(node.ast)})`;
+    if (isSubquery(node)) return node.ast.for ? this.xmlPathText(node.ast) : `(${this.query(node.ast)})`;
     switch (node.type) {
       case 'column_ref':
         return this.columnRef(node);
@@ -411,6 +411,31 @@ class Translator {
       default:
         refuse(`不支持的表达式 (unsupported expression): ${String(node.type)}`);
     }
+  }
+
+  /**
+   * `(SELECT x FROM … FOR XML PATH(''))`, the way to join texts on servers without STRING_AGG:
+   * the values of the one unnamed column in row order, joined without separator; NULL when no row
+   * has one. Only that form, which yields plain text, is understood.
+   */
+  private xmlPathText(ast: Node): string {
+    const f = ast.for;
+    // The parser reads the quoted element name of PATH('…') as a name, not as a string.
+    const name = isNode(f) && isNode(f.expr) ? f.expr : null;
+    const path =
+      isNode(f) && String(f.type).toLowerCase() === 'for xml' && String(f.keyword).toUpperCase() === 'PATH'
+        ? name?.type === 'column_ref' && typeof name.column === 'string'
+          ? literalOf(name.column, this.literals)
+          : name
+            ? this.literal(name)
+            : undefined
+        : undefined;
+    const cols = list(ast.columns);
+    const col = cols[0];
+    if (path !== '' || ast._next || cols.length !== 1 || !isNode(col) || col.as)
+      refuse("只支持 FOR XML PATH('') 拼接一列无名文本 (only FOR XML PATH('') over one unnamed column)");
+    const inner = this.query({ ...ast, for: null, columns: [{ ...col, as: 'tsql_piece' }] });
+    return `(SELECT group_concat("tsql_piece", '') FROM (${inner}))`;
   }
 
   private number(value: unknown): string {
@@ -567,6 +592,8 @@ class Translator {
         return `ceil(${all(1)[0]})`;
       case 'replace':
         return `replace(${all(3).join(', ')})`;
+      case 'stuff':
+        return `tsql_stuff(${all(4).join(', ')})`;
       case 'round':
         return `round(${all(2).join(', ')})`;
       case 'getdate':

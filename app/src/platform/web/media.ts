@@ -31,18 +31,18 @@ function pickFiles(capture: boolean, count: number): Promise<File[]> {
 
 async function compress(
   src: string,
-  options: { quality: number; width: number; height: number; destination: string },
+  options: { quality: number; width?: number; height?: number; destination: string },
 ) {
   const blob = files.get(src);
   if (!blob) return '';
   try {
     const bitmap = await createImageBitmap(blob);
     const canvas = document.createElement('canvas');
-    canvas.width = options.width;
-    canvas.height = options.height;
+    canvas.width = options.width ?? bitmap.width;
+    canvas.height = options.height ?? bitmap.height;
     const ctx = canvas.getContext('2d');
     if (!ctx) return '';
-    ctx.drawImage(bitmap, 0, 0, options.width, options.height);
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     bitmap.close();
     const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', options.quality / 100));
     if (!out) return '';

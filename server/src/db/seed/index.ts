@@ -11,6 +11,7 @@ import { DEPT, drawMerchant, merchant } from './merchant';
 import type { SeedModule } from './module';
 import { drawOrders, orders } from './orders';
 import { queue } from './queue';
+import { pickup } from './pickup';
 import { drawLevels, subsidies } from './subsidies';
 import { APP_ID, versions } from './versions';
 
@@ -67,6 +68,7 @@ export const SEED_MODULES: SeedModule[] = [
   addresses,
   orders,
   queue,
+  pickup,
   versions,
 ];
 

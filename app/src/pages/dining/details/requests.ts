@@ -1,0 +1,40 @@
+/** The two pickup actions: an ordinary order by its guid, a set-meal meal by its record. */
+import { expectFormOk } from '@/core/answers';
+import { basePost } from '@/core/request';
+
+export const PICKUP_FAILED = '取餐失败';
+
+export interface PickupRequest {
+  nguid: string;
+  getway: string;
+  merchant: string;
+}
+
+export async function pickUpOrder(r: PickupRequest): Promise<void> {
+  const body = await basePost(
+    {
+      url: 'BAction/ct_CreateWater_Dining',
+      data: { nguid: r.nguid, commInfo: 'lcgd', getMealWay: r.getway, MerchantGuid: r.merchant },
+    },
+    'diy',
+  );
+  expectFormOk(body, PICKUP_FAILED);
+}
+
+export async function pickUpMeal(r: PickupRequest & { mealtype: string; mealtime: string }): Promise<void> {
+  const body = await basePost(
+    {
+      url: 'BAction/ct_PackAge_Dining',
+      data: {
+        nguid: r.nguid,
+        commInfo: 'lctc',
+        getMealWay: r.getway,
+        mealtype: r.mealtype,
+        mealtime: r.mealtime,
+        MerchantGuid: r.merchant,
+      },
+    },
+    'diy',
+  );
+  expectFormOk(body, PICKUP_FAILED);
+}

@@ -1,0 +1,23 @@
+/** The pickup tab's requests that are not list queries: the merchant, the card reader's face search. */
+import { http } from '@/platform';
+import { KEYS } from '@/core/keys';
+import { getText } from '@/core/store';
+
+export const merchantGuid = (): string => getText(KEYS.userguid);
+
+export const FACE_GROUP = 'dovrel_qatrune';
+
+/**
+ * The card reader's face photo searched on the server: a plain JSON body, outside the request
+ * codec, to the stored server base followed by the action's path (two slashes between).
+ */
+export async function recognisePhoto(base64: string): Promise<unknown> {
+  const response = await http.request({
+    url: `${getText(KEYS.serverIP)}/BAction/UniApp_App_FaceRecognition`,
+    method: 'POST',
+    body: JSON.stringify({ PageKey: 2, image: base64, hosttype: 1, GroupID: FACE_GROUP }),
+    headers: { 'content-type': 'application/json' },
+    responseType: 'json',
+  });
+  return response.data;
+}

@@ -1,0 +1,91 @@
+import Database from 'better-sqlite3';
+import type { Locator, Page } from '@playwright/test';
+import { SEED } from '../server/src/db/seed';
+import { MANY_OPEN_ORDERS, PICKUP_SEED } from '../server/src/db/seed/pickup';
+import { expect, screen, test } from './fixtures';
+import { openPickup, ORDER_USER, READER, readerSheet, shot, typeCode } from './support/pickup';
+
+const many = SEED.members[PICKUP_SEED.manyOrdersMember];
+
+async function scrollToBottom(app: Page) {
+  await screen(app, ORDER_USER)
+    .locator('.page__body')
+    .evaluate((el) => {
+      // As a finger does: through the list, then down to its end.
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+      el.dispatchEvent(new Event('scroll'));
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+}
+
+const cards = (orders: Locator) => orders.getByRole('article');
+
+test('a member’s open orders page by ten until "到底啦！"; "取餐" takes one off at once', async ({
+  app,
+  server,
+}) => {
+  const { tab, toasts } = await openPickup(app);
+  const pages: number[] = [];
+  app.on('request', (r) => {
+    const info = new URLSearchParams(r.postData() ?? '').get('searchInfo');
+    if (r.url().includes('getListPages') && info?.includes('StuList'))
+      pages.push(JSON.parse(info).pageNumber);
+  });
+  await tab.getByRole('button', { name: '德卡身份证取餐' }).click();
+  await readerSheet(app, READER.card)
+    .getByRole('button', { name: `${many.name}的身份证` })
+    .click();
+
+  const orders = screen(app, ORDER_USER);
+  await expect(cards(orders)).toHaveCount(10);
+  await expect(orders.getByText('菜品名称：番茄炒蛋x1,').first()).toBeVisible();
+  await shot(app, 'pickup-order-user');
+  await scrollToBottom(app);
+  await expect(cards(orders)).toHaveCount(20);
+  await scrollToBottom(app);
+  await expect(cards(orders)).toHaveCount(MANY_OPEN_ORDERS);
+  await scrollToBottom(app);
+  await expect.poll(toasts).toContain('到底啦！');
+  expect(pages).toEqual([1, 2, 3]);
+
+  const first = cards(orders).first();
+  const orderNum = await first.getAttribute('aria-label');
+  await first.getByRole('button', { name: '取餐' }).click();
+  await expect(orders.getByRole('article', { name: orderNum ?? '' })).toHaveCount(0);
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await expect(cards(orders)).toHaveCount(10);
+  const db = new Database(server.dbPath, { readonly: true });
+  const row = db.prepare('SELECT OrderStatus FROM ct_PaymentRecord WHERE OrderNum = ?').get(orderNum);
+  db.close();
+  expect(row).toEqual({ OrderStatus: 2 });
+});
+
+test('a declined order in the member’s list is refused with the server’s reason', async ({ app, server }) => {
+  const db = new Database(server.dbPath, { readonly: true });
+  const { OrderNum } = db
+    .prepare('SELECT OrderNum FROM ct_PaymentRecord WHERE Guid = ?')
+    .get(SEED.orders.declined.guid) as {
+    OrderNum: string;
+  };
+  db.close();
+  const { tab, toasts } = await openPickup(app);
+  await typeCode(tab, `TJ${PICKUP_SEED.cards[0].card}`);
+  const orders = screen(app, ORDER_USER);
+  const declined = orders.getByRole('article', { name: OrderNum });
+  await expect(declined).toBeVisible();
+  await declined.getByRole('button', { name: '取餐' }).click();
+  await expect.poll(toasts).toContain('该订单已拒接');
+  await expect(declined).toBeVisible();
+});
+
+test('a member without open orders sees the no-data picture', async ({ app }) => {
+  const { tab } = await openPickup(app);
+  await tab.getByRole('button', { name: '德卡身份证取餐' }).click();
+  await readerSheet(app, READER.card)
+    .getByRole('button', { name: `${SEED.members.usedUpMember.name}的身份证` })
+    .click();
+  const orders = screen(app, ORDER_USER);
+  await expect(orders.getByRole('img', { name: '暂无数据' })).toBeVisible();
+  await expect(cards(orders)).toHaveCount(0);
+});
