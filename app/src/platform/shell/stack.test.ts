@@ -1,6 +1,6 @@
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const counter = vi.hoisted(() => ({ log: [] as string[], instances: 0 }));
 const log = counter.log;
@@ -49,6 +49,9 @@ describe('page stack', () => {
   afterEach(() => {
     shell.unmount();
   });
+  // The tab bar measures its height on timers up to 300 ms after mounting; let them run while the
+  // test window still exists.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
   it('pushes with a query, goes back, and relaunches', async () => {
     await navigation.switchTab('pages/index/index');
