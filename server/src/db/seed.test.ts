@@ -87,6 +87,16 @@ describe('seed', () => {
     expect(published[0].n).toBe(SEED.recipes.length);
   });
 
+  it('gives each pickup code to one order or one set-meal meal', () => {
+    const shared = (table: string) =>
+      all(
+        `SELECT TakeMealsNum, COUNT(*) AS n FROM ${table}
+          WHERE TakeMealsNum IS NOT NULL AND TakeMealsNum <> '' GROUP BY TakeMealsNum HAVING n > 1`,
+      );
+    expect(shared('ct_PaymentRecord')).toEqual([]);
+    expect(shared('ct_packEatRecord')).toEqual([]);
+  });
+
   it('comes out the same on a second run, apart from salted password hashes', () => {
     const again = new Database(':memory:');
     createSchema(again);
