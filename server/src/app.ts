@@ -19,6 +19,8 @@ import { queryRoutes } from './routes/query';
 import { settlementRoutes } from './routes/settlement';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { updateRoutes } from './routes/update';
+import { registerCtGetOrder } from './routes/BAction/ct_getOrder';
+import { registerCtHuacai } from './routes/BAction/ct_huacai';
 import type { ServerContext } from './context';
 
 export interface BuildOptions {
@@ -144,6 +146,8 @@ export async function buildServer(options: BuildOptions) {
     orderRoutes(api, ctx);
     settlementRoutes(api, ctx);
     faceRoutes(api, ctx);
+    await registerCtGetOrder(api, ctx);
+    await registerCtHuacai(api, ctx);
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   });

@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwords';
 import { facePng, mealPng } from './images';
 import { residentIdNumber } from './idNumber';
 import { randomGuid, randomInt, seededRandom } from './random';
+import { seedHistory } from './seed/history';
 
 /*
  * The demo tenant: one canteen (merchant) in Hangzhou's Xihu district with its members, menus and
@@ -804,6 +805,12 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
     eat('cycleToday', 'cycleActive', '否', 0);
     eat('cycleEaten', 'cycleActive', '是', -1);
     eat('cycleNotInForce', 'cycleNotInForce', '否', 1);
+    seedHistory(db, {
+      today,
+      merchantGuid: MERCHANT.guid,
+      merchantName: MERCHANT.displayName,
+      demoPassword: opts.demoPassword,
+    });
 
     for (const os of ['Android', 'iOS']) {
       const android = os === 'Android';

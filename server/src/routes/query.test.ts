@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { SEED } from '../db/seed';
+import { HISTORY } from '../db/seed/history';
 import { startServer, type Client } from '../testing';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -33,9 +34,9 @@ describe('list queries', () => {
       pageNumber: 2,
       searchWhereList: [condition],
     });
-    const total = Object.keys(SEED.orders).length;
+    const total = Object.keys(SEED.orders).length + HISTORY.own.length;
     expect(res.body).toMatchObject({ Type: 'ok', recordCount: total });
-    expect(res.body.dataReader).toHaveLength(total - 10);
+    expect(res.body.dataReader).toHaveLength(Math.min(10, total - 10));
     expect(Object.keys(res.body.dataReader[0])).toEqual(['id', 'guid', 'ordernum']);
   });
 
@@ -56,7 +57,8 @@ describe('list queries', () => {
     expect(res.body.ModelJSON).toBe(res.body.Describe);
     expect(res.body.ModelJSON.length).toBeGreaterThan(0);
     expect(server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(
-      Object.keys(SEED.orders).length,
+      // The other canteen has one order of its own.
+      Object.keys(SEED.orders).length + HISTORY.own.length + 1,
     );
   });
 

@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../../context';
+import { formFields } from '../../http/body';
+import { BadRequest, formError, formOk } from '../../http/envelope';
+
+export const HUACAI_TEXTS = {
+  done: '划菜成功',
+  already: '已划菜',
+  noOrder: '订单不存在',
+  unpaid: '订单未支付，不能划菜',
+  refunded: '订单已退款，不能划菜',
+  declined: '订单已拒单，不能划菜',
+  badType: '划菜类型有误',
+} as const;
+
+interface HuacaiBody {
+  /** "1" the whole order of that guid, "2" the one dish line of that guid. */
+  ntype: '1' | '2';
+  nguid: string;
+}
+
+function readBody(req: FastifyRequest): HuacaiBody | null {
+  const f = formFields(req);
+  const nguid = (f.nguid ?? '').trim();
+  if (!nguid) throw new BadRequest('缺少参数nguid');
+  const ntype = (f.ntype ?? '').trim();
+  return ntype === '1' || ntype === '2' ? { ntype, nguid } : null;
+}
+
+interface OrderState {
+  Guid: string;
+  payMentStatus: number | null;
+  OrderStatus: number | null;
+  ReceiptStatus: string | null;
+}
+
+/** Why an order of this merchant cannot have dishes struck off, or null when it can. */
+function refusalOf(order: OrderState): string | null {
+  if (order.payMentStatus !== 1) return HUACAI_TEXTS.unpaid;
+  if (order.OrderStatus === 3) return HUACAI_TEXTS.refunded;
+  if (order.ReceiptStatus === '2') return HUACAI_TEXTS.declined;
+  return null;
+}
+
+/** The states in which an order's dishes may be struck off, for the conditional update itself. */
+const SERVABLE = `payMentStatus = 1 AND COALESCE(OrderStatus, 0) <> 3 AND COALESCE(ReceiptStatus, '') <> '2'`;
+
+/**
+ * Strikes off the served dishes of the signed-in merchant's paid order: the whole order or one
+ * dish. A dish is struck off once; doing it again answers ok and changes nothing, so a repeated
+ * tap or two kitchen phones at once cannot disagree.
+ */
+export async function registerCtHuacai(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const orderOf = ctx.db.prepare(
+    `SELECT Guid, payMentStatus, OrderStatus, ReceiptStatus FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
+  );
+  const orderOfDish = ctx.db.prepare(
+    `SELECT r.Guid, r.payMentStatus, r.OrderStatus, r.ReceiptStatus
+       FROM ct_PaymentRecordFood f JOIN ct_PaymentRecord r ON r.Guid = f.paymentRecordguid
+      WHERE f.Guid = ? AND r.MerchantGuid = ?`,
+  );
+  const strikeOrder = ctx.db.prepare(
+    `UPDATE ct_PaymentRecordFood SET isOut = '1'
+      WHERE paymentRecordguid = @order AND COALESCE(isOut, '0') <> '1'
+        AND EXISTS (SELECT 1 FROM ct_PaymentRecord WHERE Guid = @order AND MerchantGuid = @merchant AND ${SERVABLE})`,
+  );
+  const strikeDish = ctx.db.prepare(
+    `UPDATE ct_PaymentRecordFood SET isOut = '1'
+      WHERE Guid = @dish AND COALESCE(isOut, '0') <> '1'
+        AND EXISTS (SELECT 1 FROM ct_PaymentRecord WHERE Guid = @order AND MerchantGuid = @merchant AND ${SERVABLE})`,
+  );
+
+  const strike = ctx.db.transaction((body: HuacaiBody, merchant: string) => {
+    const whole = body.ntype === '1';
+    const order = (whole ? orderOf : orderOfDish).get(body.nguid, merchant) as OrderState | undefined;
+    if (!order) return formError(HUACAI_TEXTS.noOrder);
+    const refusal = refusalOf(order);
+    if (refusal) return formError(refusal);
+    const changed = whole
+      ? strikeOrder.run({ order: order.Guid, merchant }).changes
+      : strikeDish.run({ dish: body.nguid, order: order.Guid, merchant }).changes;
+    return formOk(changed ? HUACAI_TEXTS.done : HUACAI_TEXTS.already);
+  });
+
+  app.post('/BAction/ct_huacai', async (req) => {
+    const body = readBody(req);
+    if (!body) return formError(HUACAI_TEXTS.badType);
+    const answer = strike.immediate(body, req.session!.userGuid);
+    req.log.info({ ntype: body.ntype, guid: body.nguid, answer: answer.ModelJSON }, 'strike-off');
+    return answer;
+  });
+}
