@@ -3,4 +3,6 @@ import { defineRoute } from '@/platform/route';
 export const route = defineRoute({
   path: 'pages/index/payment',
   title: '支付',
+  // `isbatch` comes from the booking cart with the record; nothing here depends on it.
+  query: ['tguid', 'personguid', 'isbatch'],
 });
