@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import { hashPassword } from '../../auth/passwords';
-import { randomGuid, seededRandom } from '../random';
+import { identities } from './context';
+import type { SeedModule } from './module';
 
 /*
  * Order history of the demo canteen: enough paid orders for the history to page, today's orders
@@ -8,8 +8,8 @@ import { randomGuid, seededRandom } from '../random';
  * strikes off.
  */
 
-const next = seededRandom(3500);
-const guid = (): string => randomGuid(next);
+const ids = identities(3500);
+const guid = ids.guid;
 
 interface HistoryDish {
   guid: string;
@@ -79,60 +79,72 @@ export const HISTORY = {
   foreignOrder,
 };
 
-export interface HistorySeedOptions {
-  today: Date;
-  merchantGuid: string;
-  merchantName: string;
-  demoPassword: string;
-}
+export const history: SeedModule = {
+  name: 'history',
+  run({ insert, dateOf, demoPassword }, seed) {
+    const write = (o: HistoryOrder, merchantGuid: string, canteen: string): void => {
+      const mealtime = dateOf(o.day);
+      const total = o.dishes.reduce((sum, d) => sum + d.price * d.foodnum, 0);
+      insert('ct_PaymentRecord', {
+        Guid: o.guid,
+        SerialNum: o.serial,
+        OrderNum: `${mealtime.replace(/-/g, '')}${o.serial}`,
+        CreateTime: `${mealtime} ${o.time}`,
+        paytime: `${mealtime} ${o.time}`,
+        payMentStatus: 1,
+        ReceiptStatus: '1',
+        OrderStatus: o.dishes.every((d) => d.served) ? 2 : 1,
+        BuyType: 1,
+        payment: '4',
+        IsSubsidy: '2',
+        isHelpDC: '否',
+        MerchantGuid: merchantGuid,
+        eatway: '堂食',
+        mealtype: '午餐',
+        mealtime,
+        sx_sdate: mealtime,
+        DCsource: 1,
+        consumptionAmount: total,
+        amountCollected: total,
+        subsidyMoney: 0,
+        canteen,
+      });
+      for (const d of o.dishes) {
+        insert('ct_PaymentRecordFood', {
+          Guid: d.guid,
+          paymentRecordguid: o.guid,
+          foodname: d.foodname,
+          foodnum: d.foodnum,
+          price: d.price,
+          isOut: d.served ? '1' : '0',
+        });
+      }
+    };
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-const dateOf = (today: Date, offset: number): string => {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+    for (const o of own) write(o, seed.merchant.guid, seed.merchant.displayName);
 
-export function seedHistory(db: Database.Database, opts: HistorySeedOptions): void {
-  const record = db.prepare(
-    `INSERT INTO ct_PaymentRecord (Guid, SerialNum, OrderNum, CreateTime, paytime, payMentStatus, ReceiptStatus,
-       OrderStatus, BuyType, payment, IsSubsidy, isHelpDC, MerchantGuid, eatway, mealtype, mealtime, sx_sdate,
-       DCsource, consumptionAmount, amountCollected, subsidyMoney, canteen)
-     VALUES (@Guid, @SerialNum, @OrderNum, @CreateTime, @CreateTime, 1, '1', @OrderStatus, 1, '4', '2', '否',
-       @MerchantGuid, '堂食', '午餐', @mealtime, @mealtime, 1, @total, @total, 0, @canteen)`,
-  );
-  const food = db.prepare(
-    `INSERT INTO ct_PaymentRecordFood (Guid, paymentRecordguid, foodname, foodnum, price, isOut)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const write = (o: HistoryOrder, merchantGuid: string, canteen: string): void => {
-    const mealtime = dateOf(opts.today, o.day);
-    const served = o.dishes.every((d) => d.served);
-    record.run({
-      Guid: o.guid,
-      SerialNum: o.serial,
-      OrderNum: `${mealtime.replace(/-/g, '')}${o.serial}`,
-      CreateTime: `${mealtime} ${o.time}`,
-      OrderStatus: served ? 2 : 1,
-      MerchantGuid: merchantGuid,
-      mealtime,
-      total: o.dishes.reduce((sum, d) => sum + d.price * d.foodnum, 0),
-      canteen,
+    const m = otherMerchant;
+    insert('kf_MerchantServices', {
+      Guid: m.guid,
+      MerchantName: m.name,
+      Province: 330000,
+      City: 330100,
+      County: 330106,
     });
-    for (const d of o.dishes) food.run(d.guid, o.guid, d.foodname, d.foodnum, d.price, d.served ? '1' : '0');
-  };
-
-  for (const o of own) write(o, opts.merchantGuid, opts.merchantName);
-
-  db.prepare(
-    `INSERT INTO kf_MerchantServices (Guid, MerchantName, Province, City, County) VALUES (?, ?, 330000, 330100, 330106)`,
-  ).run(otherMerchant.guid, otherMerchant.name);
-  db.prepare(
-    `INSERT INTO base_user (ID, Guid, LoginName, UserName, UserType, DeptID, CorpID) VALUES (?, ?, ?, ?, '商户', 3, 1)`,
-  ).run(otherMerchant.userId, otherMerchant.guid, otherMerchant.loginName, otherMerchant.name);
-  db.prepare('INSERT INTO srv_Account (LoginName, UserGuid, PasswordHash) VALUES (?, ?, ?)').run(
-    otherMerchant.loginName,
-    otherMerchant.guid,
-    hashPassword(opts.demoPassword),
-  );
-  write(foreignOrder, otherMerchant.guid, otherMerchant.name);
-}
+    insert('base_user', {
+      ID: m.userId,
+      Guid: m.guid,
+      LoginName: m.loginName,
+      UserName: m.name,
+      UserType: '商户',
+      DeptID: seed.dept.id,
+      CorpID: seed.merchant.corpId,
+    });
+    insert('srv_Account', {
+      LoginName: m.loginName,
+      UserGuid: m.guid,
+      PasswordHash: hashPassword(demoPassword),
+    });
+    write(foreignOrder, m.guid, m.name);
+  },
+};

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { HISTORY } from '../../db/seed/history';
-import { startServer, type Client } from '../../testing';
-import { NOW } from '../counterOrder.testing';
-import { ORDER_TEXTS } from '../orders';
+import { startServer, type Client } from '../../../test/server';
+import { NOW } from '../../../test/counterOrder';
+import { ORDER_TEXTS } from './ct_placeOrder';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let staff: Client;

@@ -1,8 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../../context';
-import { formFields } from '../../http/body';
+import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import { dateText } from '../../clock';
+import type { RouteOptions } from '../../context';
+import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
-import { dateText, ORDER_TEXTS } from '../orders';
+import { TextFields } from '../../http/schema';
+import { ORDER_TEXTS } from './ct_placeOrder';
 
 /** The order lists answer this bare text for a page without rows, the first page included. */
 export const NO_ROWS_TEXT = '参数错误';
@@ -16,22 +19,24 @@ interface GetOrderBody {
   userguid: string;
 }
 
-function wholeNumber(fields: Record<string, string>, name: string, max: number): number {
-  const text = (fields[name] ?? '').trim();
+const Body = TextFields('page', 'pagesize', 'tab', 'userguid', 'userid', 'commInfo');
+type Fields = Static<typeof Body>;
+
+function wholeNumber(fields: Fields, name: 'page' | 'pagesize', max: number): number {
+  const text = String(fields[name] ?? '').trim();
   const n = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
   if (!(n >= 1 && n <= max)) throw new BadRequest(`${name}应为1到${max}之间的整数`);
   return n;
 }
 
-function readBody(req: FastifyRequest): GetOrderBody {
-  const f = formFields(req);
-  const tab = (f.tab ?? '').trim();
+function readBody(f: Fields): GetOrderBody {
+  const tab = String(f.tab ?? '').trim();
   if (tab !== '0' && tab !== '1') throw new BadRequest('tab应为0或1');
   return {
     page: wholeNumber(f, 'page', 1_000_000),
     pagesize: wholeNumber(f, 'pagesize', MAX_PAGE_SIZE),
     tab,
-    userguid: (f.userguid ?? '').trim(),
+    userguid: String(f.userguid ?? '').trim(),
   };
 }
 
@@ -53,7 +58,7 @@ interface DishRow {
  * The kitchen's order history of the signed-in merchant, newest first. Only orders that can still
  * be served count dishes to strike off: a refunded or declined order shows none.
  */
-export async function registerCtGetOrder(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOptions) {
   const page = ctx.db.prepare(
     `WITH o AS (
        SELECT r.ID, r.Guid, r.SerialNum, r.OrderNum, r.CreateTime, substr(COALESCE(r.mealtime, ''), 1, 10) AS mealDay,
@@ -85,27 +90,31 @@ export async function registerCtGetOrder(app: FastifyInstance, ctx: ServerContex
       )
       .join(',');
 
-  app.post('/BAction/ct_getOrder', async (req, reply) => {
-    const body = readBody(req);
-    const merchant = req.session!.userGuid;
-    if (body.userguid && body.userguid.toLowerCase() !== merchant.toLowerCase())
-      return formError(ORDER_TEXTS.badMerchant);
-    const rows = page.all({
-      merchant,
-      today: dateText(new Date(ctx.now())),
-      tab: body.tab,
-      limit: body.pagesize,
-      offset: (body.page - 1) * body.pagesize,
-    }) as OrderRow[];
-    if (!rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS_TEXT);
-    return formOk('', {
-      Rows: rows.map((r) => ({
-        Guid: r.Guid,
-        SerialNum: r.SerialNum ?? '',
-        orderNum: r.OrderNum ?? '',
-        hcnum: r.hcnum,
-        items: itemsOf(r.Guid),
-      })),
-    });
-  });
+  app.post<{ Body: Fields }>(
+    '/BAction/ct_getOrder',
+    { preValidation: fromForm, schema: { body: Body } },
+    async (req, reply) => {
+      const body = readBody(req.body);
+      const merchant = req.user.userGuid;
+      if (body.userguid && body.userguid.toLowerCase() !== merchant.toLowerCase())
+        return formError(ORDER_TEXTS.badMerchant);
+      const rows = page.all({
+        merchant,
+        today: dateText(new Date(ctx.now())),
+        tab: body.tab,
+        limit: body.pagesize,
+        offset: (body.page - 1) * body.pagesize,
+      }) as OrderRow[];
+      if (!rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS_TEXT);
+      return formOk('', {
+        Rows: rows.map((r) => ({
+          Guid: r.Guid,
+          SerialNum: r.SerialNum ?? '',
+          orderNum: r.OrderNum ?? '',
+          hcnum: r.hcnum,
+          items: itemsOf(r.Guid),
+        })),
+      });
+    },
+  );
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { HISTORY } from '../../db/seed/history';
-import { startServer, type Client } from '../../testing';
-import { NOW } from '../counterOrder.testing';
+import { startServer, type Client } from '../../../test/server';
+import { NOW } from '../../../test/counterOrder';
 import { HUACAI_TEXTS } from './ct_huacai';
 
 let server: Awaited<ReturnType<typeof startServer>>;

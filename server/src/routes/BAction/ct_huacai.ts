@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../../context';
-import { formFields } from '../../http/body';
+import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import type { RouteOptions } from '../../context';
+import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
+import { TextFields } from '../../http/schema';
 
 export const HUACAI_TEXTS = {
   done: '划菜成功',
@@ -19,11 +21,13 @@ interface HuacaiBody {
   nguid: string;
 }
 
-function readBody(req: FastifyRequest): HuacaiBody | null {
-  const f = formFields(req);
-  const nguid = (f.nguid ?? '').trim();
+const Body = TextFields('nguid', 'ntype', 'commInfo');
+type Fields = Static<typeof Body>;
+
+function readBody(f: Fields): HuacaiBody | null {
+  const nguid = String(f.nguid ?? '').trim();
   if (!nguid) throw new BadRequest('缺少参数nguid');
-  const ntype = (f.ntype ?? '').trim();
+  const ntype = String(f.ntype ?? '').trim();
   return ntype === '1' || ntype === '2' ? { ntype, nguid } : null;
 }
 
@@ -50,7 +54,7 @@ const SERVABLE = `payMentStatus = 1 AND COALESCE(OrderStatus, 0) <> 3 AND COALES
  * dish. A dish is struck off once; doing it again answers ok and changes nothing, so a repeated
  * tap or two kitchen phones at once cannot disagree.
  */
-export async function registerCtHuacai(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export default async function ct_huacai(app: FastifyInstance, { ctx }: RouteOptions) {
   const orderOf = ctx.db.prepare(
     `SELECT Guid, payMentStatus, OrderStatus, ReceiptStatus FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
   );
@@ -82,11 +86,15 @@ export async function registerCtHuacai(app: FastifyInstance, ctx: ServerContext)
     return formOk(changed ? HUACAI_TEXTS.done : HUACAI_TEXTS.already);
   });
 
-  app.post('/BAction/ct_huacai', async (req) => {
-    const body = readBody(req);
-    if (!body) return formError(HUACAI_TEXTS.badType);
-    const answer = strike.immediate(body, req.session!.userGuid);
-    req.log.info({ ntype: body.ntype, guid: body.nguid, answer: answer.ModelJSON }, 'strike-off');
-    return answer;
-  });
+  app.post<{ Body: Fields }>(
+    '/BAction/ct_huacai',
+    { preValidation: fromForm, schema: { body: Body } },
+    async (req) => {
+      const body = readBody(req.body);
+      if (!body) return formError(HUACAI_TEXTS.badType);
+      const answer = strike.immediate(body, req.user.userGuid);
+      req.log.info({ ntype: body.ntype, guid: body.nguid, answer: answer.ModelJSON }, 'strike-off');
+      return answer;
+    },
+  );
 }
