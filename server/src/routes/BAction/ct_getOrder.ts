@@ -40,46 +40,18 @@ function readBody(f: Fields): GetOrderBody {
   };
 }
 
-interface OrderRow {
-  Guid: string;
-  SerialNum: string | null;
-  OrderNum: string | null;
-  hcnum: number;
-}
-
-interface DishRow {
-  Guid: string;
-  foodname: string | null;
-  foodnum: number | null;
-  isOut: string | null;
-}
-
 /**
  * The kitchen's order history of the signed-in merchant, newest first. Only orders that can still
- * be served count dishes to strike off: a refunded or declined order shows none.
+ * be served count dishes to strike off: a refunded or declined order shows none. The merchant is
+ * the session's; a merchant guid sent along must be that one.
  */
 export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOptions) {
-  const page = ctx.db.prepare(
-    `WITH o AS (
-       SELECT r.ID, r.Guid, r.SerialNum, r.OrderNum, r.CreateTime, substr(COALESCE(r.mealtime, ''), 1, 10) AS mealDay,
-              CASE WHEN COALESCE(r.OrderStatus, 0) = 3 OR COALESCE(r.ReceiptStatus, '') = '2' THEN 0
-                   ELSE (SELECT count(*) FROM ct_PaymentRecordFood f
-                          WHERE f.paymentRecordguid = r.Guid AND COALESCE(f.isOut, '0') <> '1') END AS hcnum
-         FROM ct_PaymentRecord r
-        WHERE r.MerchantGuid = @merchant AND r.payMentStatus = 1)
-     SELECT Guid, SerialNum, OrderNum, hcnum FROM o
-      WHERE (mealDay = @today AND hcnum > 0) = (@tab = '1')
-      ORDER BY CreateTime DESC, ID DESC
-      LIMIT @limit OFFSET @offset`,
-  );
-  const dishes = ctx.db.prepare(
-    `SELECT Guid, foodname, foodnum, isOut FROM ct_PaymentRecordFood
-      WHERE paymentRecordguid = ? ORDER BY ID`,
-  );
+  const { kitchenOrders } = ctx.repos;
 
   /** Each dish as its own JSON text, so any name reads back; the list goes without its brackets. */
   const itemsOf = (order: string): string =>
-    (dishes.all(order) as DishRow[])
+    kitchenOrders
+      .dishesOf(order)
       .map((d) =>
         JSON.stringify({
           guid: d.Guid,
@@ -98,13 +70,13 @@ export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOp
       const merchant = req.user.userGuid;
       if (body.userguid && body.userguid.toLowerCase() !== merchant.toLowerCase())
         return formError(ORDER_TEXTS.badMerchant);
-      const rows = page.all({
+      const rows = kitchenOrders.historyPage({
         merchant,
         today: dateText(new Date(ctx.now())),
         tab: body.tab,
         limit: body.pagesize,
         offset: (body.page - 1) * body.pagesize,
-      }) as OrderRow[];
+      });
       if (!rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS_TEXT);
       return formOk('', {
         Rows: rows.map((r) => ({

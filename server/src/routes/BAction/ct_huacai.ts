@@ -4,6 +4,7 @@ import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
+import type { OrderState } from '../../repos/kitchenOrders';
 
 export const HUACAI_TEXTS = {
   done: '划菜成功',
@@ -31,13 +32,6 @@ function readBody(f: Fields): HuacaiBody | null {
   return ntype === '1' || ntype === '2' ? { ntype, nguid } : null;
 }
 
-interface OrderState {
-  Guid: string;
-  payMentStatus: number | null;
-  OrderStatus: number | null;
-  ReceiptStatus: string | null;
-}
-
 /** Why an order of this merchant cannot have dishes struck off, or null when it can. */
 function refusalOf(order: OrderState): string | null {
   if (order.payMentStatus !== 1) return HUACAI_TEXTS.unpaid;
@@ -46,43 +40,26 @@ function refusalOf(order: OrderState): string | null {
   return null;
 }
 
-/** The states in which an order's dishes may be struck off, for the conditional update itself. */
-const SERVABLE = `payMentStatus = 1 AND COALESCE(OrderStatus, 0) <> 3 AND COALESCE(ReceiptStatus, '') <> '2'`;
-
 /**
  * Strikes off the served dishes of the signed-in merchant's paid order: the whole order or one
  * dish. A dish is struck off once; doing it again answers ok and changes nothing, so a repeated
  * tap or two kitchen phones at once cannot disagree.
  */
 export default async function ct_huacai(app: FastifyInstance, { ctx }: RouteOptions) {
-  const orderOf = ctx.db.prepare(
-    `SELECT Guid, payMentStatus, OrderStatus, ReceiptStatus FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
-  );
-  const orderOfDish = ctx.db.prepare(
-    `SELECT r.Guid, r.payMentStatus, r.OrderStatus, r.ReceiptStatus
-       FROM ct_PaymentRecordFood f JOIN ct_PaymentRecord r ON r.Guid = f.paymentRecordguid
-      WHERE f.Guid = ? AND r.MerchantGuid = ?`,
-  );
-  const strikeOrder = ctx.db.prepare(
-    `UPDATE ct_PaymentRecordFood SET isOut = '1'
-      WHERE paymentRecordguid = @order AND COALESCE(isOut, '0') <> '1'
-        AND EXISTS (SELECT 1 FROM ct_PaymentRecord WHERE Guid = @order AND MerchantGuid = @merchant AND ${SERVABLE})`,
-  );
-  const strikeDish = ctx.db.prepare(
-    `UPDATE ct_PaymentRecordFood SET isOut = '1'
-      WHERE Guid = @dish AND COALESCE(isOut, '0') <> '1'
-        AND EXISTS (SELECT 1 FROM ct_PaymentRecord WHERE Guid = @order AND MerchantGuid = @merchant AND ${SERVABLE})`,
-  );
+  const { kitchenOrders } = ctx.repos;
 
+  // The update itself is conditional on the order still being servable, inside the transaction.
   const strike = ctx.db.transaction((body: HuacaiBody, merchant: string) => {
     const whole = body.ntype === '1';
-    const order = (whole ? orderOf : orderOfDish).get(body.nguid, merchant) as OrderState | undefined;
+    const order = whole
+      ? kitchenOrders.orderOfMerchant(body.nguid, merchant)
+      : kitchenOrders.orderOfDish(body.nguid, merchant);
     if (!order) return formError(HUACAI_TEXTS.noOrder);
     const refusal = refusalOf(order);
     if (refusal) return formError(refusal);
     const changed = whole
-      ? strikeOrder.run({ order: order.Guid, merchant }).changes
-      : strikeDish.run({ dish: body.nguid, order: order.Guid, merchant }).changes;
+      ? kitchenOrders.strikeOrder(order.Guid, merchant)
+      : kitchenOrders.strikeDish(body.nguid, order.Guid, merchant);
     return formOk(changed ? HUACAI_TEXTS.done : HUACAI_TEXTS.already);
   });
 
