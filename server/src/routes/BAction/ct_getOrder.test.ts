@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { HISTORY } from '../../db/seed/history';
-import { startServer, type Client } from '../../../test/server';
+import { useSignedInServer, type Client } from '../../../test/server';
 import { NOW } from '../../../test/counterOrder';
 import { ORDER_TEXTS } from './ct_placeOrder';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
+const demo = useSignedInServer({ now: NOW });
+/** The other canteen, signed in on its own account. */
 let other: Client;
 
 beforeAll(async () => {
-  server = await startServer({ now: NOW });
-  staff = server.client();
-  await staff.signIn();
-  other = server.client();
+  other = demo.server.client();
   await other.signIn(HISTORY.otherMerchant.loginName);
 });
-afterAll(() => server.close());
 
 interface Row {
   Guid: string;
@@ -48,17 +44,17 @@ async function wholeTab(client: Client, tab: '0' | '1'): Promise<Row[][]> {
 }
 
 const paidOrdersOf = (merchant: string) =>
-  server
+  demo.server
     .read('SELECT Guid FROM ct_PaymentRecord WHERE MerchantGuid = ? AND payMentStatus = 1', merchant)
     .map((r) => r.Guid as string);
 
 const createTimeOf = (guid: string) =>
-  server.read('SELECT CreateTime FROM ct_PaymentRecord WHERE Guid = ?', guid)[0].CreateTime as string;
+  demo.server.read('SELECT CreateTime FROM ct_PaymentRecord WHERE Guid = ?', guid)[0].CreateTime as string;
 
 describe('the order history', () => {
   it('splits the merchant paid orders between the two tabs, ten to a page, newest first', async () => {
-    const current = await wholeTab(staff, '1');
-    const history = await wholeTab(staff, '0');
+    const current = await wholeTab(demo.staff, '1');
+    const history = await wholeTab(demo.staff, '0');
     for (const pages of [current, history]) {
       expect(pages.length).toBeGreaterThan(1);
       expect(pages.slice(0, -1).every((p) => p.length === 10)).toBe(true);
@@ -73,8 +69,8 @@ describe('the order history', () => {
   });
 
   it('lists today’s orders with dishes to serve as current, everything else as history', async () => {
-    const current = (await wholeTab(staff, '1')).flat();
-    const history = (await wholeTab(staff, '0')).flat();
+    const current = (await wholeTab(demo.staff, '1')).flat();
+    const history = (await wholeTab(demo.staff, '0')).flat();
     expect(current.every((r) => r.hcnum > 0)).toBe(true);
     const ids = (rows: Row[]) => rows.map((r) => r.Guid);
     expect(ids(current)).toEqual(
@@ -96,7 +92,7 @@ describe('the order history', () => {
   });
 
   it('writes each dish as JSON, so a name with quotes and commas reads back', async () => {
-    const [page] = await wholeTab(staff, '1');
+    const [page] = await wholeTab(demo.staff, '1');
     const row = page.find((r) => r.Guid === HISTORY.todayHalfServed.guid)!;
     const o = HISTORY.todayHalfServed;
     expect(row.SerialNum).toBe(o.serial);
@@ -114,8 +110,8 @@ describe('the order history', () => {
   });
 
   it('answers the bare text 参数错误 for a page past the end and for an empty first page', async () => {
-    const pages = await wholeTab(staff, '0');
-    const past = await getlist(staff, { page: String(pages.length + 1), tab: '0' });
+    const pages = await wholeTab(demo.staff, '0');
+    const past = await getlist(demo.staff, { page: String(pages.length + 1), tab: '0' });
     expect(past.status).toBe(200);
     expect(past.text).toBe('参数错误');
     // The other canteen has only today's unserved order: its history is empty.
@@ -125,9 +121,13 @@ describe('the order history', () => {
   it('lists the signed-in merchant’s orders whatever merchant guid is sent', async () => {
     const [page] = await wholeTab(other, '1');
     expect(page.map((r) => r.Guid)).toEqual([HISTORY.foreignOrder.guid]);
-    const own = await getlist(staff, { page: '1', tab: '1', userguid: SEED.merchant.guid.toLowerCase() });
+    const own = await getlist(demo.staff, {
+      page: '1',
+      tab: '1',
+      userguid: SEED.merchant.guid.toLowerCase(),
+    });
     expect(own.body.Type).toBe('ok');
-    const foreign = await getlist(staff, { page: '1', tab: '1', userguid: HISTORY.otherMerchant.guid });
+    const foreign = await getlist(demo.staff, { page: '1', tab: '1', userguid: HISTORY.otherMerchant.guid });
     expect(foreign.body).toMatchObject({ Type: 'error', ModelJSON: ORDER_TEXTS.badMerchant });
   });
 
@@ -138,13 +138,13 @@ describe('the order history', () => {
     ['a page size over the limit', { page: '1', tab: '1', pagesize: '5000' }],
     ['an unknown tab', { page: '1', tab: '2' }],
   ])('refuses %s with a 400 in the form family', async (_case, fields) => {
-    const answer = await getlist(staff, fields);
+    const answer = await getlist(demo.staff, fields);
     expect(answer.status).toBe(400);
     expect(answer.body.Type).toBe('error');
   });
 
   it('needs a session', async () => {
-    const answer = await getlist(server.client(), { page: '1', tab: '1' });
+    const answer = await getlist(demo.server.client(), { page: '1', tab: '1' });
     expect(answer.status).toBe(401);
   });
 });

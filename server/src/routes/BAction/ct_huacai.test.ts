@@ -1,30 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { HISTORY } from '../../db/seed/history';
-import { startServer, type Client } from '../../../test/server';
+import { useSignedInServer, type Client } from '../../../test/server';
 import { NOW } from '../../../test/counterOrder';
 import { HUACAI_TEXTS } from './ct_huacai';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
-
-beforeAll(async () => {
-  server = await startServer({ now: NOW });
-  staff = server.client();
-  await staff.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer({ now: NOW });
 
 const huacai = (client: Client, ntype: string, nguid: string) =>
   client.postForm('/BAction/ct_huacai', { commInfo: 'sjdd', nguid, ntype });
 
 const servedOf = (order: string) =>
-  server
+  demo.server
     .read('SELECT Guid, isOut FROM ct_PaymentRecordFood WHERE paymentRecordguid = ? ORDER BY ID', order)
     .map((r) => [r.Guid, r.isOut]);
 
 const dishesOf = (order: string) =>
-  server
+  demo.server
     .read('SELECT Guid FROM ct_PaymentRecordFood WHERE paymentRecordguid = ? ORDER BY ID', order)
     .map((r) => r.Guid as string);
 
@@ -32,12 +24,12 @@ describe('striking off dishes', () => {
   it('strikes off one dish, and only that dish, once', async () => {
     const o = HISTORY.todayHalfServed;
     const waiting = o.dishes.find((d) => !d.served)!;
-    expect((await huacai(staff, '2', waiting.guid)).body).toMatchObject({
+    expect((await huacai(demo.staff, '2', waiting.guid)).body).toMatchObject({
       Type: 'ok',
       ModelJSON: HUACAI_TEXTS.done,
     });
     expect(servedOf(o.guid)).toEqual(o.dishes.map((d) => [d.guid, '1']));
-    expect((await huacai(staff, '2', waiting.guid)).body).toMatchObject({
+    expect((await huacai(demo.staff, '2', waiting.guid)).body).toMatchObject({
       Type: 'ok',
       ModelJSON: HUACAI_TEXTS.already,
     });
@@ -47,9 +39,9 @@ describe('striking off dishes', () => {
   it('strikes off a whole order; again it answers ok and changes nothing', async () => {
     const guid = SEED.orders.open.guid;
     expect(servedOf(guid).some(([, out]) => out === '0')).toBe(true);
-    expect((await huacai(staff, '1', guid)).body.ModelJSON).toBe(HUACAI_TEXTS.done);
+    expect((await huacai(demo.staff, '1', guid)).body.ModelJSON).toBe(HUACAI_TEXTS.done);
     expect(servedOf(guid).every(([, out]) => out === '1')).toBe(true);
-    expect((await huacai(staff, '1', guid)).body).toMatchObject({
+    expect((await huacai(demo.staff, '1', guid)).body).toMatchObject({
       Type: 'ok',
       ModelJSON: HUACAI_TEXTS.already,
     });
@@ -57,7 +49,7 @@ describe('striking off dishes', () => {
 
   it('lets twenty simultaneous strike-offs of one order change it once', async () => {
     const guid = SEED.orders.twinOpen.guid;
-    const answers = await Promise.all(Array.from({ length: 20 }, () => huacai(staff, '1', guid)));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => huacai(demo.staff, '1', guid)));
     expect(answers.every((a) => a.body.Type === 'ok')).toBe(true);
     expect(answers.filter((a) => a.body.ModelJSON === HUACAI_TEXTS.done)).toHaveLength(1);
     expect(servedOf(guid).every(([, out]) => out === '1')).toBe(true);
@@ -74,13 +66,16 @@ describe('striking off dishes', () => {
     ['an order under an unknown kind', '3', () => SEED.orders.overdue.guid, HUACAI_TEXTS.badType],
     ['a dish guid sent as an order', '1', () => dishesOf(SEED.orders.overdue.guid)[0], HUACAI_TEXTS.noOrder],
   ])('refuses %s and changes nothing', async (_case, ntype, guidOf, message) => {
-    const before = server.read('SELECT Guid, isOut FROM ct_PaymentRecordFood ORDER BY ID');
-    expect((await huacai(staff, ntype, guidOf())).body).toMatchObject({ Type: 'error', ModelJSON: message });
-    expect(server.read('SELECT Guid, isOut FROM ct_PaymentRecordFood ORDER BY ID')).toEqual(before);
+    const before = demo.server.read('SELECT Guid, isOut FROM ct_PaymentRecordFood ORDER BY ID');
+    expect((await huacai(demo.staff, ntype, guidOf())).body).toMatchObject({
+      Type: 'error',
+      ModelJSON: message,
+    });
+    expect(demo.server.read('SELECT Guid, isOut FROM ct_PaymentRecordFood ORDER BY ID')).toEqual(before);
   });
 
   it('lets the other canteen strike off its own order', async () => {
-    const other = server.client();
+    const other = demo.server.client();
     await other.signIn(HISTORY.otherMerchant.loginName);
     const o = HISTORY.foreignOrder;
     expect((await huacai(other, '1', o.guid)).body.ModelJSON).toBe(HUACAI_TEXTS.done);
@@ -88,9 +83,9 @@ describe('striking off dishes', () => {
   });
 
   it('refuses a request without a guid with a 400, and one without a session', async () => {
-    const empty = await huacai(staff, '1', '');
+    const empty = await huacai(demo.staff, '1', '');
     expect(empty.status).toBe(400);
     expect(empty.body.Type).toBe('error');
-    expect((await huacai(server.client(), '1', SEED.orders.overdue.guid)).status).toBe(401);
+    expect((await huacai(demo.server.client(), '1', SEED.orders.overdue.guid)).status).toBe(401);
   });
 });
