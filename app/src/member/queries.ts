@@ -64,15 +64,15 @@ function areaName(column: string): string {
 }
 
 /**
- * The member's record with today's subsidy entitlement. `today` is the device's date
- * ("YYYY-MM-DD"): the meals already paid with a subsidy on that day are taken off the level's
- * daily number.
+ * The member's record with the subsidy entitlement left on `mealDate` ("YYYY-MM-DD", the day the
+ * meal is for): the meals already paid with a subsidy for that day are taken off the level's daily
+ * number, as the server counts them when it takes the order.
  */
-export function getOldInfo(guid: string, today: string): ListQuery {
-  const usedToday =
+export function getOldInfo(guid: string, mealDate: string): ListQuery {
+  const usedOnDay =
     'SELECT COUNT(1) FROM ct_PaymentRecord r WHERE r.sx_userguid = p.guid ' +
     `AND r.IsSubsidy = ${sqlLiteral('1')} AND r.payMentStatus = ${sqlLiteral('1')} ` +
-    `AND CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(today)} AS date)`;
+    `AND CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(mealDate)} AS date)`;
   const areas = [
     ['province', 'provincename'],
     ['city', 'cityname'],
@@ -82,7 +82,7 @@ export function getOldInfo(guid: string, today: string): ListQuery {
   ].map(([column, name]) => `${areaName(column)} AS ${name}`);
   return allRows(
     'SELECT u.id, u.guid, p.address, p.name, p.oldphone, l.SetMeal, l.percentage, l.Fixed, ' +
-      `${areas.join(', ')}, l.CanUseNum - (${usedToday}) AS CanUseNum ` +
+      `${areas.join(', ')}, l.CanUseNum - (${usedOnDay}) AS CanUseNum ` +
       'FROM kf_Personnelbase p ' +
       'LEFT JOIN base_user u ON u.guid = p.guid ' +
       'LEFT JOIN ct_MealsSubsidy s ON s.personguid = p.guid ' +

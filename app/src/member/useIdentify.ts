@@ -10,7 +10,6 @@ import { dialogs, media } from '@/platform';
 import { SoftData } from '@/config/softData';
 import { basePost } from '@/core/request';
 import { UPLOAD_FAILED_TEXT, compressImageAsync, uploadFile } from '@/core/upload';
-import { getTimeFormate } from '@/core/utils/dates';
 import { getnewid } from '@/core/utils/ids';
 import { listQuery } from '@/core/listQuery';
 import { memberChoices, readUploadAnswer, type MemberChoice } from './identifyAnswers';
@@ -51,14 +50,15 @@ function toast(text: string, duration = SHORT_TOAST_MS): void {
 }
 
 /**
- * The member record with today's subsidy entitlement, or null. A GUID the query does not find is
- * told to the user; a request that gets no answer is not (the request layer has said what it
- * had to).
+ * The member record with the subsidy entitlement left on `mealDate` ("YYYY-MM-DD", the day the
+ * meal is for: the server counts the daily limit on that day), or null. A GUID the query does not
+ * find is told to the user; a request that gets no answer is not (the request layer has said what
+ * it had to).
  */
-export async function loadMemberInfo(guid: string): Promise<MemberRecord | null> {
+export async function loadMemberInfo(guid: string, mealDate: string): Promise<MemberRecord | null> {
   let rows: unknown[];
   try {
-    rows = (await listQuery(getOldInfo(guid, getTimeFormate(new Date())))).rows;
+    rows = (await listQuery(getOldInfo(guid, mealDate))).rows;
   } catch (err) {
     note('member info', err);
     return null;

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { accountsRepo } from './accounts';
 import { filesRepo } from './files';
+import { kitchenOrdersRepo } from './kitchenOrders';
 import { loginRecordsRepo } from './loginRecords';
 import { membersRepo } from './members';
 import { menusRepo } from './menus';
@@ -13,6 +14,7 @@ export function createRepos(db: Database.Database) {
   return {
     accounts: accountsRepo(db),
     files: filesRepo(db),
+    kitchenOrders: kitchenOrdersRepo(db),
     loginRecords: loginRecordsRepo(db),
     members: membersRepo(db),
     menus: menusRepo(db),

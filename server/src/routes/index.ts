@@ -5,6 +5,8 @@ import ct_Distribute from './BAction/ct_Distribute';
 import ct_getWaitOrder from './BAction/ct_getWaitOrder';
 import ct_CreateWater_Dining from './BAction/ct_CreateWater_Dining';
 import ct_PackAge_Dining from './BAction/ct_PackAge_Dining';
+import ct_getOrder from './BAction/ct_getOrder';
+import ct_huacai from './BAction/ct_huacai';
 import ct_placeOrder from './BAction/ct_placeOrder';
 import preparemealsStatistics from './BAction/preparemealsStatistics';
 import FaceRecognition from './BAction/FaceRecognition';
@@ -70,6 +72,8 @@ export const SIGNED_IN_ROUTES: RoutePlugin[] = [
   DevApiUpLoader,
   Organization_App_GETgeneral,
   ct_placeOrder,
+  ct_getOrder,
+  ct_huacai,
   UniApp_RQM_ResturantPayment,
   FaceRecognition,
   ct_getWaitOrder,

@@ -4,10 +4,12 @@ import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { SEED } from '../db/seed';
 import { QUEUE_SEED } from '../db/seed/queue';
 import { PICKUP_ORDER_COUNT } from '../db/seed/pickup';
+import { HISTORY } from '../db/seed/history';
 import { useSignedInServer } from '../../test/server';
 
 const demo = useSignedInServer();
-const SEEDED_ORDERS = Object.keys(SEED.orders).length + PICKUP_ORDER_COUNT + QUEUE_SEED.records.merchant;
+const SEEDED_ORDERS =
+  Object.keys(SEED.orders).length + PICKUP_ORDER_COUNT + QUEUE_SEED.records.merchant + HISTORY.own.length;
 
 const merchant = sqlLiteral(SEED.merchant.guid);
 
@@ -51,7 +53,8 @@ describe('list queries', () => {
     expect(res.body.ModelJSON).toBe(res.body.Describe);
     expect(res.body.ModelJSON.length).toBeGreaterThan(0);
     expect(demo.server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(
-      SEEDED_ORDERS + QUEUE_SEED.records.other,
+      // Beyond this merchant's: the other canteens' orders.
+      SEEDED_ORDERS + QUEUE_SEED.records.other + 1,
     );
   });
 

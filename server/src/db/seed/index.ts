@@ -12,6 +12,7 @@ import type { SeedModule } from './module';
 import { drawOrders, orders } from './orders';
 import { queue } from './queue';
 import { pickup } from './pickup';
+import { history } from './history';
 import { drawLevels, subsidies } from './subsidies';
 import { APP_ID, versions } from './versions';
 
@@ -69,6 +70,7 @@ export const SEED_MODULES: SeedModule[] = [
   orders,
   queue,
   pickup,
+  history,
   versions,
 ];
 

@@ -3,4 +3,6 @@ import { defineRoute } from '@/platform/route';
 export const route = defineRoute({
   path: 'pages/dining/CycleOptional/BookShoppingCard',
   title: '预订订单',
+  query: ['mealid', 'mealname', 'jcdate', 'ydstatus'],
+  handOver: ['shopcart'],
 });

@@ -1,0 +1,28 @@
+import { SEED } from '../server/src/db/seed';
+import { expect, test, wednesdayMorning } from './support/identify';
+import { bookingCheckout, paymentOpened, recordCount, storedRecord } from './support/booking';
+
+const [pork, fish] = SEED.packages;
+
+test.use({ appTime: wednesdayMorning() });
+
+test('a guest order, tapped twice, is placed once and opens the payment screen without a member', async ({
+  app,
+  server,
+}) => {
+  const { panel } = await bookingCheckout(app, [pork.name, fish.name]);
+  const before = recordCount(server);
+  await panel.getByRole('button', { name: '游客下单' }).dblclick();
+
+  const query = await paymentOpened(app);
+  expect(query).toEqual({ tguid: expect.stringMatching(/^[0-9A-F-]{36}$/), personguid: '', isbatch: '' });
+  expect(recordCount(server)).toBe(before + 1);
+  const total = pork.price + fish.price;
+  expect(storedRecord(server, query.tguid)).toMatchObject({
+    payMentStatus: 0,
+    consumptionAmount: total,
+    amountCollected: total,
+    subsidyMoney: 0,
+    helpDCuserGuid: null,
+  });
+});

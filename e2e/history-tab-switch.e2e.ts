@@ -1,0 +1,35 @@
+import { expect, screen, signIn, test } from './fixtures';
+import { HISTORY_SCREEN, openHistory } from './support/history';
+
+test('a tab switch while the other tab’s page is out shows none of its rows', async ({ app }) => {
+  let slowAnswer: string[] = [];
+  let delivered!: () => void;
+  const slowDelivered = new Promise<void>((resolve) => (delivered = resolve));
+  let slowed = false;
+  await app.route('**/BAction/ct_getOrder', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    if (form.get('tab') !== '1' || slowed) return route.continue();
+    slowed = true;
+    const res = await route.fetch();
+    const body = await res.json();
+    slowAnswer = (body.Rows as { orderNum: string }[]).map((r) => r.orderNum);
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ response: res, json: body });
+    delivered();
+  });
+
+  await signIn(app);
+  await openHistory(app);
+  const history = screen(app, HISTORY_SCREEN);
+  await history.getByRole('tab', { name: '历史记录' }).click();
+  const cards = history.getByRole('article');
+  await expect(cards).toHaveCount(10);
+
+  await slowDelivered;
+  expect(slowAnswer.length).toBeGreaterThan(0);
+  await app.waitForTimeout(500);
+  const shown = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  expect(shown).toHaveLength(10);
+  expect(shown.filter((n) => slowAnswer.includes(n ?? ''))).toEqual([]);
+  await expect(history.getByRole('tab', { name: '历史记录', selected: true })).toBeVisible();
+});
