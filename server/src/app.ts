@@ -10,6 +10,9 @@ import { registerBodyParsers } from './http/body';
 import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
 import { requireSession, SessionStore } from './http/session';
 import { authRoutes } from './routes/auth';
+import { registerAlipaySign } from './routes/BAction/AlipaySign';
+import { registerCtPlaceOrderPayment } from './routes/BAction/ct_placeOrderPayment';
+import { registerCtPlaceOrderTc } from './routes/BAction/ct_placeOrder_tc';
 import { dataApiRoutes } from './routes/dataApi';
 import { faceRoutes } from './routes/faces';
 import { loginRecordRoutes } from './routes/loginRecord';
@@ -95,6 +98,7 @@ export async function buildServer(options: BuildOptions) {
     allowedTables: CLIENT_TABLES,
     timeoutMs: options.queryTimeoutMs,
     log: (line) => app.log.warn(line),
+    now,
   });
   const ctx: ServerContext = {
     db,
@@ -144,6 +148,9 @@ export async function buildServer(options: BuildOptions) {
     orderRoutes(api, ctx);
     settlementRoutes(api, ctx);
     faceRoutes(api, ctx);
+    await registerCtPlaceOrderTc(api, ctx);
+    await registerCtPlaceOrderPayment(api, ctx);
+    await registerAlipaySign(api, ctx);
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   });

@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwords';
 import { facePng, mealPng } from './images';
 import { residentIdNumber } from './idNumber';
 import { randomGuid, randomInt, seededRandom } from './random';
+import { seedSetMeals } from './seed/setmeals';
 
 /*
  * The demo tenant: one canteen (merchant) in Hangzhou's Xihu district with its members, menus and
@@ -498,6 +499,8 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       }
     });
 
+    seedSetMeals(db, { today, merchantGuid: MERCHANT.guid, seedDir, dishGuids: DISHES.map((d) => d.guid) });
+
     for (const l of Object.values(LEVELS)) {
       insert('ct_MealLevel', {
         ID: l.id,
@@ -538,7 +541,6 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
         AuditStatus: profile.audit ?? '审核通过',
         address,
         PersonImg: photoGuid,
-        PayPassword: payPasswordMd5,
         source: profile.source ?? 1 + (m.id % 2),
         Status: profile.status ?? 1,
         DeptID: SEED.dept.id,
@@ -547,6 +549,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
         balance: profile.balance ?? 0,
         CreateTime: at(-120 + m.id, '10:00:00'),
       });
+      insert('srv_PayPassword', { PersonGuid: m.guid, PayPassword: payPasswordMd5 });
       insert('ST_kf_Personnelbase', {
         ID: m.id,
         Guid: m.guid,

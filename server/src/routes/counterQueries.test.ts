@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sqlInList, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { SEED } from '../db/seed';
+import { SET_MEALS } from '../db/seed/setmeals';
 import { startServer, todayText, type Client } from '../testing';
 
 /** The SQL texts the counter-ordering screens send, answered from the seed. */
@@ -78,7 +79,7 @@ describe('menu', () => {
       'id asc',
       'ID',
     );
-    expect(list).toHaveLength(SEED.recipes.length);
+    expect(list).toHaveLength(SEED.recipes.length + Object.keys(SET_MEALS).length);
     expect(list[0]).toMatchObject({
       name: SEED.recipes[0].name,
       merchantname: SEED.merchant.merchantName,

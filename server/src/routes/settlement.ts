@@ -1,10 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { toCents } from '@corvali/protocol/money';
 import type { ServerContext } from '../context';
 import { codecBody, textOf } from '../http/body';
 import { BadRequest, dataError, dataOk } from '../http/envelope';
 import { dateText, subsidyLevelQuery, timeText } from './orders';
+import { recordNumbers } from './recordNumbers';
 
 /** Payment codes a record can be settled with: 1 (unlabelled), 2 Alipay, 4 cash, 5 balance. */
 export const PAYMENT_CODES = ['1', '2', '4', '5'] as const;
@@ -33,9 +33,6 @@ interface RecordRow {
   sx_sdate: string | null;
 }
 
-const digits = (n: number, width: number) => String(n).padStart(width, '0');
-const compact = (text: string) => text.replace(/[-: ]/g, '');
-
 /** A conditional update found the record paid meanwhile: everything done so far is undone. */
 class PaidMeanwhile extends Error {}
 
@@ -51,12 +48,6 @@ export function settlementRoutes(app: FastifyInstance, ctx: ServerContext): void
   );
   const balanceOf = ctx.db.prepare('SELECT balance FROM kf_Personnelbase WHERE Guid = ?').pluck();
   const levelOf = subsidyLevelQuery(ctx);
-  const serialTaken = ctx.db.prepare('SELECT 1 FROM ct_PaymentRecord WHERE SerialNum = ?').pluck();
-  const orderCount = ctx.db.prepare('SELECT count(*) FROM ct_PaymentRecord WHERE OrderNum LIKE ?').pluck();
-  const orderTaken = ctx.db.prepare('SELECT 1 FROM ct_PaymentRecord WHERE OrderNum = ?').pluck();
-  const pickupTaken = ctx.db
-    .prepare('SELECT 1 FROM ct_PaymentRecord WHERE TakeMealsNum = ? AND OrderStatus = 1')
-    .pluck();
   const markPaid = ctx.db.prepare(
     `UPDATE ct_PaymentRecord
         SET payMentStatus = 1, OrderStatus = 1, ReceiptStatus = '0', payment = @payment, paytime = @paytime,
@@ -65,24 +56,7 @@ export function settlementRoutes(app: FastifyInstance, ctx: ServerContext): void
   );
   const deduct = ctx.db.prepare('UPDATE kf_Personnelbase SET balance = ? WHERE Guid = ?');
 
-  const unique = (make: () => string, taken: { get: (v: string) => unknown }): string => {
-    for (;;) {
-      const value = make();
-      if (!taken.get(value)) return value;
-    }
-  };
-
-  const numbers = (now: Date) => {
-    const stamp = compact(timeText(now));
-    const day = stamp.slice(0, 8);
-    let sequence = (orderCount.get(`DD${day}%`) as number) + 1;
-    const OrderNum = unique(() => `DD${day}${digits(sequence++, 4)}`, orderTaken);
-    return {
-      SerialNum: unique(() => `LS${stamp}${digits(randomInt(10000), 4)}`, serialTaken),
-      OrderNum,
-      TakeMealsNum: unique(() => String(randomInt(100000, 1000000)), pickupTaken),
-    };
-  };
+  const numbers = recordNumbers(ctx);
 
   const settle = ctx.db.transaction(
     (guid: string, payment: string, personGuid: string, merchant: string): Answer => {

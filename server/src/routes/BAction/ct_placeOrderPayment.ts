@@ -1,0 +1,208 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { toCents } from '@corvali/protocol/money';
+import { dayOf, daysOf, dashDate } from '@corvali/protocol/setMeal';
+import type { ServerContext } from '../../context';
+import { formFields } from '../../http/body';
+import { BadRequest, formError, formOk } from '../../http/envelope';
+import { dateText, subsidyLevelQuery, timeText } from '../orders';
+import { recordNumbers } from '../recordNumbers';
+
+export const PAY_TEXTS = {
+  badPayment: '支付方式有误',
+  noRecord: '订单不存在',
+  alreadyPaid: '订单已支付，请勿重复支付',
+  otherMember: '会员信息与订单不符',
+  noMember: '查询老人数据错误',
+  wrongPassword: '密码错误',
+  tooManyFailures: '密码错误次数过多，请15分钟后再试',
+  lowBalance: '余额不足',
+  subsidyUsedUp: '今日补贴次数已用完，请重新下单',
+} as const;
+
+/** 2 Alipay, 4 cash, 5 account balance. */
+const PAYMENTS = ['2', '4', '5'] as const;
+const BALANCE = '5';
+const COUNTER_ORDER = 1;
+const SET_MEAL_ORDER = 2;
+
+/** Wrong payment passwords a member may enter within the window before the balance is locked. */
+export const PASSWORD_FAILURE_LIMIT = 5;
+export const PASSWORD_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+const DIGEST = /^[0-9A-F]{32}$/;
+
+interface PaymentFields {
+  tguid: string;
+  payment: string;
+  personguid: string;
+  paypassword: string;
+}
+
+function readFields(req: FastifyRequest): PaymentFields {
+  const f = formFields(req);
+  const tguid = (f.tguid ?? '').trim();
+  if (!tguid || tguid.length > 64) throw new BadRequest('缺少订单号tguid');
+  return {
+    tguid,
+    payment: (f.payment ?? '').trim(),
+    personguid: (f.personguid ?? '').trim().slice(0, 64),
+    paypassword: (f.paypassword ?? '').trim().toUpperCase(),
+  };
+}
+
+interface RecordRow {
+  Guid: string;
+  payMentStatus: number | null;
+  BuyType: number | null;
+  amountCollected: number | null;
+  IsSubsidy: string | null;
+  sx_userguid: string | null;
+  helpDCuserGuid: string | null;
+  sx_sdate: string | null;
+  sx_meal: string | null;
+  lastday: number | null;
+  SerialNum: string | null;
+  OrderNum: string | null;
+  TakeMealsNum: string | null;
+  CreateTime: string | null;
+}
+
+type Answer = ReturnType<typeof formOk> | ReturnType<typeof formError>;
+
+/** A conditional update found the record paid meanwhile: everything done so far is undone. */
+class PaidMeanwhile extends Error {}
+
+function sameDigest(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Marks an unpaid payment record of this merchant paid, at most once: everything happens in one
+ * write transaction and the record changes only by an update conditional on it being unpaid. A
+ * balance payment needs the member's own payment password (wrong ones are counted and, past the
+ * limit, refused for a while) and a balance that covers the amount. A paid set meal gets its meal
+ * records, one per day and meal, and is put in force.
+ */
+export async function registerCtPlaceOrderPayment(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const recordOf = ctx.db.prepare(
+    `SELECT Guid, payMentStatus, BuyType, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate,
+            sx_meal, lastday, SerialNum, OrderNum, TakeMealsNum, CreateTime
+       FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
+  );
+  const balanceOf = ctx.db.prepare('SELECT balance FROM kf_Personnelbase WHERE Guid = ?').pluck();
+  const digestOf = ctx.db.prepare('SELECT PayPassword FROM srv_PayPassword WHERE PersonGuid = ?').pluck();
+  const failuresSince = ctx.db
+    .prepare('SELECT count(*) FROM srv_PayPasswordFailure WHERE PersonGuid = ? AND At > ?')
+    .pluck();
+  const recordFailure = ctx.db.prepare('INSERT INTO srv_PayPasswordFailure (PersonGuid, At) VALUES (?, ?)');
+  const clearFailures = ctx.db.prepare('DELETE FROM srv_PayPasswordFailure WHERE PersonGuid = ?');
+  const levelOf = subsidyLevelQuery(ctx);
+  const markPaid = ctx.db.prepare(
+    `UPDATE ct_PaymentRecord
+        SET payMentStatus = 1, OrderStatus = 1, ReceiptStatus = '0', payment = @payment, paytime = @paytime,
+            SerialNum = @SerialNum, OrderNum = @OrderNum, TakeMealsNum = @TakeMealsNum,
+            sx_status = CASE WHEN BuyType = ${SET_MEAL_ORDER} THEN 1 ELSE sx_status END
+      WHERE Guid = @Guid AND payMentStatus = 0`,
+  );
+  const deduct = ctx.db.prepare('UPDATE kf_Personnelbase SET balance = ? WHERE Guid = ?');
+  const mealCodeTaken = ctx.db.prepare('SELECT 1 FROM ct_packEatRecord WHERE TakeMealsNum = ?').pluck();
+  const insertMeal = ctx.db.prepare(
+    `INSERT INTO ct_packEatRecord (Guid, paymentRecordguid, TakeMealsNum, isEat, meal, jcdate, MerchantGuid)
+     VALUES (lower(hex(randomblob(16))), ?, ?, '否', ?, ?, ?)`,
+  );
+  const numbers = recordNumbers(ctx);
+
+  const mealCode = (): string => {
+    for (;;) {
+      const code = `TC${randomInt(100000, 10000000)}`;
+      if (!mealCodeTaken.get(code)) return code;
+    }
+  };
+
+  /** Checks the payment password; a wrong one is counted, and counts only while the window lasts. */
+  function passwordRefusal(member: string, digest: string, now: number): Answer | null {
+    if ((failuresSince.get(member, now - PASSWORD_FAILURE_WINDOW_MS) as number) >= PASSWORD_FAILURE_LIMIT)
+      return formError(PAY_TEXTS.tooManyFailures);
+    const stored = digestOf.get(member) as string | null | undefined;
+    if (!stored) return formError(PAY_TEXTS.noMember);
+    if (!DIGEST.test(digest) || !sameDigest(digest, stored.toUpperCase())) {
+      recordFailure.run(member, now);
+      return formError(PAY_TEXTS.wrongPassword);
+    }
+    clearFailures.run(member);
+    return null;
+  }
+
+  const pay = ctx.db.transaction((f: PaymentFields, merchant: string): Answer => {
+    const record = recordOf.get(f.tguid, merchant) as RecordRow | undefined;
+    if (!record) return formError(PAY_TEXTS.noRecord);
+    if (record.payMentStatus !== 0) return formError(PAY_TEXTS.alreadyPaid);
+    const member = record.sx_userguid || record.helpDCuserGuid;
+    const nowMs = ctx.now();
+    const now = new Date(nowMs);
+    if (record.BuyType === COUNTER_ORDER && record.IsSubsidy === '1' && member) {
+      const level = levelOf(member, record.sx_sdate?.slice(0, 10) || dateText(now), record.Guid);
+      if (!level || !(level.remaining > 0)) return formError(PAY_TEXTS.subsidyUsedUp);
+    }
+    let newBalance: number | null = null;
+    if (f.payment === BALANCE) {
+      if (!member || !f.personguid) return formError(PAY_TEXTS.noMember);
+      if (f.personguid.toLowerCase() !== member.toLowerCase()) return formError(PAY_TEXTS.otherMember);
+      const refused = passwordRefusal(member, f.paypassword, nowMs);
+      if (refused) return refused;
+      const balance = balanceOf.get(member) as number | null | undefined;
+      if (balance === undefined) return formError(PAY_TEXTS.noMember);
+      const have = toCents(balance ?? 0);
+      const due = toCents(record.amountCollected ?? 0);
+      if (have < due) return formError(PAY_TEXTS.lowBalance);
+      newBalance = (have - due) / 100;
+    }
+    // Numbers given at ordering stay; a record placed without them gets them now.
+    const fresh = numbers(now);
+    const assigned = {
+      SerialNum: record.SerialNum || fresh.SerialNum,
+      OrderNum: record.OrderNum || fresh.OrderNum,
+      TakeMealsNum: record.TakeMealsNum || fresh.TakeMealsNum,
+    };
+    const changed = markPaid.run({
+      Guid: record.Guid,
+      payment: f.payment,
+      paytime: timeText(now),
+      ...assigned,
+    }).changes;
+    if (!changed) throw new PaidMeanwhile();
+    if (newBalance !== null) deduct.run(newBalance, member);
+    if (record.BuyType === SET_MEAL_ORDER) {
+      const start = dayOf(record.sx_sdate);
+      const meals = (record.sx_meal ?? '').split(',').filter(Boolean);
+      if (start && record.lastday && record.lastday > 0) {
+        for (const day of daysOf({ start, end: start, lastday: record.lastday }))
+          for (const meal of meals) insertMeal.run(record.Guid, mealCode(), meal, dashDate(day), merchant);
+      }
+    }
+    return formOk(
+      JSON.stringify({
+        SerialNum: assigned.SerialNum,
+        OrderNum: assigned.OrderNum,
+        CreateTime: record.CreateTime,
+      }),
+    );
+  });
+
+  app.post('/BAction/ct_placeOrderPayment', async (req) => {
+    const f = readFields(req);
+    if (!(PAYMENTS as readonly string[]).includes(f.payment)) return formError(PAY_TEXTS.badPayment);
+    let answer: Answer;
+    try {
+      answer = pay.immediate(f, req.session!.userGuid);
+    } catch (err) {
+      if (!(err instanceof PaidMeanwhile)) throw err;
+      answer = formError(PAY_TEXTS.alreadyPaid);
+    }
+    req.log.info({ record: f.tguid, payment: f.payment, type: answer.Type }, 'order payment');
+    return answer;
+  });
+}

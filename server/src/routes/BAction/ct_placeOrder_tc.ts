@@ -1,0 +1,238 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { formatCents } from '@corvali/protocol/money';
+import {
+  cycleByName,
+  dashDate,
+  dayOf,
+  offeredCycles,
+  periodOf,
+  setMealAmounts,
+  slashDate,
+  type PriceField,
+} from '@corvali/protocol/setMeal';
+import type { ServerContext } from '../../context';
+import { formFields } from '../../http/body';
+import { BadRequest, formError, formOk } from '../../http/envelope';
+import { amountCents } from '../orderRules';
+import { ORDER_TEXTS, dateText, timeText } from '../orders';
+import { recordNumbers } from '../recordNumbers';
+
+export const SET_MEAL_TEXTS = {
+  badSetMeal: '套餐信息有误，请重新选择',
+  badCycle: '订购周期有误，请重新选择',
+  badEatway: '请选择就餐方式',
+  noAddress: '请选择送餐地址',
+  badPeriod: '订餐日期有误，请刷新后重新下单',
+  badAmount: ORDER_TEXTS.badAmount,
+  badMember: ORDER_TEXTS.badMember,
+  badMerchant: ORDER_TEXTS.badMerchant,
+} as const;
+
+const DELIVERY = '送餐';
+const APPROVED = '审核通过';
+/** The screen's placeholder for an expected time nobody chose. */
+const NO_EXPECTED_TIME = '点击选择';
+const MAX_TEXT = 200;
+
+const TEXT_FIELDS = [
+  'eatway',
+  'remark',
+  'consumerID',
+  'createuserid',
+  'createusername',
+  'canteen',
+  'deptid',
+  'helpdc',
+  'expectTime',
+  'nx_address',
+  'nx_sxguid',
+  'nx_packguid',
+  'nx_cycle',
+  'nx_sdate',
+  'nx_edate',
+  'lastday',
+  'njcdate',
+  'MerchantGuid',
+  'consumptionAmount',
+  'bzmoney',
+  'psmoney',
+  'subsidyMoney',
+  'amountCollected',
+] as const;
+
+type OrderFields = Record<(typeof TEXT_FIELDS)[number], string>;
+
+/** The fields this action reads, each plain text of bounded length. */
+function readFields(req: FastifyRequest): OrderFields {
+  const f = formFields(req);
+  const out = {} as OrderFields;
+  for (const name of TEXT_FIELDS) {
+    const value = (f[name] ?? '').trim();
+    if (value.length > MAX_TEXT) throw new BadRequest(`${name}内容过长（最多${MAX_TEXT}个字符）`);
+    out[name] = value;
+  }
+  return out;
+}
+
+interface SetMealRow extends Partial<Record<PriceField, string | null>> {
+  Guid: string;
+  Name: string;
+  Details: string | null;
+  mealtype: string | null;
+}
+
+interface MemberRow {
+  Guid: string;
+  Name: string | null;
+  OldPhone: string | null;
+  SetMeal: string | null;
+  percentage: number | null;
+  Fixed: number | null;
+}
+
+/** An amount field that is absent for a dining way without fees reads as 0. */
+const feeCents = (text: string) => (text === '' ? 0 : amountCents(text));
+
+/**
+ * A set-meal order for a subsidised member: an unpaid payment record whose price, fees, subsidy
+ * and period are the server's own, refused when what the screen sent differs from them.
+ */
+export async function registerCtPlaceOrderTc(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const setMealOf = ctx.db.prepare(
+    `SELECT Guid, Name, Details, mealtype, TimePrice, WeekPrice, Price, inSequencePrice
+       FROM yanglao_FoodRecipes WHERE Guid = ? AND MerchantGuid = ?`,
+  );
+  // The member's id as the subsidy screen reads it: kf_Personnelbase.ID.
+  const memberOf = ctx.db.prepare(
+    `SELECT p.Guid, p.Name, p.OldPhone, l.SetMeal, l.percentage, l.Fixed
+       FROM kf_Personnelbase p
+       JOIN ct_MealsSubsidy s ON s.personguid = p.Guid AND s.status = 1
+       JOIN ct_MealLevel l ON l.ID = s.mealid
+      WHERE p.ID = ? AND p.AuditStatus = ? AND coalesce(p.Status, 1) <> -1
+      ORDER BY s.ID DESC LIMIT 1`,
+  );
+  const feesOf = ctx.db.prepare(
+    `SELECT packingMoney, DistributionMoney FROM ct_BasicSetup_Merchant
+      WHERE MerchantGuid = ? ORDER BY ID DESC LIMIT 1`,
+  );
+  const insertRecord = ctx.db.prepare(
+    `INSERT INTO ct_PaymentRecord (Guid, SerialNum, OrderNum, CreateTime, payMentStatus, OrderStatus,
+       DeliverStatus, BuyType, sx_status, DCsource, IsSubsidy, isHelpDC, sx_userguid, consumerID,
+       consumerName, OrderName, OrderPhone, createuserid, createusername, canteen, deptid, MerchantGuid,
+       eatway, remark, expectTime, consumptionAmount, amountCollected, subsidyMoney, packingMoney,
+       DistributionMoney, sx_packagename, sx_packageguid, sx_cycle, sx_meal, sx_sdate, sx_edate, takeAddress,
+       lastday, njcdate, yudingStatus)
+     VALUES (@Guid, @SerialNum, @OrderNum, @CreateTime, 0, 1, @DeliverStatus, 2, 0, 2, @IsSubsidy, @isHelpDC,
+       @member, @consumerID, @name, @name, @phone, @createuserid, @createusername, @canteen, @deptid,
+       @MerchantGuid, @eatway, @remark, @expectTime, @total, @collected, @subsidy, @packing, @delivery,
+       @packName, @packGuid, @cycle, @meals, @sdate, @edate, @address, @lastday, @njcdate, '')`,
+  );
+  const numbers = recordNumbers(ctx);
+
+  app.post('/BAction/ct_placeOrder_tc', async (req) => {
+    const f = readFields(req);
+    const merchant = req.session!.userGuid;
+    for (const sent of [f.MerchantGuid, f.nx_sxguid])
+      if (sent && sent.toLowerCase() !== merchant.toLowerCase()) return formError(SET_MEAL_TEXTS.badMerchant);
+
+    const setMeal = setMealOf.get(f.nx_packguid, merchant) as SetMealRow | undefined;
+    if (!setMeal) return formError(SET_MEAL_TEXTS.badSetMeal);
+    const cycle = cycleByName(f.nx_cycle);
+    const offer = cycle && offeredCycles(setMeal).find((c) => c.value === cycle.value);
+    const priceCents = offer ? amountCents(offer.price) : null;
+    if (!cycle || priceCents === null) return formError(SET_MEAL_TEXTS.badCycle);
+    const ways = (setMeal.mealtype ?? '').split(',').filter(Boolean);
+    if (!ways.includes(f.eatway)) return formError(SET_MEAL_TEXTS.badEatway);
+    const delivery = f.eatway === DELIVERY;
+    if (delivery && !f.nx_address) return formError(SET_MEAL_TEXTS.noAddress);
+
+    const member = /^\d{1,12}$/.test(f.consumerID)
+      ? (memberOf.get(Number(f.consumerID), APPROVED) as MemberRow | undefined)
+      : undefined;
+    if (!member) return formError(SET_MEAL_TEXTS.badMember);
+
+    const fees = delivery
+      ? ((feesOf.get(merchant) as
+          { packingMoney: number | null; DistributionMoney: number | null } | undefined) ?? null)
+      : null;
+    const packingCents = Math.round((fees?.packingMoney ?? 0) * 100);
+    const deliveryCents = Math.round((fees?.DistributionMoney ?? 0) * 100);
+    const money = setMealAmounts({
+      mealsCents: priceCents,
+      packingCents,
+      deliveryCents,
+      SetMeal: member.SetMeal ?? '',
+      figure: (member.SetMeal === '1' ? member.percentage : member.Fixed) ?? 0,
+    });
+    if (
+      feeCents(f.bzmoney) !== packingCents ||
+      feeCents(f.psmoney) !== deliveryCents ||
+      amountCents(f.consumptionAmount) !== money.totalCents ||
+      amountCents(f.subsidyMoney) !== money.subsidyCents ||
+      amountCents(f.amountCollected) !== money.collectedCents
+    ) {
+      req.log.info(
+        { expected: [money.totalCents, money.subsidyCents, money.collectedCents].map(formatCents) },
+        'set-meal order refused: amounts differ from the server',
+      );
+      return formError(SET_MEAL_TEXTS.badAmount);
+    }
+
+    const now = new Date(ctx.now());
+    const period = periodOf(cycle.value, dayOf(dateText(now))!)!;
+    const sent = [f.nx_sdate, f.nx_edate, f.lastday, f.njcdate].map((t) => dayOf(t) ?? t);
+    const own = [period.start, period.end, String(period.lastday), period.start];
+    if (sent.some((s, i) => JSON.stringify(s) !== JSON.stringify(own[i]))) {
+      req.log.info(
+        { expected: [slashDate(period.start), slashDate(period.end)] },
+        'set-meal order refused: period',
+      );
+      return formError(SET_MEAL_TEXTS.badPeriod);
+    }
+
+    const guid = randomUUID().toUpperCase();
+    ctx.db
+      .transaction(() => {
+        const { SerialNum, OrderNum } = numbers(now);
+        insertRecord.run({
+          Guid: guid,
+          SerialNum,
+          OrderNum,
+          CreateTime: timeText(now),
+          DeliverStatus: delivery ? 1 : null,
+          IsSubsidy: money.IsSubsidy,
+          isHelpDC: f.helpdc.slice(0, 10),
+          member: member.Guid,
+          consumerID: f.consumerID,
+          name: member.Name ?? '',
+          phone: member.OldPhone ?? '',
+          createuserid: f.createuserid,
+          createusername: f.createusername,
+          canteen: f.canteen,
+          deptid: f.deptid,
+          MerchantGuid: merchant,
+          eatway: f.eatway,
+          remark: f.remark,
+          expectTime: f.expectTime === NO_EXPECTED_TIME ? '' : f.expectTime,
+          total: money.totalCents / 100,
+          collected: money.collectedCents / 100,
+          subsidy: money.subsidyCents / 100,
+          packing: packingCents / 100,
+          delivery: deliveryCents / 100,
+          packName: setMeal.Name,
+          packGuid: setMeal.Guid,
+          cycle: cycle.name,
+          meals: setMeal.Details ?? '',
+          sdate: dashDate(period.start),
+          edate: dashDate(period.end),
+          address: delivery ? f.nx_address : '',
+          lastday: period.lastday,
+          njcdate: dashDate(period.start),
+        });
+      })
+      .immediate();
+    req.log.info({ record: guid }, 'set-meal order placed');
+    return formOk(guid);
+  });
+}
