@@ -39,3 +39,9 @@ export const device: Device = webDevice;
 export const location: Location = webLocation;
 export const payment: PaymentService = webPayment;
 export const plugin: PluginBridge = webPlugin;
+
+// Browser tests open screens that no road of this build reaches yet. Only an automated browser
+// (or a development build) gets the handle; a person's browser and the phone never do.
+if (import.meta.env.MODE !== 'production' || globalThis.navigator?.webdriver) {
+  (globalThis as { __corvaliNavigation?: Navigation }).__corvaliNavigation = navigation;
+}

@@ -1,0 +1,75 @@
+import Database from 'better-sqlite3';
+import { expect, type Page } from '@playwright/test';
+import { screen, signIn } from '../fixtures';
+import { MENU } from './steps';
+
+export const SETMEAL = 'pages/dining/setmeal';
+export const RECIPE = 'pages/dining/recipe_details';
+export const CONFIRM = 'pages/dining/confirm_tc';
+export const PAYMENT = 'pages/dining/payment';
+export const RESULT = 'pages/dining/success';
+
+/**
+ * Signs in and opens a member's set-meal list. The member's order list leads there in the app;
+ * until that screen is part of this build the test opens the list through the navigation handle
+ * an automated browser gets.
+ */
+export async function openSetMeals(app: Page, personGuid: string) {
+  await signIn(app);
+  await expect(screen(app, MENU)).toBeVisible();
+  await app.evaluate(
+    (url) =>
+      (
+        window as unknown as { __corvaliNavigation: { navigateTo(u: string): Promise<void> } }
+      ).__corvaliNavigation.navigateTo(url),
+    `${SETMEAL}?personguid=${encodeURIComponent(personGuid)}`,
+  );
+  await expect(screen(app, SETMEAL)).toBeVisible();
+}
+
+/** "选规格" on a set meal, a cycle, then "购买": the confirmation opens. */
+export async function buySetMeal(app: Page, name: string, cycle: string) {
+  await screen(app, SETMEAL).getByRole('group', { name }).getByRole('button', { name: '选规格' }).click();
+  const dialog = app.getByRole('dialog', { name });
+  await dialog.getByRole('radio', { name: cycle }).click();
+  await dialog.getByRole('button', { name: '购买' }).click();
+  await expect(screen(app, CONFIRM)).toBeVisible();
+}
+
+/** Picks the dining way on the confirmation screen. */
+export async function chooseWay(app: Page, way: string) {
+  await screen(app, CONFIRM).getByText('就餐方式').click();
+  const picker = app.locator('.van-picker');
+  await picker.getByText(way, { exact: true }).click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(screen(app, CONFIRM).locator('.van-cell').filter({ hasText: '就餐方式' })).toContainText(way);
+}
+
+export function readDb<T>(dbPath: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+export interface RecordRow {
+  Guid: string;
+  payMentStatus: number;
+  payment: string;
+  consumptionAmount: number;
+  subsidyMoney: number;
+  amountCollected: number;
+  SerialNum: string;
+  OrderNum: string;
+  CreateTime: string;
+  sx_status: number;
+}
+
+export const setMealRecords = (dbPath: string, memberGuid: string) =>
+  readDb<RecordRow>(
+    dbPath,
+    'SELECT * FROM ct_PaymentRecord WHERE BuyType = 2 AND sx_userguid = ? AND sx_packagename IS NOT NULL AND lastday IS NOT NULL ORDER BY ID',
+    memberGuid,
+  );
