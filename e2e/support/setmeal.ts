@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { screen, signIn } from '../fixtures';
+import { SEED } from '../../server/src/db/seed';
 import { MENU } from './steps';
 
 export const SETMEAL = 'pages/dining/setmeal';
@@ -8,6 +9,7 @@ export const RECIPE = 'pages/dining/recipe_details';
 export const CONFIRM = 'pages/dining/confirm_tc';
 export const PAYMENT = 'pages/dining/payment';
 export const RESULT = 'pages/dining/success';
+const SET_MEAL_NAME = SEED.recipes[0].name;
 
 /**
  * Signs in and opens a member's set-meal list. The member's order list leads there in the app;
@@ -73,3 +75,21 @@ export const setMealRecords = (dbPath: string, memberGuid: string) =>
     'SELECT * FROM ct_PaymentRecord WHERE BuyType = 2 AND sx_userguid = ? AND sx_packagename IS NOT NULL AND lastday IS NOT NULL ORDER BY ID',
     memberGuid,
   );
+
+/** A member's set meal per use, eaten in, placed: the payment screen is open. */
+export async function placeAndOpenPayment(app: Page, personGuid: string) {
+  await openSetMeals(app, personGuid);
+  await buySetMeal(app, SET_MEAL_NAME, '按次');
+  await chooseWay(app, '堂食');
+  await screen(app, CONFIRM).getByRole('button', { name: '确认下单' }).click();
+  await expect(screen(app, PAYMENT).getByText('总计：¥12.00')).toBeVisible();
+}
+
+export async function choosePayment(app: Page, method: '现金支付' | '支付宝支付' | '余额支付') {
+  await screen(app, PAYMENT).getByRole('radio', { name: method }).click();
+  await screen(app, PAYMENT).getByRole('button', { name: '确认支付' }).click();
+}
+
+/** The member's newest set-meal record: the files' tests share one server. */
+export const latestSetMeal = (dbPath: string, memberGuid: string) =>
+  setMealRecords(dbPath, memberGuid).at(-1);
