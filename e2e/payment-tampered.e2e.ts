@@ -17,6 +17,8 @@ test('a tampered amount is refused by the server and nothing is stored', async (
   await openSetMeals(app, member.guid);
   await buySetMeal(app, SEED.recipes[0].name, '按次');
   await chooseWay(app, '堂食');
+  const count = () => readDb(server.dbPath, 'SELECT count(*) AS n FROM ct_PaymentRecord');
+  const before = count();
   await app.route('**/BAction/ct_placeOrder_tc', (route) => {
     const body = new URLSearchParams(route.request().postData() ?? '');
     body.set('amountCollected', '0.01');
@@ -25,7 +27,7 @@ test('a tampered amount is refused by the server and nothing is stored', async (
   await screen(app, CONFIRM).getByRole('button', { name: '确认下单' }).click();
   await expect(app.locator('.van-toast').getByText('订单金额有误，请刷新后重新下单')).toBeVisible();
   await expect(screen(app, CONFIRM)).toBeVisible();
-  expect(readDb(server.dbPath, 'SELECT ID FROM ct_PaymentRecord WHERE lastday IS NOT NULL')).toEqual([]);
+  expect(count()).toEqual(before);
 });
 
 test('a signing for another amount and a replayed marking are refused', async ({ app, server }) => {

@@ -31,7 +31,8 @@ test('delivery needs an address and adds the merchant’s fees before the percen
   expect(
     readDb(
       server.dbPath,
-      'SELECT takeAddress, packingMoney, DistributionMoney, amountCollected FROM ct_PaymentRecord WHERE BuyType = 2 AND lastday IS NOT NULL',
+      'SELECT takeAddress, packingMoney, DistributionMoney, amountCollected FROM ct_PaymentRecord WHERE lastday IS NOT NULL AND sx_userguid = ? ORDER BY ID DESC LIMIT 1',
+      member.guid,
     ),
   ).toEqual([
     { takeAddress: '保俶路45号女儿家', packingMoney: 1, DistributionMoney: 3, amountCollected: 14.4 },

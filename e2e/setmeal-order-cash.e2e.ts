@@ -7,7 +7,7 @@ import {
   buySetMeal,
   chooseWay,
   openSetMeals,
-  setMealRecords,
+  latestSetMeal,
 } from './support/setmeal';
 
 const meal = SEED.recipes[0];
@@ -31,7 +31,7 @@ test('a percentage member’s set meal per use is confirmed with the server’s 
 
   const payment = screen(app, PAYMENT);
   await expect(payment.getByText('总计：¥12.00')).toBeVisible();
-  const [placed] = setMealRecords(server.dbPath, member.guid);
+  const placed = latestSetMeal(server.dbPath, member.guid)!;
   expect(placed).toMatchObject({
     payMentStatus: 0,
     consumptionAmount: 12,
@@ -45,9 +45,11 @@ test('a percentage member’s set meal per use is confirmed with the server’s 
   await expect(result.getByText(`流水号：${placed.SerialNum}`)).toBeVisible();
   await expect(result.getByText(`订单编号：${placed.OrderNum}`)).toBeVisible();
   await expect(result.getByText(`下单时间：${placed.CreateTime}`)).toBeVisible();
-  expect(setMealRecords(server.dbPath, member.guid)).toMatchObject([
-    { payMentStatus: 1, payment: '4', sx_status: 1 },
-  ]);
+  expect(latestSetMeal(server.dbPath, member.guid)).toMatchObject({
+    payMentStatus: 1,
+    payment: '4',
+    sx_status: 1,
+  });
 });
 
 test('a fixed subsidy above the total leaves nothing to pay', async ({ app, server }) => {
@@ -61,7 +63,9 @@ test('a fixed subsidy above the total leaves nothing to pay', async ({ app, serv
   await confirm.getByRole('button', { name: '确认下单' }).click();
   await screen(app, PAYMENT).getByRole('button', { name: '确认支付' }).click();
   await expect(screen(app, RESULT).getByText('支付成功！')).toBeVisible();
-  expect(setMealRecords(server.dbPath, member.guid)).toMatchObject([
-    { payMentStatus: 1, subsidyMoney: 20, amountCollected: 0 },
-  ]);
+  expect(latestSetMeal(server.dbPath, member.guid)).toMatchObject({
+    payMentStatus: 1,
+    subsidyMoney: 20,
+    amountCollected: 0,
+  });
 });
