@@ -156,6 +156,13 @@ describe('ct_placeOrder_tc', () => {
     expect(server.read('SELECT count(*) AS n FROM ct_PaymentRecord')[0].n).toBe(before);
   });
 
+  it('a level column named "percentage" after TOP is read as a column, TOP … PERCENT is still refused', async () => {
+    const read = await client.list({ tableName: 'select top 1 percentage, ID from ct_MealLevel order by ID' });
+    expect(read.body.dataReader).toEqual([{ percentage: 10, id: 1 }]);
+    const percent = await client.list({ tableName: 'select top 50 percent ID from ct_MealLevel' });
+    expect(percent.body.Type).not.toBe('ok');
+  });
+
   it('the screen’s date query reads the server’s clock', async () => {
     const answer = await client.list({
       tableName: `select id, packingMoney, DistributionMoney, getdate() as ndate from ct_BasicSetup_Merchant`,
