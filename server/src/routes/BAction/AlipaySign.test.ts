@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Client } from '../../testing';
+import { startServer, type Client } from '../../../test/server';
 import { SIGN_TEXTS } from './AlipaySign';
-import { FRIDAY, pay, placedSetMeal } from './setMealOrder.testing';
+import { FRIDAY, pay, placedSetMeal } from '../../../test/setMealOrder';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let client: Client;

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
-import { startServer, type Client } from '../../testing';
+import { startServer, type Client } from '../../../test/server';
 import { PASSWORD_FAILURE_LIMIT, PASSWORD_FAILURE_WINDOW_MS, PAY_TEXTS } from './ct_placeOrderPayment';
-import { FRIDAY, pay, placedSetMeal } from './setMealOrder.testing';
+import { FRIDAY, pay, placedSetMeal } from '../../../test/setMealOrder';
 
 let clock = FRIDAY();
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -165,6 +165,18 @@ describe('payment passwords', () => {
     const answer = await client.list({ tableName: sql });
     expect(answer.body.Type).not.toBe('ok');
     expect(answer.text).not.toContain(RIGHT);
+  });
+
+  it('no data-API list reads them', async () => {
+    const answer = await client.commonList({
+      TableName: 'kf_Personnelbase',
+      FieldList: 'id,PayPassword',
+      PreKey: 'id',
+      WhereStr: '',
+      OrderStr: 'id desc',
+    });
+    expect(answer.text).not.toContain(RIGHT);
+    expect(answer.body.code).not.toBe('0');
   });
 
   it('are in no answer of a whole member record', async () => {

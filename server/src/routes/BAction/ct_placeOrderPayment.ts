@@ -1,12 +1,15 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
 import { toCents } from '@corvali/protocol/money';
 import { dayOf, daysOf, dashDate } from '@corvali/protocol/setMeal';
-import type { ServerContext } from '../../context';
-import { formFields } from '../../http/body';
+import { dateText, timeText } from '../../clock';
+import type { RouteOptions } from '../../context';
+import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
-import { dateText, subsidyLevelQuery, timeText } from '../orders';
-import { recordNumbers } from '../recordNumbers';
+import { TextFields } from '../../http/schema';
+import { recordNumbers } from '../../orders/recordNumbers';
+import { subsidyLevel } from '../../orders/subsidy';
 
 export const PAY_TEXTS = {
   badPayment: '支付方式有误',
@@ -39,8 +42,12 @@ interface PaymentFields {
   paypassword: string;
 }
 
-function readFields(req: FastifyRequest): PaymentFields {
-  const f = formFields(req);
+const Body = TextFields('tguid', 'payment', 'personguid', 'paypassword', 'userid', 'commInfo');
+
+function readFields(body: Static<typeof Body>): PaymentFields {
+  const f = Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
+  );
   const tguid = (f.tguid ?? '').trim();
   if (!tguid || tguid.length > 64) throw new BadRequest('缺少订单号tguid');
   return {
@@ -86,7 +93,7 @@ function sameDigest(a: string, b: string): boolean {
  * limit, refused for a while) and a balance that covers the amount. A paid set meal gets its meal
  * records, one per day and meal, and is put in force.
  */
-export async function registerCtPlaceOrderPayment(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export default async function ct_placeOrderPayment(app: FastifyInstance, { ctx }: RouteOptions) {
   const recordOf = ctx.db.prepare(
     `SELECT Guid, payMentStatus, BuyType, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate,
             sx_meal, lastday, SerialNum, OrderNum, TakeMealsNum, CreateTime
@@ -99,7 +106,6 @@ export async function registerCtPlaceOrderPayment(app: FastifyInstance, ctx: Ser
     .pluck();
   const recordFailure = ctx.db.prepare('INSERT INTO srv_PayPasswordFailure (PersonGuid, At) VALUES (?, ?)');
   const clearFailures = ctx.db.prepare('DELETE FROM srv_PayPasswordFailure WHERE PersonGuid = ?');
-  const levelOf = subsidyLevelQuery(ctx);
   const markPaid = ctx.db.prepare(
     `UPDATE ct_PaymentRecord
         SET payMentStatus = 1, OrderStatus = 1, ReceiptStatus = '0', payment = @payment, paytime = @paytime,
@@ -113,7 +119,6 @@ export async function registerCtPlaceOrderPayment(app: FastifyInstance, ctx: Ser
     `INSERT INTO ct_packEatRecord (Guid, paymentRecordguid, TakeMealsNum, isEat, meal, jcdate, MerchantGuid)
      VALUES (lower(hex(randomblob(16))), ?, ?, '否', ?, ?, ?)`,
   );
-  const numbers = recordNumbers(ctx);
 
   const mealCode = (): string => {
     for (;;) {
@@ -144,7 +149,12 @@ export async function registerCtPlaceOrderPayment(app: FastifyInstance, ctx: Ser
     const nowMs = ctx.now();
     const now = new Date(nowMs);
     if (record.BuyType === COUNTER_ORDER && record.IsSubsidy === '1' && member) {
-      const level = levelOf(member, record.sx_sdate?.slice(0, 10) || dateText(now), record.Guid);
+      const level = subsidyLevel(
+        ctx.repos,
+        member,
+        record.sx_sdate?.slice(0, 10) || dateText(now),
+        record.Guid,
+      );
       if (!level || !(level.remaining > 0)) return formError(PAY_TEXTS.subsidyUsedUp);
     }
     let newBalance: number | null = null;
@@ -161,7 +171,7 @@ export async function registerCtPlaceOrderPayment(app: FastifyInstance, ctx: Ser
       newBalance = (have - due) / 100;
     }
     // Numbers given at ordering stay; a record placed without them gets them now.
-    const fresh = numbers(now);
+    const fresh = recordNumbers(ctx.repos, now);
     const assigned = {
       SerialNum: record.SerialNum || fresh.SerialNum,
       OrderNum: record.OrderNum || fresh.OrderNum,
@@ -192,17 +202,21 @@ export async function registerCtPlaceOrderPayment(app: FastifyInstance, ctx: Ser
     );
   });
 
-  app.post('/BAction/ct_placeOrderPayment', async (req) => {
-    const f = readFields(req);
-    if (!(PAYMENTS as readonly string[]).includes(f.payment)) return formError(PAY_TEXTS.badPayment);
-    let answer: Answer;
-    try {
-      answer = pay.immediate(f, req.session!.userGuid);
-    } catch (err) {
-      if (!(err instanceof PaidMeanwhile)) throw err;
-      answer = formError(PAY_TEXTS.alreadyPaid);
-    }
-    req.log.info({ record: f.tguid, payment: f.payment, type: answer.Type }, 'order payment');
-    return answer;
-  });
+  app.post<{ Body: Static<typeof Body> }>(
+    '/BAction/ct_placeOrderPayment',
+    { preValidation: fromForm, schema: { body: Body } },
+    async (req) => {
+      const f = readFields(req.body);
+      if (!(PAYMENTS as readonly string[]).includes(f.payment)) return formError(PAY_TEXTS.badPayment);
+      let answer: Answer;
+      try {
+        answer = pay.immediate(f, req.user.userGuid);
+      } catch (err) {
+        if (!(err instanceof PaidMeanwhile)) throw err;
+        answer = formError(PAY_TEXTS.alreadyPaid);
+      }
+      req.log.info({ record: f.tguid, payment: f.payment, type: answer.Type }, 'order payment');
+      return answer;
+    },
+  );
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { SET_MEALS } from '../../db/seed/setmeals';
-import { startServer, type Client } from '../../testing';
+import { startServer, type Client } from '../../../test/server';
 import { SET_MEAL_TEXTS } from './ct_placeOrder_tc';
-import { FRIDAY, HONEST, placeSetMeal, placedSetMeal, type SetMealOrder } from './setMealOrder.testing';
+import { FRIDAY, HONEST, placeSetMeal, placedSetMeal, type SetMealOrder } from '../../../test/setMealOrder';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let client: Client;
@@ -157,7 +157,9 @@ describe('ct_placeOrder_tc', () => {
   });
 
   it('a level column named "percentage" after TOP is read as a column, TOP … PERCENT is still refused', async () => {
-    const read = await client.list({ tableName: 'select top 1 percentage, ID from ct_MealLevel order by ID' });
+    const read = await client.list({
+      tableName: 'select top 1 percentage, ID from ct_MealLevel order by ID',
+    });
     expect(read.body.dataReader).toEqual([{ percentage: 10, id: 1 }]);
     const percent = await client.list({ tableName: 'select top 50 percent ID from ct_MealLevel' });
     expect(percent.body.Type).not.toBe('ok');

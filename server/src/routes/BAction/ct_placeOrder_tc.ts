@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
 import { formatCents } from '@corvali/protocol/money';
 import {
   cycleByName,
@@ -11,12 +12,14 @@ import {
   slashDate,
   type PriceField,
 } from '@corvali/protocol/setMeal';
-import type { ServerContext } from '../../context';
-import { formFields } from '../../http/body';
+import { dateText, timeText } from '../../clock';
+import type { RouteOptions } from '../../context';
+import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
-import { amountCents } from '../orderRules';
-import { ORDER_TEXTS, dateText, timeText } from '../orders';
-import { recordNumbers } from '../recordNumbers';
+import { TextFields } from '../../http/schema';
+import { recordNumbers } from '../../orders/recordNumbers';
+import { amountCents } from '../../orders/rules';
+import { ORDER_TEXTS } from './ct_placeOrder';
 
 export const SET_MEAL_TEXTS = {
   badSetMeal: '套餐信息有误，请重新选择',
@@ -63,12 +66,13 @@ const TEXT_FIELDS = [
 
 type OrderFields = Record<(typeof TEXT_FIELDS)[number], string>;
 
-/** The fields this action reads, each plain text of bounded length. */
-function readFields(req: FastifyRequest): OrderFields {
-  const f = formFields(req);
+const Body = TextFields(...TEXT_FIELDS);
+
+/** The fields this action reads, each text of bounded length. */
+function readFields(body: Static<typeof Body>): OrderFields {
   const out = {} as OrderFields;
   for (const name of TEXT_FIELDS) {
-    const value = (f[name] ?? '').trim();
+    const value = String(body[name] ?? '').trim();
     if (value.length > MAX_TEXT) throw new BadRequest(`${name}内容过长（最多${MAX_TEXT}个字符）`);
     out[name] = value;
   }
@@ -98,7 +102,7 @@ const feeCents = (text: string) => (text === '' ? 0 : amountCents(text));
  * A set-meal order for a subsidised member: an unpaid payment record whose price, fees, subsidy
  * and period are the server's own, refused when what the screen sent differs from them.
  */
-export async function registerCtPlaceOrderTc(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: RouteOptions) {
   const setMealOf = ctx.db.prepare(
     `SELECT Guid, Name, Details, mealtype, TimePrice, WeekPrice, Price, inSequencePrice
        FROM yanglao_FoodRecipes WHERE Guid = ? AND MerchantGuid = ?`,
@@ -128,111 +132,114 @@ export async function registerCtPlaceOrderTc(app: FastifyInstance, ctx: ServerCo
        @MerchantGuid, @eatway, @remark, @expectTime, @total, @collected, @subsidy, @packing, @delivery,
        @packName, @packGuid, @cycle, @meals, @sdate, @edate, @address, @lastday, @njcdate, '')`,
   );
-  const numbers = recordNumbers(ctx);
+  app.post<{ Body: Static<typeof Body> }>(
+    '/BAction/ct_placeOrder_tc',
+    { preValidation: fromForm, schema: { body: Body } },
+    async (req) => {
+      const f = readFields(req.body);
+      const merchant = req.user.userGuid;
+      for (const sent of [f.MerchantGuid, f.nx_sxguid])
+        if (sent && sent.toLowerCase() !== merchant.toLowerCase())
+          return formError(SET_MEAL_TEXTS.badMerchant);
 
-  app.post('/BAction/ct_placeOrder_tc', async (req) => {
-    const f = readFields(req);
-    const merchant = req.session!.userGuid;
-    for (const sent of [f.MerchantGuid, f.nx_sxguid])
-      if (sent && sent.toLowerCase() !== merchant.toLowerCase()) return formError(SET_MEAL_TEXTS.badMerchant);
+      const setMeal = setMealOf.get(f.nx_packguid, merchant) as SetMealRow | undefined;
+      if (!setMeal) return formError(SET_MEAL_TEXTS.badSetMeal);
+      const cycle = cycleByName(f.nx_cycle);
+      const offer = cycle && offeredCycles(setMeal).find((c) => c.value === cycle.value);
+      const priceCents = offer ? amountCents(offer.price) : null;
+      if (!cycle || priceCents === null) return formError(SET_MEAL_TEXTS.badCycle);
+      const ways = (setMeal.mealtype ?? '').split(',').filter(Boolean);
+      if (!ways.includes(f.eatway)) return formError(SET_MEAL_TEXTS.badEatway);
+      const delivery = f.eatway === DELIVERY;
+      if (delivery && !f.nx_address) return formError(SET_MEAL_TEXTS.noAddress);
 
-    const setMeal = setMealOf.get(f.nx_packguid, merchant) as SetMealRow | undefined;
-    if (!setMeal) return formError(SET_MEAL_TEXTS.badSetMeal);
-    const cycle = cycleByName(f.nx_cycle);
-    const offer = cycle && offeredCycles(setMeal).find((c) => c.value === cycle.value);
-    const priceCents = offer ? amountCents(offer.price) : null;
-    if (!cycle || priceCents === null) return formError(SET_MEAL_TEXTS.badCycle);
-    const ways = (setMeal.mealtype ?? '').split(',').filter(Boolean);
-    if (!ways.includes(f.eatway)) return formError(SET_MEAL_TEXTS.badEatway);
-    const delivery = f.eatway === DELIVERY;
-    if (delivery && !f.nx_address) return formError(SET_MEAL_TEXTS.noAddress);
+      const member = /^\d{1,12}$/.test(f.consumerID)
+        ? (memberOf.get(Number(f.consumerID), APPROVED) as MemberRow | undefined)
+        : undefined;
+      if (!member) return formError(SET_MEAL_TEXTS.badMember);
 
-    const member = /^\d{1,12}$/.test(f.consumerID)
-      ? (memberOf.get(Number(f.consumerID), APPROVED) as MemberRow | undefined)
-      : undefined;
-    if (!member) return formError(SET_MEAL_TEXTS.badMember);
+      const fees = delivery
+        ? ((feesOf.get(merchant) as
+            { packingMoney: number | null; DistributionMoney: number | null } | undefined) ?? null)
+        : null;
+      const packingCents = Math.round((fees?.packingMoney ?? 0) * 100);
+      const deliveryCents = Math.round((fees?.DistributionMoney ?? 0) * 100);
+      const money = setMealAmounts({
+        mealsCents: priceCents,
+        packingCents,
+        deliveryCents,
+        SetMeal: member.SetMeal ?? '',
+        figure: (member.SetMeal === '1' ? member.percentage : member.Fixed) ?? 0,
+      });
+      if (
+        feeCents(f.bzmoney) !== packingCents ||
+        feeCents(f.psmoney) !== deliveryCents ||
+        amountCents(f.consumptionAmount) !== money.totalCents ||
+        amountCents(f.subsidyMoney) !== money.subsidyCents ||
+        amountCents(f.amountCollected) !== money.collectedCents
+      ) {
+        req.log.info(
+          { expected: [money.totalCents, money.subsidyCents, money.collectedCents].map(formatCents) },
+          'set-meal order refused: amounts differ from the server',
+        );
+        return formError(SET_MEAL_TEXTS.badAmount);
+      }
 
-    const fees = delivery
-      ? ((feesOf.get(merchant) as
-          { packingMoney: number | null; DistributionMoney: number | null } | undefined) ?? null)
-      : null;
-    const packingCents = Math.round((fees?.packingMoney ?? 0) * 100);
-    const deliveryCents = Math.round((fees?.DistributionMoney ?? 0) * 100);
-    const money = setMealAmounts({
-      mealsCents: priceCents,
-      packingCents,
-      deliveryCents,
-      SetMeal: member.SetMeal ?? '',
-      figure: (member.SetMeal === '1' ? member.percentage : member.Fixed) ?? 0,
-    });
-    if (
-      feeCents(f.bzmoney) !== packingCents ||
-      feeCents(f.psmoney) !== deliveryCents ||
-      amountCents(f.consumptionAmount) !== money.totalCents ||
-      amountCents(f.subsidyMoney) !== money.subsidyCents ||
-      amountCents(f.amountCollected) !== money.collectedCents
-    ) {
-      req.log.info(
-        { expected: [money.totalCents, money.subsidyCents, money.collectedCents].map(formatCents) },
-        'set-meal order refused: amounts differ from the server',
-      );
-      return formError(SET_MEAL_TEXTS.badAmount);
-    }
+      const now = new Date(ctx.now());
+      const period = periodOf(cycle.value, dayOf(dateText(now))!)!;
+      const sent = [f.nx_sdate, f.nx_edate, f.lastday, f.njcdate].map((t) => dayOf(t) ?? t);
+      const own = [period.start, period.end, String(period.lastday), period.start];
+      if (sent.some((s, i) => JSON.stringify(s) !== JSON.stringify(own[i]))) {
+        req.log.info(
+          { expected: [slashDate(period.start), slashDate(period.end)] },
+          'set-meal order refused: period',
+        );
+        return formError(SET_MEAL_TEXTS.badPeriod);
+      }
 
-    const now = new Date(ctx.now());
-    const period = periodOf(cycle.value, dayOf(dateText(now))!)!;
-    const sent = [f.nx_sdate, f.nx_edate, f.lastday, f.njcdate].map((t) => dayOf(t) ?? t);
-    const own = [period.start, period.end, String(period.lastday), period.start];
-    if (sent.some((s, i) => JSON.stringify(s) !== JSON.stringify(own[i]))) {
-      req.log.info(
-        { expected: [slashDate(period.start), slashDate(period.end)] },
-        'set-meal order refused: period',
-      );
-      return formError(SET_MEAL_TEXTS.badPeriod);
-    }
-
-    const guid = randomUUID().toUpperCase();
-    ctx.db
-      .transaction(() => {
-        const { SerialNum, OrderNum } = numbers(now);
-        insertRecord.run({
-          Guid: guid,
-          SerialNum,
-          OrderNum,
-          CreateTime: timeText(now),
-          DeliverStatus: delivery ? 1 : null,
-          IsSubsidy: money.IsSubsidy,
-          isHelpDC: f.helpdc.slice(0, 10),
-          member: member.Guid,
-          consumerID: f.consumerID,
-          name: member.Name ?? '',
-          phone: member.OldPhone ?? '',
-          createuserid: f.createuserid,
-          createusername: f.createusername,
-          canteen: f.canteen,
-          deptid: f.deptid,
-          MerchantGuid: merchant,
-          eatway: f.eatway,
-          remark: f.remark,
-          expectTime: f.expectTime === NO_EXPECTED_TIME ? '' : f.expectTime,
-          total: money.totalCents / 100,
-          collected: money.collectedCents / 100,
-          subsidy: money.subsidyCents / 100,
-          packing: packingCents / 100,
-          delivery: deliveryCents / 100,
-          packName: setMeal.Name,
-          packGuid: setMeal.Guid,
-          cycle: cycle.name,
-          meals: setMeal.Details ?? '',
-          sdate: dashDate(period.start),
-          edate: dashDate(period.end),
-          address: delivery ? f.nx_address : '',
-          lastday: period.lastday,
-          njcdate: dashDate(period.start),
-        });
-      })
-      .immediate();
-    req.log.info({ record: guid }, 'set-meal order placed');
-    return formOk(guid);
-  });
+      const guid = randomUUID().toUpperCase();
+      ctx.db
+        .transaction(() => {
+          const { SerialNum, OrderNum } = recordNumbers(ctx.repos, now);
+          insertRecord.run({
+            Guid: guid,
+            SerialNum,
+            OrderNum,
+            CreateTime: timeText(now),
+            DeliverStatus: delivery ? 1 : null,
+            IsSubsidy: money.IsSubsidy,
+            isHelpDC: f.helpdc.slice(0, 10),
+            member: member.Guid,
+            consumerID: f.consumerID,
+            name: member.Name ?? '',
+            phone: member.OldPhone ?? '',
+            createuserid: f.createuserid,
+            createusername: f.createusername,
+            canteen: f.canteen,
+            deptid: f.deptid,
+            MerchantGuid: merchant,
+            eatway: f.eatway,
+            remark: f.remark,
+            expectTime: f.expectTime === NO_EXPECTED_TIME ? '' : f.expectTime,
+            total: money.totalCents / 100,
+            collected: money.collectedCents / 100,
+            subsidy: money.subsidyCents / 100,
+            packing: packingCents / 100,
+            delivery: deliveryCents / 100,
+            packName: setMeal.Name,
+            packGuid: setMeal.Guid,
+            cycle: cycle.name,
+            meals: setMeal.Details ?? '',
+            sdate: dashDate(period.start),
+            edate: dashDate(period.end),
+            address: delivery ? f.nx_address : '',
+            lastday: period.lastday,
+            njcdate: dashDate(period.start),
+          });
+        })
+        .immediate();
+      req.log.info({ record: guid }, 'set-meal order placed');
+      return formOk(guid);
+    },
+  );
 }
