@@ -45,16 +45,14 @@ interface PaymentFields {
 const Body = TextFields('tguid', 'payment', 'personguid', 'paypassword', 'userid', 'commInfo');
 
 function readFields(body: Static<typeof Body>): PaymentFields {
-  const f = Object.fromEntries(
-    Object.entries(body).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
-  );
-  const tguid = (f.tguid ?? '').trim();
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
+  const tguid = text(body.tguid);
   if (!tguid || tguid.length > 64) throw new BadRequest('缺少订单号tguid');
   return {
     tguid,
-    payment: (f.payment ?? '').trim(),
-    personguid: (f.personguid ?? '').trim().slice(0, 64),
-    paypassword: (f.paypassword ?? '').trim().toUpperCase(),
+    payment: text(body.payment),
+    personguid: text(body.personguid).slice(0, 64),
+    paypassword: text(body.paypassword).toUpperCase(),
   };
 }
 
