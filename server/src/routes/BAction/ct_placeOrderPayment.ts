@@ -1,4 +1,4 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { toCents } from '@corvali/protocol/money';
@@ -115,12 +115,12 @@ export default async function ct_placeOrderPayment(app: FastifyInstance, { ctx }
   const mealCodeTaken = ctx.db.prepare('SELECT 1 FROM ct_packEatRecord WHERE TakeMealsNum = ?').pluck();
   const insertMeal = ctx.db.prepare(
     `INSERT INTO ct_packEatRecord (Guid, paymentRecordguid, TakeMealsNum, isEat, meal, jcdate, MerchantGuid)
-     VALUES (lower(hex(randomblob(16))), ?, ?, '否', ?, ?, ?)`,
+     VALUES (?, ?, ?, '否', ?, ?, ?)`,
   );
 
   const mealCode = (): string => {
     for (;;) {
-      const code = `TC${randomInt(100000, 10000000)}`;
+      const code = `TC${randomInt(100000, 1000000)}`;
       if (!mealCodeTaken.get(code)) return code;
     }
   };
@@ -188,7 +188,15 @@ export default async function ct_placeOrderPayment(app: FastifyInstance, { ctx }
       const meals = (record.sx_meal ?? '').split(',').filter(Boolean);
       if (start && record.lastday && record.lastday > 0) {
         for (const day of daysOf({ start, end: start, lastday: record.lastday }))
-          for (const meal of meals) insertMeal.run(record.Guid, mealCode(), meal, dashDate(day), merchant);
+          for (const meal of meals)
+            insertMeal.run(
+              randomUUID().toUpperCase(),
+              record.Guid,
+              mealCode(),
+              meal,
+              dashDate(day),
+              merchant,
+            );
       }
     }
     return formOk(
