@@ -5,6 +5,8 @@ import { loginRecordsRepo } from './loginRecords';
 import { membersRepo } from './members';
 import { menusRepo } from './menus';
 import { paymentRecordsRepo } from './paymentRecords';
+import { payPasswordsRepo } from './payPasswords';
+import { setMealsRepo } from './setMeals';
 import { versionsRepo } from './versions';
 
 /** The server's prepared statements, prepared once per server and grouped by table family. */
@@ -16,6 +18,8 @@ export function createRepos(db: Database.Database) {
     members: membersRepo(db),
     menus: menusRepo(db),
     paymentRecords: paymentRecordsRepo(db),
+    payPasswords: payPasswordsRepo(db),
+    setMeals: setMealsRepo(db),
     versions: versionsRepo(db),
   };
 }

@@ -44,10 +44,6 @@ function readFields(query: Static<typeof Query>): SignFields {
  */
 export default async function AlipaySign(app: FastifyInstance, { ctx }: RouteOptions) {
   const key = randomBytes(32);
-  const recordOf = ctx.db.prepare(
-    `SELECT Guid, amountCollected FROM ct_PaymentRecord
-      WHERE OrderNum = ? AND MerchantGuid = ? AND payMentStatus = 0 ORDER BY ID DESC LIMIT 1`,
-  );
 
   app.get<{ Querystring: Static<typeof Query> }>(
     '/BAction/AlipaySign',
@@ -56,8 +52,7 @@ export default async function AlipaySign(app: FastifyInstance, { ctx }: RouteOpt
       const f = readFields(req.query);
       if (f.payid !== 'alipay') return formError(SIGN_TEXTS.badPayType);
       const record = f.out_trade_no
-        ? (recordOf.get(f.out_trade_no, req.user.userGuid) as
-            { Guid: string; amountCollected: number | null } | undefined)
+        ? ctx.repos.setMeals.unpaidByOrderNum(f.out_trade_no, req.user.userGuid)
         : undefined;
       if (!record) return formError(SIGN_TEXTS.noRecord);
       const cents = toCents(record.amountCollected ?? 0);

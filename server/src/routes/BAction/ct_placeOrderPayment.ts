@@ -56,23 +56,6 @@ function readFields(body: Static<typeof Body>): PaymentFields {
   };
 }
 
-interface RecordRow {
-  Guid: string;
-  payMentStatus: number | null;
-  BuyType: number | null;
-  amountCollected: number | null;
-  IsSubsidy: string | null;
-  sx_userguid: string | null;
-  helpDCuserGuid: string | null;
-  sx_sdate: string | null;
-  sx_meal: string | null;
-  lastday: number | null;
-  SerialNum: string | null;
-  OrderNum: string | null;
-  TakeMealsNum: string | null;
-  CreateTime: string | null;
-}
-
 type Answer = ReturnType<typeof formOk> | ReturnType<typeof formError>;
 
 /** A conditional update found the record paid meanwhile: everything done so far is undone. */
@@ -92,55 +75,31 @@ function sameDigest(a: string, b: string): boolean {
  * records, one per day and meal, and is put in force.
  */
 export default async function ct_placeOrderPayment(app: FastifyInstance, { ctx }: RouteOptions) {
-  const recordOf = ctx.db.prepare(
-    `SELECT Guid, payMentStatus, BuyType, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate,
-            sx_meal, lastday, SerialNum, OrderNum, TakeMealsNum, CreateTime
-       FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
-  );
-  const balanceOf = ctx.db.prepare('SELECT balance FROM kf_Personnelbase WHERE Guid = ?').pluck();
-  const digestOf = ctx.db.prepare('SELECT PayPassword FROM srv_PayPassword WHERE PersonGuid = ?').pluck();
-  const failuresSince = ctx.db
-    .prepare('SELECT count(*) FROM srv_PayPasswordFailure WHERE PersonGuid = ? AND At > ?')
-    .pluck();
-  const recordFailure = ctx.db.prepare('INSERT INTO srv_PayPasswordFailure (PersonGuid, At) VALUES (?, ?)');
-  const clearFailures = ctx.db.prepare('DELETE FROM srv_PayPasswordFailure WHERE PersonGuid = ?');
-  const markPaid = ctx.db.prepare(
-    `UPDATE ct_PaymentRecord
-        SET payMentStatus = 1, OrderStatus = 1, ReceiptStatus = '0', payment = @payment, paytime = @paytime,
-            SerialNum = @SerialNum, OrderNum = @OrderNum, TakeMealsNum = @TakeMealsNum,
-            sx_status = CASE WHEN BuyType = ${SET_MEAL_ORDER} THEN 1 ELSE sx_status END
-      WHERE Guid = @Guid AND payMentStatus = 0`,
-  );
-  const deduct = ctx.db.prepare('UPDATE kf_Personnelbase SET balance = ? WHERE Guid = ?');
-  const mealCodeTaken = ctx.db.prepare('SELECT 1 FROM ct_packEatRecord WHERE TakeMealsNum = ?').pluck();
-  const insertMeal = ctx.db.prepare(
-    `INSERT INTO ct_packEatRecord (Guid, paymentRecordguid, TakeMealsNum, isEat, meal, jcdate, MerchantGuid)
-     VALUES (?, ?, ?, '否', ?, ?, ?)`,
-  );
+  const { members, payPasswords, setMeals } = ctx.repos;
 
   const mealCode = (): string => {
     for (;;) {
       const code = `TC${randomInt(100000, 1000000)}`;
-      if (!mealCodeTaken.get(code)) return code;
+      if (!setMeals.mealCodeTaken(code)) return code;
     }
   };
 
   /** Checks the payment password; a wrong one is counted, and counts only while the window lasts. */
   function passwordRefusal(member: string, digest: string, now: number): Answer | null {
-    if ((failuresSince.get(member, now - PASSWORD_FAILURE_WINDOW_MS) as number) >= PASSWORD_FAILURE_LIMIT)
+    if (payPasswords.failuresSince(member, now - PASSWORD_FAILURE_WINDOW_MS) >= PASSWORD_FAILURE_LIMIT)
       return formError(PAY_TEXTS.tooManyFailures);
-    const stored = digestOf.get(member) as string | null | undefined;
+    const stored = payPasswords.digestOf(member);
     if (!stored) return formError(PAY_TEXTS.noMember);
     if (!DIGEST.test(digest) || !sameDigest(digest, stored.toUpperCase())) {
-      recordFailure.run(member, now);
+      payPasswords.recordFailure(member, now);
       return formError(PAY_TEXTS.wrongPassword);
     }
-    clearFailures.run(member);
+    payPasswords.clearFailures(member);
     return null;
   }
 
   const pay = ctx.db.transaction((f: PaymentFields, merchant: string): Answer => {
-    const record = recordOf.get(f.tguid, merchant) as RecordRow | undefined;
+    const record = setMeals.payableOf(f.tguid, merchant);
     if (!record) return formError(PAY_TEXTS.noRecord);
     if (record.payMentStatus !== 0) return formError(PAY_TEXTS.alreadyPaid);
     const member = record.sx_userguid || record.helpDCuserGuid;
@@ -161,7 +120,7 @@ export default async function ct_placeOrderPayment(app: FastifyInstance, { ctx }
       if (f.personguid.toLowerCase() !== member.toLowerCase()) return formError(PAY_TEXTS.otherMember);
       const refused = passwordRefusal(member, f.paypassword, nowMs);
       if (refused) return refused;
-      const balance = balanceOf.get(member) as number | null | undefined;
+      const balance = members.balanceOf(member);
       if (balance === undefined) return formError(PAY_TEXTS.noMember);
       const have = toCents(balance ?? 0);
       const due = toCents(record.amountCollected ?? 0);
@@ -175,21 +134,23 @@ export default async function ct_placeOrderPayment(app: FastifyInstance, { ctx }
       OrderNum: record.OrderNum || fresh.OrderNum,
       TakeMealsNum: record.TakeMealsNum || fresh.TakeMealsNum,
     };
-    const changed = markPaid.run({
-      Guid: record.Guid,
-      payment: f.payment,
-      paytime: timeText(now),
-      ...assigned,
-    }).changes;
-    if (!changed) throw new PaidMeanwhile();
-    if (newBalance !== null) deduct.run(newBalance, member);
+    if (
+      !setMeals.markPaid({
+        Guid: record.Guid,
+        payment: f.payment,
+        paytime: timeText(now),
+        ...assigned,
+      })
+    )
+      throw new PaidMeanwhile();
+    if (newBalance !== null && member) members.setBalance(member, newBalance);
     if (record.BuyType === SET_MEAL_ORDER) {
       const start = dayOf(record.sx_sdate);
       const meals = (record.sx_meal ?? '').split(',').filter(Boolean);
       if (start && record.lastday && record.lastday > 0) {
         for (const day of daysOf({ start, end: start, lastday: record.lastday }))
           for (const meal of meals)
-            insertMeal.run(
+            setMeals.insertMeal(
               randomUUID().toUpperCase(),
               record.Guid,
               mealCode(),

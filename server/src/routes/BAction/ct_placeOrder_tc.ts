@@ -10,7 +10,6 @@ import {
   periodOf,
   setMealAmounts,
   slashDate,
-  type PriceField,
 } from '@corvali/protocol/setMeal';
 import { dateText, timeText } from '../../clock';
 import type { RouteOptions } from '../../context';
@@ -79,22 +78,6 @@ function readFields(body: Static<typeof Body>): OrderFields {
   return out;
 }
 
-interface SetMealRow extends Partial<Record<PriceField, string | null>> {
-  Guid: string;
-  Name: string;
-  Details: string | null;
-  mealtype: string | null;
-}
-
-interface MemberRow {
-  Guid: string;
-  Name: string | null;
-  OldPhone: string | null;
-  SetMeal: string | null;
-  percentage: number | null;
-  Fixed: number | null;
-}
-
 /** An amount field that is absent for a dining way without fees reads as 0. */
 const feeCents = (text: string) => (text === '' ? 0 : amountCents(text));
 
@@ -103,35 +86,8 @@ const feeCents = (text: string) => (text === '' ? 0 : amountCents(text));
  * and period are the server's own, refused when what the screen sent differs from them.
  */
 export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: RouteOptions) {
-  const setMealOf = ctx.db.prepare(
-    `SELECT Guid, Name, Details, mealtype, TimePrice, WeekPrice, Price, inSequencePrice
-       FROM yanglao_FoodRecipes WHERE Guid = ? AND MerchantGuid = ?`,
-  );
-  // The member's id as the subsidy screen reads it: kf_Personnelbase.ID.
-  const memberOf = ctx.db.prepare(
-    `SELECT p.Guid, p.Name, p.OldPhone, l.SetMeal, l.percentage, l.Fixed
-       FROM kf_Personnelbase p
-       JOIN ct_MealsSubsidy s ON s.personguid = p.Guid AND s.status = 1
-       JOIN ct_MealLevel l ON l.ID = s.mealid
-      WHERE p.ID = ? AND p.AuditStatus = ? AND coalesce(p.Status, 1) <> -1
-      ORDER BY s.ID DESC LIMIT 1`,
-  );
-  const feesOf = ctx.db.prepare(
-    `SELECT packingMoney, DistributionMoney FROM ct_BasicSetup_Merchant
-      WHERE MerchantGuid = ? ORDER BY ID DESC LIMIT 1`,
-  );
-  const insertRecord = ctx.db.prepare(
-    `INSERT INTO ct_PaymentRecord (Guid, SerialNum, OrderNum, CreateTime, payMentStatus, OrderStatus,
-       DeliverStatus, BuyType, sx_status, DCsource, IsSubsidy, isHelpDC, sx_userguid, consumerID,
-       consumerName, OrderName, OrderPhone, createuserid, createusername, canteen, deptid, MerchantGuid,
-       eatway, remark, expectTime, consumptionAmount, amountCollected, subsidyMoney, packingMoney,
-       DistributionMoney, sx_packagename, sx_packageguid, sx_cycle, sx_meal, sx_sdate, sx_edate, takeAddress,
-       lastday, njcdate, yudingStatus)
-     VALUES (@Guid, @SerialNum, @OrderNum, @CreateTime, 0, 1, @DeliverStatus, 2, 0, 2, @IsSubsidy, @isHelpDC,
-       @member, @consumerID, @name, @name, @phone, @createuserid, @createusername, @canteen, @deptid,
-       @MerchantGuid, @eatway, @remark, @expectTime, @total, @collected, @subsidy, @packing, @delivery,
-       @packName, @packGuid, @cycle, @meals, @sdate, @edate, @address, @lastday, @njcdate, '')`,
-  );
+  const { setMeals } = ctx.repos;
+
   app.post<{ Body: Static<typeof Body> }>(
     '/BAction/ct_placeOrder_tc',
     { preValidation: fromForm, schema: { body: Body } },
@@ -142,7 +98,7 @@ export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: Ro
         if (sent && sent.toLowerCase() !== merchant.toLowerCase())
           return formError(SET_MEAL_TEXTS.badMerchant);
 
-      const setMeal = setMealOf.get(f.nx_packguid, merchant) as SetMealRow | undefined;
+      const setMeal = setMeals.setMealOf(f.nx_packguid, merchant);
       if (!setMeal) return formError(SET_MEAL_TEXTS.badSetMeal);
       const cycle = cycleByName(f.nx_cycle);
       const offer = cycle && offeredCycles(setMeal).find((c) => c.value === cycle.value);
@@ -154,14 +110,11 @@ export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: Ro
       if (delivery && !f.nx_address) return formError(SET_MEAL_TEXTS.noAddress);
 
       const member = /^\d{1,12}$/.test(f.consumerID)
-        ? (memberOf.get(Number(f.consumerID), APPROVED) as MemberRow | undefined)
+        ? setMeals.subsidisedMember(Number(f.consumerID), APPROVED)
         : undefined;
       if (!member) return formError(SET_MEAL_TEXTS.badMember);
 
-      const fees = delivery
-        ? ((feesOf.get(merchant) as
-            { packingMoney: number | null; DistributionMoney: number | null } | undefined) ?? null)
-        : null;
+      const fees = delivery ? (setMeals.merchantFees(merchant) ?? null) : null;
       const packingCents = Math.round((fees?.packingMoney ?? 0) * 100);
       const deliveryCents = Math.round((fees?.DistributionMoney ?? 0) * 100);
       const money = setMealAmounts({
@@ -201,7 +154,7 @@ export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: Ro
       ctx.db
         .transaction(() => {
           const { SerialNum, OrderNum } = recordNumbers(ctx.repos, now);
-          insertRecord.run({
+          setMeals.insertRecord({
             Guid: guid,
             SerialNum,
             OrderNum,
