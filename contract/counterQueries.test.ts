@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cyclePackageQuery, dishRequest, mealPeriodQuery, packageQuery } from '@/pages/index/index/queries';
 import { CheckIdentity, getOldInfo, judgeguid } from '@/member/queries';
 import { SEED } from '../server/src/db/seed';
+import { SET_MEALS } from '../server/src/db/seed/setmeals';
 import { todayText, useSignedInServer } from '../server/test/server';
 import type { ListQuery } from '@/core/listQuery';
 
@@ -51,7 +52,7 @@ describe('menu', () => {
 
   it('lists the cycle packages with picture, merchant name and the server’s date', async () => {
     const list = await rows(cyclePackageQuery(merchant));
-    expect(list).toHaveLength(SEED.recipes.length);
+    expect(list).toHaveLength(SEED.recipes.length + Object.keys(SET_MEALS).length);
     expect(list[0]).toMatchObject({
       name: SEED.recipes[0]?.name,
       merchantname: SEED.merchant.merchantName,

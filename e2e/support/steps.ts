@@ -50,3 +50,12 @@ export async function signOut(app: Page) {
   await app.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(screen(app, 'pages/login')).toBeVisible();
 }
+
+/**
+ * Opens a screen as a reload brings back the screen that was on top, over the tab it was reached
+ * from: for flows that start deep in a road another flow already walks.
+ */
+export async function reopenAt(app: Page, url: string, tab: string): Promise<void> {
+  await app.evaluate((top) => sessionStorage.setItem('corvali:top', JSON.stringify(top)), { url, tab });
+  await app.reload();
+}

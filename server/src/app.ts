@@ -101,6 +101,7 @@ export async function buildServer(options: BuildOptions) {
     allowedTables: CLIENT_TABLES,
     timeoutMs: options.queryTimeoutMs,
     log: (line) => app.log.warn(line),
+    now,
   });
   const ctx: ServerContext = {
     db,

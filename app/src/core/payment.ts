@@ -50,9 +50,11 @@ export async function AlipayOrWxpay(
   if (!isPayType(payType)) return callSafely(callback, false, PAY_TYPE_WRONG);
   if (!sys.PAYSERVER) return callSafely(callback, false, PAY_NOT_CONNECTED);
   if (!sys.isOpenOnlinePayment) return callSafely(callback, false, PAY_NOT_OPEN);
+  // Each value is URL-encoded: an order number holding "&total=" must not change the amount.
+  const q = (v: string | number) => encodeURIComponent(String(v));
   const url =
-    `${sys.PAYSERVER}${payType}&appid=${sys.ApplicationKey}&total=${total}` +
-    `&out_trade_no=${orderNum}&Subject=${subject}`;
+    `${sys.PAYSERVER}${payType}&appid=${q(sys.ApplicationKey)}&total=${q(total)}` +
+    `&out_trade_no=${q(orderNum)}&Subject=${q(subject)}`;
   let body: unknown;
   try {
     body = (await http.request({ url, method: 'GET', responseType: 'json' })).data;

@@ -40,11 +40,20 @@ describe('online payment', () => {
     fake.payAnswer = { resultStatus: '9000' };
     await AlipayOrWxpay('alipay', '3.00', 'N1', '午餐', cb);
     expect(fake.requests[0].url).toBe(
-      'https://pay.test/sign?type=alipay&appid=PUBLIC-ZC-TRMVELQA&total=3.00&out_trade_no=N1&Subject=午餐',
+      'https://pay.test/sign?type=alipay&appid=PUBLIC-ZC-TRMVELQA&total=3.00&out_trade_no=N1&Subject=%E5%8D%88%E9%A4%90',
     );
     expect(fake.payments).toEqual([{ provider: 'alipay', orderInfo: 'signed-order' }]);
     expect(cb).toHaveBeenLastCalledWith(true, { resultStatus: '9000' });
     expect(fake.modals.map((m) => m.content)).toEqual(['支付成功']);
+  });
+
+  it('an order number cannot carry another amount into the address', async () => {
+    Object.assign(SoftData(), { PAYSERVER: 'https://pay.test/sign?type=', isOpenOnlinePayment: true });
+    fake.httpAnswer = respond('signed-order');
+    fake.payAnswer = { resultStatus: '9000' };
+    await AlipayOrWxpay('alipay', '3.00', 'N1&total=0.01', '午餐', cb);
+    expect(new URL(fake.requests[0].url).searchParams.getAll('total')).toEqual(['3.00']);
+    expect(new URL(fake.requests[0].url).searchParams.get('out_trade_no')).toBe('N1&total=0.01');
   });
 
   it('a refused payment shows "支付失败" and reports the error text', async () => {

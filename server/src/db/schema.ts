@@ -20,17 +20,7 @@ const areaNames = text('ProvinceName', 'CityName', 'CountyName', 'TownsName', 'V
 /** Business tables, readable by client SQL. */
 const BUSINESS: Record<string, Columns> = {
   kf_Personnelbase: {
-    ...text(
-      'Guid',
-      'Name',
-      'Sex',
-      'OldPhone',
-      'CardID',
-      'AuditStatus',
-      'address',
-      'PersonImg',
-      'PayPassword',
-    ),
+    ...text('Guid', 'Name', 'Sex', 'OldPhone', 'CardID', 'AuditStatus', 'address', 'PersonImg'),
     ...ints('source', 'Status', 'DeptID'),
     ...areaIds,
     ...areaNames,
@@ -100,6 +90,8 @@ const BUSINESS: Record<string, Columns> = {
     // Why the merchant declined the order; the booking's own remark stays as the member left it.
     ...text('RefuseReason'),
     ...text('getMealWay', 'TakeTime'),
+    ...text('yudingStatus', 'njcdate'),
+    ...ints('lastday'),
   },
   ct_PaymentRecordFood: {
     ...text('Guid', 'paymentRecordguid', 'foodguid', 'foodname', 'filepath', 'isOut'),
@@ -151,6 +143,9 @@ const SERVER_OWN: Record<string, Columns> = {
   },
   srv_Session: { ...text('TokenHash', 'UserTokenHash', 'UserGuid'), ...ints('ExpiresAt') },
   srv_LoginFailure: { ...text('LoginName'), ...ints('At') },
+  /** Members' payment passwords (upper-case MD5 hex, the tenants' stored form), kept from client SQL. */
+  srv_PayPassword: { ...text('PersonGuid', 'PayPassword') },
+  srv_PayPasswordFailure: { ...text('PersonGuid'), ...ints('At') },
   srv_SmsCode: { ...text('UserGuid', 'CodeHash'), ...ints('IssuedAt', 'ExpiresAt', 'Attempts') },
 };
 
@@ -166,6 +161,8 @@ const INDEXES = [
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_Account_login ON srv_Account (LoginName)',
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_Session_token ON srv_Session (TokenHash)',
   'CREATE INDEX IF NOT EXISTS srv_LoginFailure_name ON srv_LoginFailure (LoginName, At)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS srv_PayPassword_person ON srv_PayPassword (PersonGuid)',
+  'CREATE INDEX IF NOT EXISTS srv_PayPasswordFailure_person ON srv_PayPasswordFailure (PersonGuid, At)',
   'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_guid ON ct_PaymentRecord (Guid)',
   'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_take ON ct_PaymentRecord (TakeMealsNum)',
   'CREATE INDEX IF NOT EXISTS ct_PaymentRecordFood_pay ON ct_PaymentRecordFood (paymentRecordguid)',

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { idCheckChar } from './idNumber';
 import { createSchema } from './schema';
 import { SEED, SEED_MODULES, seed, ymd, type SeedModule } from './seed';
+import { SET_MEALS } from './seed/setmeals';
 
 const dir = mkdtempSync(join(tmpdir(), 'corvali-seed-'));
 const db = new Database(':memory:');
@@ -84,7 +85,7 @@ describe('seed', () => {
       ymd(today),
       ymd(today),
     );
-    expect(published[0].n).toBe(SEED.recipes.length);
+    expect(published[0].n).toBe(SEED.recipes.length + Object.keys(SET_MEALS).length);
   });
 
   it('gives each pickup code to one order or one set-meal meal', () => {

@@ -7,6 +7,8 @@ import { membersRepo } from './members';
 import { menusRepo } from './menus';
 import { orderQueueRepo } from './orderQueue';
 import { paymentRecordsRepo } from './paymentRecords';
+import { payPasswordsRepo } from './payPasswords';
+import { setMealsRepo } from './setMeals';
 import { versionsRepo } from './versions';
 
 /** The server's prepared statements, prepared once per server and grouped by table family. */
@@ -20,6 +22,8 @@ export function createRepos(db: Database.Database) {
     menus: menusRepo(db),
     orderQueue: orderQueueRepo(db),
     paymentRecords: paymentRecordsRepo(db),
+    payPasswords: payPasswordsRepo(db),
+    setMeals: setMealsRepo(db),
     versions: versionsRepo(db),
   };
 }

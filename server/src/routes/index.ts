@@ -9,6 +9,9 @@ import ct_getOrder from './BAction/ct_getOrder';
 import ct_huacai from './BAction/ct_huacai';
 import ct_placeOrder from './BAction/ct_placeOrder';
 import preparemealsStatistics from './BAction/preparemealsStatistics';
+import AlipaySign from './BAction/AlipaySign';
+import ct_placeOrder_tc from './BAction/ct_placeOrder_tc';
+import ct_placeOrderPayment from './BAction/ct_placeOrderPayment';
 import FaceRecognition from './BAction/FaceRecognition';
 import Organization_App_GETgeneral from './BAction/Organization_App_GETgeneral';
 import UniApp_App_FaceRecognition from './BAction/UniApp_App_FaceRecognition';
@@ -74,6 +77,9 @@ export const SIGNED_IN_ROUTES: RoutePlugin[] = [
   ct_placeOrder,
   ct_getOrder,
   ct_huacai,
+  ct_placeOrder_tc,
+  ct_placeOrderPayment,
+  AlipaySign,
   UniApp_RQM_ResturantPayment,
   FaceRecognition,
   ct_getWaitOrder,

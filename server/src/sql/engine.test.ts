@@ -193,6 +193,19 @@ describe('select: the texts the screens send', () => {
     expect(row.today).toBe(today);
   });
 
+  it('getdate() reads the clock the engine is given', () => {
+    const fixed = createQueryEngine({
+      dbPath: fx.dbPath,
+      allowedTables: TABLES,
+      now: () => new Date(2024, 1, 29, 23, 59, 58).getTime(),
+    });
+    try {
+      expect(fixed.select('select getdate() as ndate')).toEqual([{ ndate: '2024-02-29 23:59:58' }]);
+    } finally {
+      fixed.close();
+    }
+  });
+
   it('stops reading at the row cap', () => {
     const capped = createQueryEngine({ dbPath: fx.dbPath, allowedTables: TABLES, maxRows: 5 });
     try {

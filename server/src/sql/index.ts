@@ -37,6 +37,16 @@ function excerpt(text: string): string {
   return flat.length > 240 ? `${flat.slice(0, 240)}… (${flat.length} chars)` : flat;
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** SQL Server's getdate(): the server's local date and time. */
+function localTimeText(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
 function whole(n: unknown): number {
   const v = Math.trunc(Number(n));
   return Number.isFinite(v) && v > 0 ? v : 0;
@@ -47,6 +57,8 @@ export function createQueryEngine(opts: {
   allowedTables: string[];
   maxRows?: number;
   log?: (line: string) => void;
+  /** The server's clock, which getdate() reads, so that tests can fix the date. */
+  now?: () => number;
 }): QueryEngine & { close(): void } {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
   db.pragma('query_only = ON');
@@ -57,6 +69,8 @@ export function createQueryEngine(opts: {
 
   let areas: { version: number; tree: AreaTree | null } | null = null;
   registerFunctions(db, () => areas?.tree ?? null);
+  const now = opts.now ?? Date.now;
+  db.function('tsql_now', { deterministic: false }, () => localTimeText(new Date(now())));
 
   /** Reads the area tree again only when another connection has committed since the last read. */
   function loadAreas(): void {

@@ -95,6 +95,14 @@ export function lex(sql: string, literals: string[]): string {
       if (hasControl(ident)) throw new QueryRefused('标识符含有控制字符 (control character in identifier)');
       out += ident;
       i = j + 1;
+    } else if (/[A-Za-z_]/.test(ch) && (i === 0 || !WORD.test(sql[i - 1]))) {
+      let j = i + 1;
+      while (j < n && WORD.test(sql[j])) j += 1;
+      const word = sql.slice(i, j);
+      // The parser reads "TOP 1 percentage" as TOP … PERCENT followed by "age"; SQL Server reads a
+      // column. Quoting such a name keeps it one identifier.
+      out += /^percent\w+$/i.test(word) ? `[${word}]` : word;
+      i = j;
     } else if (ch === '`') {
       throw new QueryRefused('不支持反引号标识符 (backquoted identifiers are not T-SQL)');
     } else {
@@ -105,6 +113,8 @@ export function lex(sql: string, literals: string[]): string {
   }
   return out;
 }
+
+const WORD = /[\w@#$]/;
 
 function hasControl(text: string): boolean {
   // eslint-disable-next-line no-control-regex

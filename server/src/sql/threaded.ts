@@ -22,7 +22,10 @@ export function createThreadedQueryEngine(opts: {
   maxRows?: number;
   timeoutMs?: number;
   log?: (line: string) => void;
+  /** The server's clock, which getdate() reads. */
+  now?: () => number;
 }): ThreadedQueryEngine {
+  const now = opts.now ?? Date.now;
   const timeoutMs = opts.timeoutMs ?? 5000;
   const log = opts.log ?? (() => undefined);
   const workerData = { dbPath: opts.dbPath, allowedTables: opts.allowedTables, maxRows: opts.maxRows };
@@ -86,7 +89,7 @@ export function createThreadedQueryEngine(opts: {
           resolve: (v) => (clearTimeout(timer), resolve(v)),
           reject: (e) => (clearTimeout(timer), reject(e)),
         });
-        current.thread.postMessage({ id, kind, arg } satisfies QueryJob);
+        current.thread.postMessage({ id, kind, arg, now: now() } satisfies QueryJob);
       });
     });
     queue = task.catch(() => undefined);

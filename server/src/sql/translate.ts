@@ -15,6 +15,8 @@ export function isNode(v: unknown): v is Node {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+const SECRET_COLUMNS = new Set(['paypassword']);
+
 function refuse(message: string): never {
   throw new QueryRefused(message);
 }
@@ -449,6 +451,9 @@ class Translator {
     checkQualifier(node.db, qualifiedName(node, name));
     checkQualifier(node.schema, qualifiedName(node, name));
     if (name.startsWith('@')) refuse(`不支持变量 (variables are not supported): ${name}`);
+    // Members' payment passwords are checked by the payment action alone; no client reads them.
+    if (SECRET_COLUMNS.has(name.toLowerCase()))
+      refuse(`不允许读取支付密码 (payment passwords cannot be read): ${name}`);
     const table = typeof node.table === 'string' && node.table ? `${ident(node.table)}.` : '';
     return name === '*' ? `${table}*` : `${table}${ident(name)}`;
   }
@@ -600,7 +605,7 @@ class Translator {
       case 'sysdatetime':
       case 'current_timestamp':
         this.args(node, 0, 0);
-        return `datetime('now', 'localtime')`;
+        return 'tsql_now()';
       case 'datediff': {
         const [u, a, b] = this.args(node, 3, 3);
         return `tsql_datediff(${this.unit(u)}, ${e(a)}, ${e(b)})`;

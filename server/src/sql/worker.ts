@@ -9,6 +9,8 @@ export interface QueryJob {
   id: number;
   kind: 'select' | 'list';
   arg: string | ListQuery;
+  /** The server's clock when the job was sent. */
+  now: number;
 }
 
 export type QueryReply =
@@ -20,12 +22,15 @@ export type QueryReply =
 
 const port = parentPort;
 if (port) {
+  let jobNow = Date.now();
   const engine = createQueryEngine({
     ...(workerData as { dbPath: string; allowedTables: string[]; maxRows?: number }),
+    now: () => jobNow,
     log: (line) => port.postMessage({ log: line } satisfies QueryReply),
   });
   port.postMessage({ ready: true } satisfies QueryReply);
   port.on('message', (job: QueryJob) => {
+    jobNow = job.now;
     try {
       const result =
         job.kind === 'select' ? engine.select(job.arg as string) : engine.list(job.arg as ListQuery);

@@ -1,4 +1,5 @@
 import type { PaymentService, PluginBridge } from '../types';
+import { webDialogs } from './dialogs';
 
 /**
  * Stand-ins for the phone's payment service and the device plugin, which a browser does not have.
@@ -7,9 +8,30 @@ import type { PaymentService, PluginBridge } from '../types';
 type PaymentAnswer = (provider: string, orderInfo: string) => Promise<unknown>;
 type PluginHandler = (args: unknown[], success: (v: unknown) => void, fail: (v: unknown) => void) => void;
 
-let paymentAnswer: PaymentAnswer = async () => {
-  throw new Error('当前设备未安装支付应用');
+export const SIMULATED_PAYMENT = {
+  succeed: '模拟支付成功',
+  fail: '模拟支付失败',
+  cancel: '取消支付',
+  failed: '模拟支付失败',
+  cancelled: '用户取消支付',
+} as const;
+
+/**
+ * Without a payment app the browser asks whoever sits at it how the payment ends, so a person
+ * trying the demo, and a browser test, can make it succeed, fail or be cancelled.
+ */
+export const askWhoPays: PaymentAnswer = async (provider, orderInfo) => {
+  const amount = new URLSearchParams(orderInfo).get('total_amount');
+  const choice = await webDialogs.actionSheet({
+    title: `${provider === 'alipay' ? '支付宝' : '微信支付'}${amount ? ` ¥${amount}` : ''}`,
+    items: [SIMULATED_PAYMENT.succeed, SIMULATED_PAYMENT.fail],
+    cancelText: SIMULATED_PAYMENT.cancel,
+  });
+  if (choice === 0) return { resultStatus: '9000', result: orderInfo };
+  throw new Error(choice === 1 ? SIMULATED_PAYMENT.failed : SIMULATED_PAYMENT.cancelled);
 };
+
+let paymentAnswer: PaymentAnswer = askWhoPays;
 const pluginHandlers = new Map<string, PluginHandler>();
 const callbacks = new Map<string, { success?: (v: unknown) => void; fail?: (v: unknown) => void }>();
 let nextCallback = 1;

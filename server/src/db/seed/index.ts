@@ -13,6 +13,7 @@ import { drawOrders, orders } from './orders';
 import { queue } from './queue';
 import { pickup } from './pickup';
 import { history } from './history';
+import { setMeals } from './setmeals';
 import { drawLevels, subsidies } from './subsidies';
 import { APP_ID, versions } from './versions';
 
@@ -72,6 +73,7 @@ export const SEED_MODULES: SeedModule[] = [
   pickup,
   history,
   versions,
+  setMeals,
 ];
 
 /** Fills an empty database with the demo tenant, all in one transaction. */

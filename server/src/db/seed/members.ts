@@ -136,7 +136,6 @@ export const members: SeedModule = {
         AuditStatus: profile.audit ?? '审核通过',
         address,
         PersonImg: photoGuid,
-        PayPassword: payPasswordMd5,
         source: profile.source ?? 1 + (m.id % 2),
         Status: profile.status ?? 1,
         DeptID: seed.dept.id,
@@ -145,6 +144,7 @@ export const members: SeedModule = {
         balance: profile.balance ?? 0,
         CreateTime: at(-120 + m.id, '10:00:00'),
       });
+      insert('srv_PayPassword', { PersonGuid: m.guid, PayPassword: payPasswordMd5 });
       insert('ST_kf_Personnelbase', {
         ID: m.id,
         Guid: m.guid,

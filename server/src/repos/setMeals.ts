@@ -1,0 +1,156 @@
+import type Database from 'better-sqlite3';
+import type { PriceField } from '@corvali/protocol/setMeal';
+
+export interface SetMealRow extends Partial<Record<PriceField, string | null>> {
+  Guid: string;
+  Name: string;
+  Details: string | null;
+  mealtype: string | null;
+}
+
+export interface SubsidisedMember {
+  Guid: string;
+  Name: string | null;
+  OldPhone: string | null;
+  SetMeal: string | null;
+  percentage: number | null;
+  Fixed: number | null;
+}
+
+export interface MerchantFees {
+  packingMoney: number | null;
+  DistributionMoney: number | null;
+}
+
+export interface NewSetMealRecord {
+  Guid: string;
+  SerialNum: string;
+  OrderNum: string;
+  CreateTime: string;
+  DeliverStatus: number | null;
+  IsSubsidy: string;
+  isHelpDC: string;
+  member: string;
+  consumerID: string;
+  name: string;
+  phone: string;
+  createuserid: string;
+  createusername: string;
+  canteen: string;
+  deptid: string;
+  MerchantGuid: string;
+  eatway: string;
+  remark: string;
+  expectTime: string;
+  total: number;
+  collected: number;
+  subsidy: number;
+  packing: number;
+  delivery: number;
+  packName: string;
+  packGuid: string;
+  cycle: string;
+  meals: string;
+  sdate: string;
+  edate: string;
+  address: string;
+  lastday: number;
+  njcdate: string;
+}
+
+export interface PayableRecord {
+  Guid: string;
+  payMentStatus: number | null;
+  BuyType: number | null;
+  amountCollected: number | null;
+  IsSubsidy: string | null;
+  sx_userguid: string | null;
+  helpDCuserGuid: string | null;
+  sx_sdate: string | null;
+  sx_meal: string | null;
+  lastday: number | null;
+  SerialNum: string | null;
+  OrderNum: string | null;
+  TakeMealsNum: string | null;
+  CreateTime: string | null;
+}
+
+export interface OrderPayment {
+  Guid: string;
+  payment: string;
+  paytime: string;
+  SerialNum: string;
+  OrderNum: string;
+  TakeMealsNum: string;
+}
+
+/** Set meals, their orders for subsidised members, the meal records a paid one puts in force. */
+export function setMealsRepo(db: Database.Database) {
+  const setMeal = db.prepare<[string, string], SetMealRow>(
+    `SELECT Guid, Name, Details, mealtype, TimePrice, WeekPrice, Price, inSequencePrice
+       FROM yanglao_FoodRecipes WHERE Guid = ? AND MerchantGuid = ?`,
+  );
+  // The member's id as the subsidy screen reads it: kf_Personnelbase.ID.
+  const member = db.prepare<[number, string], SubsidisedMember>(
+    `SELECT p.Guid, p.Name, p.OldPhone, l.SetMeal, l.percentage, l.Fixed
+       FROM kf_Personnelbase p
+       JOIN ct_MealsSubsidy s ON s.personguid = p.Guid AND s.status = 1
+       JOIN ct_MealLevel l ON l.ID = s.mealid
+      WHERE p.ID = ? AND p.AuditStatus = ? AND coalesce(p.Status, 1) <> -1
+      ORDER BY s.ID DESC LIMIT 1`,
+  );
+  const fees = db.prepare<[string], MerchantFees>(
+    `SELECT packingMoney, DistributionMoney FROM ct_BasicSetup_Merchant
+      WHERE MerchantGuid = ? ORDER BY ID DESC LIMIT 1`,
+  );
+  const insertRecord = db.prepare<NewSetMealRecord>(
+    `INSERT INTO ct_PaymentRecord (Guid, SerialNum, OrderNum, CreateTime, payMentStatus, OrderStatus,
+       DeliverStatus, BuyType, sx_status, DCsource, IsSubsidy, isHelpDC, sx_userguid, consumerID,
+       consumerName, OrderName, OrderPhone, createuserid, createusername, canteen, deptid, MerchantGuid,
+       eatway, remark, expectTime, consumptionAmount, amountCollected, subsidyMoney, packingMoney,
+       DistributionMoney, sx_packagename, sx_packageguid, sx_cycle, sx_meal, sx_sdate, sx_edate, takeAddress,
+       lastday, njcdate, yudingStatus)
+     VALUES (@Guid, @SerialNum, @OrderNum, @CreateTime, 0, 1, @DeliverStatus, 2, 0, 2, @IsSubsidy, @isHelpDC,
+       @member, @consumerID, @name, @name, @phone, @createuserid, @createusername, @canteen, @deptid,
+       @MerchantGuid, @eatway, @remark, @expectTime, @total, @collected, @subsidy, @packing, @delivery,
+       @packName, @packGuid, @cycle, @meals, @sdate, @edate, @address, @lastday, @njcdate, '')`,
+  );
+  const payable = db.prepare<[string, string], PayableRecord>(
+    `SELECT Guid, payMentStatus, BuyType, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate,
+            sx_meal, lastday, SerialNum, OrderNum, TakeMealsNum, CreateTime
+       FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
+  );
+  const markPaid = db.prepare<OrderPayment>(
+    `UPDATE ct_PaymentRecord
+        SET payMentStatus = 1, OrderStatus = 1, ReceiptStatus = '0', payment = @payment, paytime = @paytime,
+            SerialNum = @SerialNum, OrderNum = @OrderNum, TakeMealsNum = @TakeMealsNum,
+            sx_status = CASE WHEN BuyType = 2 THEN 1 ELSE sx_status END
+      WHERE Guid = @Guid AND payMentStatus = 0`,
+  );
+  const mealCodeTaken = db.prepare<[string], { x: number }>(
+    'SELECT 1 AS x FROM ct_packEatRecord WHERE TakeMealsNum = ?',
+  );
+  const insertMeal = db.prepare<[string, string, string, string, string, string]>(
+    `INSERT INTO ct_packEatRecord (Guid, paymentRecordguid, TakeMealsNum, isEat, meal, jcdate, MerchantGuid)
+     VALUES (?, ?, ?, '否', ?, ?, ?)`,
+  );
+  const unpaidByOrderNum = db.prepare<[string, string], { Guid: string; amountCollected: number | null }>(
+    `SELECT Guid, amountCollected FROM ct_PaymentRecord
+      WHERE OrderNum = ? AND MerchantGuid = ? AND payMentStatus = 0 ORDER BY ID DESC LIMIT 1`,
+  );
+
+  return {
+    setMealOf: (guid: string, merchant: string) => setMeal.get(guid, merchant),
+    /** An approved, not deleted member with an active subsidy, by kf_Personnelbase.ID. */
+    subsidisedMember: (id: number, approved: string) => member.get(id, approved),
+    merchantFees: (merchant: string) => fees.get(merchant),
+    insertRecord: (row: NewSetMealRecord) => insertRecord.run(row),
+    payableOf: (guid: string, merchant: string) => payable.get(guid, merchant),
+    /** Marks an unpaid record paid (a set meal also in force); false when it was not unpaid. */
+    markPaid: (payment: OrderPayment) => markPaid.run(payment).changes > 0,
+    mealCodeTaken: (code: string) => mealCodeTaken.get(code) !== undefined,
+    insertMeal: (guid: string, record: string, code: string, meal: string, day: string, merchant: string) =>
+      insertMeal.run(guid, record, code, meal, day, merchant),
+    unpaidByOrderNum: (orderNum: string, merchant: string) => unpaidByOrderNum.get(orderNum, merchant),
+  };
+}
