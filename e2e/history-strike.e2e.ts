@@ -29,9 +29,9 @@ test('strikes off a dish, then a whole order; each stays struck off after a relo
   // Its last dish is served: the order leaves the current orders.
   await expect(card).toHaveCount(0);
 
+  // A reload while signed in brings the history back as it was on top.
   await app.reload();
-  await signIn(app);
-  await openHistory(app);
+  await expect(history).toBeVisible();
   await history.getByRole('tab', { name: '历史记录' }).click();
   const moved = orderCard(history, orderNumOf(server, order.guid));
   await scrollUntilVisible(history, moved);
@@ -48,9 +48,9 @@ test('strikes off a dish, then a whole order; each stays struck off after a relo
   await first.getByRole('button', { name: '划菜' }).click();
   await expect(orderCard(history, firstNum)).toHaveCount(0);
 
+  // A reload while signed in brings the history back as it was on top.
   await app.reload();
-  await signIn(app);
-  await openHistory(app);
+  await expect(history).toBeVisible();
   await expect(history.getByRole('article').first()).toBeVisible();
   await expect(orderCard(history, firstNum)).toHaveCount(0);
   await history.getByRole('tab', { name: '历史记录' }).click();
