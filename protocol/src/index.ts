@@ -5,3 +5,4 @@ export * from './dates';
 export * from './subsidy';
 export * from './orderItems';
 export * from './envelope';
+export * from './booking';
