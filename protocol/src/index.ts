@@ -6,3 +6,4 @@ export * from './subsidy';
 export * from './orderItems';
 export * from './envelope';
 export * from './booking';
+export * from './address';

@@ -17,6 +17,8 @@ import { orderRoutes } from './routes/orders';
 import { passwordOpenRoutes, passwordRoutes } from './routes/password';
 import { queryRoutes } from './routes/query';
 import { settlementRoutes } from './routes/settlement';
+import { registerUniAppRQMAddAddress } from './routes/BAction/UniApp_RQM_AddAddress';
+import { registerUniAppRQMPaymentRecord } from './routes/BAction/UniApp_RQM_PaymentRecord';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { updateRoutes } from './routes/update';
 import type { ServerContext } from './context';
@@ -143,6 +145,8 @@ export async function buildServer(options: BuildOptions) {
     passwordRoutes(api, ctx);
     orderRoutes(api, ctx);
     settlementRoutes(api, ctx);
+    await registerUniAppRQMPaymentRecord(api, ctx);
+    await registerUniAppRQMAddAddress(api, ctx);
     faceRoutes(api, ctx);
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });

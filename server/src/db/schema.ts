@@ -97,6 +97,8 @@ const BUSINESS: Record<string, Columns> = {
     ...reals('consumptionAmount', 'amountCollected', 'subsidyMoney', 'packingMoney', 'DistributionMoney'),
     ...text('sx_packagename', 'sx_packageguid', 'sx_cycle', 'sx_meal', 'sx_sdate', 'sx_edate'),
     ...text('takeAddress', 'takeAddressCode', 'meetUserGuid', 'scname', 'scphone', 'ReserveStatus'),
+    ...text('batchGuid'),
+    ...ints('isbatch'),
   },
   ct_PaymentRecordFood: {
     ...text('Guid', 'paymentRecordguid', 'foodguid', 'foodname', 'filepath', 'isOut'),
@@ -164,6 +166,8 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS srv_LoginFailure_name ON srv_LoginFailure (LoginName, At)',
   'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_guid ON ct_PaymentRecord (Guid)',
   'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_take ON ct_PaymentRecord (TakeMealsNum)',
+  'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_batch ON ct_PaymentRecord (batchGuid)',
+  'CREATE INDEX IF NOT EXISTS ct_packEatRecord_take ON ct_packEatRecord (TakeMealsNum)',
   'CREATE INDEX IF NOT EXISTS ct_PaymentRecordFood_pay ON ct_PaymentRecordFood (paymentRecordguid)',
   'CREATE INDEX IF NOT EXISTS kf_Personnelbase_guid ON kf_Personnelbase (Guid)',
   'CREATE INDEX IF NOT EXISTS base_user_guid ON base_user (Guid)',

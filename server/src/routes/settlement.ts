@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { toCents } from '@corvali/protocol/money';
 import type { ServerContext } from '../context';
@@ -31,6 +31,7 @@ interface RecordRow {
   sx_userguid: string | null;
   helpDCuserGuid: string | null;
   sx_sdate: string | null;
+  batchGuid?: string | null;
 }
 
 const digits = (n: number, width: number) => String(n).padStart(width, '0');
@@ -40,13 +41,13 @@ const compact = (text: string) => text.replace(/[-: ]/g, '');
 class PaidMeanwhile extends Error {}
 
 /**
- * Settles an unpaid payment record. Everything happens in one write transaction, and the record
+ * Settles an unpaid payment record, or a cycle booking's batch of them. Everything happens in one write transaction, and the record
  * is marked paid by an update conditional on it being unpaid, so a repeated or concurrent
  * settlement of the same record changes nothing and is told so.
  */
 export function settlementRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const recordOf = ctx.db.prepare(
-    `SELECT Guid, payMentStatus, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate
+    `SELECT Guid, payMentStatus, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate, batchGuid
        FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
   );
   const balanceOf = ctx.db.prepare('SELECT balance FROM kf_Personnelbase WHERE Guid = ?').pluck();
@@ -64,6 +65,18 @@ export function settlementRoutes(app: FastifyInstance, ctx: ServerContext): void
       WHERE Guid = @Guid AND payMentStatus = 0`,
   );
   const deduct = ctx.db.prepare('UPDATE kf_Personnelbase SET balance = ? WHERE Guid = ?');
+  const batchOf = ctx.db.prepare(
+    `SELECT Guid, payMentStatus, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate, sx_meal
+       FROM ct_PaymentRecord WHERE batchGuid = ? AND MerchantGuid = ? AND BuyType = 2 ORDER BY sx_sdate`,
+  );
+  const putInForce = ctx.db.prepare(
+    `UPDATE ct_PaymentRecord SET sx_status = 1 WHERE Guid = ? AND payMentStatus = 1 AND sx_status = 0`,
+  );
+  const mealCodeTaken = ctx.db.prepare('SELECT 1 FROM ct_packEatRecord WHERE TakeMealsNum = ?').pluck();
+  const insertMeal = ctx.db.prepare(
+    `INSERT INTO ct_packEatRecord (Guid, paymentRecordguid, TakeMealsNum, isEat, meal, jcdate, MerchantGuid)
+     VALUES (?, ?, ?, '否', ?, ?, ?)`,
+  );
 
   const unique = (make: () => string, taken: { get: (v: string) => unknown }): string => {
     for (;;) {
@@ -84,11 +97,72 @@ export function settlementRoutes(app: FastifyInstance, ctx: ServerContext): void
     };
   };
 
+  /** What a balance payment leaves, or the refusal when the member cannot pay from it. */
+  const balanceAfter = (member: string | null, personGuid: string, dueCents: number): Answer | number => {
+    if (!member || !personGuid) return SETTLE_ANSWERS.register;
+    if (personGuid.toLowerCase() !== member.toLowerCase()) return SETTLE_ANSWERS.otherMember;
+    const balance = balanceOf.get(member) as number | null | undefined;
+    if (balance === undefined) return SETTLE_ANSWERS.register;
+    const have = toCents(balance ?? 0);
+    if (have < dueCents) return SETTLE_ANSWERS.lowBalance;
+    return (have - dueCents) / 100;
+  };
+
+  /**
+   * A cycle booking is paid as a whole: every day's record at once, each subsidised day checked
+   * against that day's limit. Paying puts the booking in force and gives each booked day its own
+   * meal record with a "TC" pickup code, which the pickup tab hands out.
+   */
+  const settleBooking = ctx.db.transaction(
+    (batchGuid: string, payment: string, personGuid: string, merchant: string): Answer => {
+      const records = batchOf.all(batchGuid, merchant) as (RecordRow & { sx_meal: string | null })[];
+      if (!records.length) return SETTLE_ANSWERS.noRecord;
+      if (records.some((r) => r.payMentStatus !== 0)) return SETTLE_ANSWERS.alreadyPaid;
+      const member = records[0].sx_userguid || records[0].helpDCuserGuid;
+      for (const r of records) {
+        if (r.IsSubsidy !== '1' || !member) continue;
+        const level = levelOf(member, r.sx_sdate?.slice(0, 10) ?? '', r.Guid);
+        if (!level || !(level.remaining > 0)) return SETTLE_ANSWERS.subsidyUsedUp;
+      }
+      let newBalance: number | null = null;
+      if (payment === BALANCE) {
+        const due = records.reduce((sum, r) => sum + toCents(r.amountCollected ?? 0), 0);
+        const after = balanceAfter(member, personGuid, due);
+        if (typeof after !== 'number') return after;
+        newBalance = after;
+      }
+      const now = new Date(ctx.now());
+      for (const r of records) {
+        const mealCode = unique(() => `TC${randomInt(100000, 1000000)}`, mealCodeTaken);
+        const changed = markPaid.run({
+          Guid: r.Guid,
+          payment,
+          paytime: timeText(now),
+          ...numbers(now),
+          TakeMealsNum: mealCode,
+        }).changes;
+        if (!changed || !putInForce.run(r.Guid).changes) throw new PaidMeanwhile();
+        insertMeal.run(
+          randomUUID().toUpperCase(),
+          r.Guid,
+          mealCode,
+          r.sx_meal,
+          r.sx_sdate?.slice(0, 10),
+          merchant,
+        );
+      }
+      if (newBalance !== null) deduct.run(newBalance, member);
+      return SETTLE_ANSWERS.paid;
+    },
+  );
+
   const settle = ctx.db.transaction(
     (guid: string, payment: string, personGuid: string, merchant: string): Answer => {
       const record = recordOf.get(guid, merchant) as RecordRow | undefined;
       if (!record) return SETTLE_ANSWERS.noRecord;
       if (record.payMentStatus !== 0) return SETTLE_ANSWERS.alreadyPaid;
+      // One day of a booking is never paid alone: the whole booking is.
+      if (record.batchGuid) return settleBooking(record.batchGuid, payment, personGuid, merchant);
       const member = record.sx_userguid || record.helpDCuserGuid;
       const now = new Date(ctx.now());
       if (record.IsSubsidy === '1' && member) {
@@ -99,14 +173,9 @@ export function settlementRoutes(app: FastifyInstance, ctx: ServerContext): void
       }
       let newBalance: number | null = null;
       if (payment === BALANCE) {
-        if (!member || !personGuid) return SETTLE_ANSWERS.register;
-        if (personGuid.toLowerCase() !== member.toLowerCase()) return SETTLE_ANSWERS.otherMember;
-        const balance = balanceOf.get(member) as number | null | undefined;
-        if (balance === undefined) return SETTLE_ANSWERS.register;
-        const have = toCents(balance ?? 0);
-        const due = toCents(record.amountCollected ?? 0);
-        if (have < due) return SETTLE_ANSWERS.lowBalance;
-        newBalance = (have - due) / 100;
+        const after = balanceAfter(member, personGuid, toCents(record.amountCollected ?? 0));
+        if (typeof after !== 'number') return after;
+        newBalance = after;
       }
       const changed = markPaid.run({
         Guid: record.Guid,
@@ -128,7 +197,8 @@ export function settlementRoutes(app: FastifyInstance, ctx: ServerContext): void
     if (!(PAYMENT_CODES as readonly string[]).includes(payment)) return SETTLE_ANSWERS.badPayment;
     let answer: Answer;
     try {
-      answer = settle.immediate(guid, payment, textOf(body.personguid).trim(), req.session!.userGuid);
+      const settling = textOf(body.isbatch).trim() === '1' ? settleBooking : settle;
+      answer = settling.immediate(guid, payment, textOf(body.personguid).trim(), req.session!.userGuid);
     } catch (err) {
       if (!(err instanceof PaidMeanwhile)) throw err;
       answer = SETTLE_ANSWERS.alreadyPaid;
