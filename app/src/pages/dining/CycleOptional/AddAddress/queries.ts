@@ -20,7 +20,7 @@ export function prefillQuery(personGuid: string): CommonListRequest {
     `${user('DeptID')} as DeptID`,
   ];
   return {
-    TableName: `(select ${columns.join(', ')} from ST_kf_Personnelbase p where p.guid = ${sqlLiteral(personGuid)}) t`,
+    TableName: `select ${columns.join(', ')} from ST_kf_Personnelbase p where p.guid = ${sqlLiteral(personGuid)}`,
     FieldList: '*',
     PreKey: 'id',
     WhereStr: '',

@@ -79,8 +79,8 @@ export function subsidyQuery(personGuid: string, dates: readonly string[]): Comm
   ];
   return {
     TableName:
-      `(select top 1 ${columns.join(', ')} from ct_MealsSubsidy s left join ct_MealLevel l on l.id = s.mealid` +
-      ` where s.personguid = ${member} and s.status = N'1') t`,
+      `select top 1 ${columns.join(', ')} from ct_MealsSubsidy s left join ct_MealLevel l on l.id = s.mealid` +
+      ` where s.personguid = ${member} and s.status = N'1'`,
     FieldList: '*',
     PreKey: 'id',
     WhereStr: '',
