@@ -1,7 +1,6 @@
 import { expect, screen, test } from './fixtures';
 import { RESULT, SETTLEMENT } from './support/steps';
 import {
-  CONFIRM,
   bookingsOf,
   chooseMethod,
   openConfirmation,
