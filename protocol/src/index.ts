@@ -7,3 +7,4 @@ export * from './orderItems';
 export * from './envelope';
 export * from './booking';
 export * from './address';
+export * from './listRequest';

@@ -1,5 +1,5 @@
 import { sqlEquals, sqlLiteral } from '@corvali/protocol/sqlLiteral';
-import type { CommonListRequest } from '@/core/dataApi';
+import type { CommonListRequest } from '@corvali/protocol/listRequest';
 
 export const SAVE_PATH = '/BAction/UniApp_RQM_AddAddress';
 export const ADDRESS_TABLE = 'ko_ShippingAddress';

@@ -5,7 +5,7 @@
  */
 import { isCalendarDate } from '@corvali/protocol/dates';
 import { sqlEquals, sqlLiteral } from '@corvali/protocol/sqlLiteral';
-import type { CommonListRequest } from '@/core/dataApi';
+import type { CommonListRequest } from '@corvali/protocol/listRequest';
 
 export const BOOKING_PATH = '/BAction/UniApp_RQM_PaymentRecord';
 

@@ -1,5 +1,5 @@
 import { sqlEquals } from '@corvali/protocol/sqlLiteral';
-import type { CommonListRequest } from '@/core/dataApi';
+import type { CommonListRequest } from '@corvali/protocol/listRequest';
 
 /** The member's addresses, the default first. */
 export function addressesQuery(personGuid: string): CommonListRequest {
