@@ -21,12 +21,23 @@ export default defineConfig({
         },
       },
       {
+        // The app's own query builders against the seeded demo server.
+        resolve: { alias: { '@': appSrc } },
+        test: {
+          name: 'contract',
+          include: ['contract/**/*.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+          testTimeout: 20000,
+        },
+      },
+      {
         test: { name: 'protocol', include: ['protocol/src/**/*.test.ts'], environment: 'node' },
       },
       {
         test: {
           name: 'server',
-          include: ['server/src/**/*.test.ts'],
+          include: ['server/src/**/*.test.ts', 'server/test/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
           testTimeout: 20000,

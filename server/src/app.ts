@@ -8,19 +8,11 @@ import { CLIENT_TABLES } from './db/schema';
 import { openDatabase } from './db/database';
 import { registerBodyParsers } from './http/body';
 import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
-import { requireSession, SessionStore } from './http/session';
-import { authRoutes } from './routes/auth';
-import { dataApiRoutes } from './routes/dataApi';
-import { faceRoutes } from './routes/faces';
-import { loginRecordRoutes } from './routes/loginRecord';
-import { orderRoutes } from './routes/orders';
-import { passwordOpenRoutes, passwordRoutes } from './routes/password';
-import { queryRoutes } from './routes/query';
-import { settlementRoutes } from './routes/settlement';
-import { registerUniAppRQMAddAddress } from './routes/BAction/UniApp_RQM_AddAddress';
-import { registerUniAppRQMPaymentRecord } from './routes/BAction/UniApp_RQM_PaymentRecord';
-import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
-import { updateRoutes } from './routes/update';
+import { decorateUser, requireSignIn } from './http/session';
+import { MAX_UPLOAD_BYTES } from './files/upload';
+import { createRepos } from './repos/index';
+import { SessionStore } from './repos/sessions';
+import { OPEN_ROUTES, SIGNED_IN_ROUTES } from './routes/index';
 import type { ServerContext } from './context';
 
 export interface BuildOptions {
@@ -63,9 +55,19 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
 }
 
 function dataCodeFor(status: number): string {
+  if (status === 401) return DATA_CODES.unauthorised;
   if (status === 403) return DATA_CODES.notAllowed;
   if (status === 404) return DATA_CODES.notFound;
   return DATA_CODES.badRequest;
+}
+
+/** The field a schema refused, as a path into the decoded request ("LoginPass", "commItemList/0/dbName"). */
+function refusedField(err: FastifyError): string {
+  const first = err.validation?.[0];
+  if (!first) return '';
+  const path = first.instancePath.replace(/^\//, '');
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
+  return missing ? [path, missing].filter(Boolean).join('/') : path;
 }
 
 function messageFor(status: number): string {
@@ -91,6 +93,8 @@ export async function buildServer(options: BuildOptions) {
   const app = Fastify({
     logger: loggerOptions(options.logger),
     rewriteUrl: (req) => collapseSlashes(req.url),
+    // A field is checked as sent: a list or an object is never turned into the text it should be.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   const engine = createThreadedQueryEngine({
     dbPath: options.dbPath,
@@ -100,6 +104,7 @@ export async function buildServer(options: BuildOptions) {
   });
   const ctx: ServerContext = {
     db,
+    repos: createRepos(db),
     engine,
     sessions: new SessionStore(db, now),
     uploadDir: options.uploadDir,
@@ -115,13 +120,18 @@ export async function buildServer(options: BuildOptions) {
   registerBodyParsers(app);
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
-  app.decorateRequest('session', null);
+  decorateUser(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const family = req.routeOptions.config?.family ?? 'form';
     if (err instanceof BadRequest) {
       req.log.info({ reason: err.message }, 'request refused');
       return reply.code(err.statusCode).send(errorFor(family, err.message, dataCodeFor(err.statusCode)));
+    }
+    if (err.validation) {
+      const field = refusedField(err);
+      req.log.info({ reason: err.message }, 'request refused by its schema');
+      return reply.code(400).send(errorFor(family, field ? `参数格式错误：${field}` : messageFor(400)));
     }
     const status = err.statusCode ?? 500;
     if (status < 500) {
@@ -132,22 +142,11 @@ export async function buildServer(options: BuildOptions) {
     return reply.code(500).send(errorFor(family, '服务器内部错误', DATA_CODES.internal));
   });
 
-  authRoutes(app, ctx);
-  updateRoutes(app, ctx);
-  passwordOpenRoutes(app, ctx);
+  for (const route of OPEN_ROUTES) await app.register(route, { ctx });
 
   await app.register(async (api) => {
-    api.addHook('onRequest', requireSession(ctx.sessions));
-    queryRoutes(api, ctx);
-    dataApiRoutes(api, ctx);
-    uploadRoutes(api, ctx);
-    loginRecordRoutes(api, ctx);
-    passwordRoutes(api, ctx);
-    orderRoutes(api, ctx);
-    settlementRoutes(api, ctx);
-    await registerUniAppRQMPaymentRecord(api, ctx);
-    await registerUniAppRQMAddAddress(api, ctx);
-    faceRoutes(api, ctx);
+    api.addHook('onRequest', requireSignIn(ctx.sessions));
+    for (const route of SIGNED_IN_ROUTES) await api.register(route, { ctx });
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   });

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from './db/seed';
-import { startServer, type Client } from './testing';
+import { useSignedInServer } from '../test/server';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let client: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  client = server.client();
-  await client.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const edit = (tableName: string, Guid: string, commItemList: { dbName: string; strValue: unknown }[]) =>
-  client.postForm('/MPlat/editFromInfo', {
+  demo.staff.postForm('/MPlat/editFromInfo', {
     postJson: JSON.stringify({ userToken: '', dataSource: 0, tableName, Guid, commItemList }),
   });
 
@@ -28,19 +20,19 @@ describe('order edits', () => {
     ['rewriting a remark', 'declined', 'remark', '', 403],
   ] as const)('refuses %s and changes nothing', async (_case, order, column, value, status) => {
     const { guid } = SEED.orders[order];
-    const before = server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
+    const before = demo.server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
     const res = await edit('ct_PaymentRecord', guid, [{ dbName: column, strValue: value }]);
     expect(res.status).toBe(status);
     expect(res.body.Type).toBe('error');
-    expect(server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
+    expect(demo.server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
   });
 });
 
 describe('delivery address saves', () => {
   const save = (form: Record<string, unknown>) =>
-    client.postEncoded('//DevApi/commonSave', { formguid: 'ko_ShippingAddress', savetype: 1, form });
-  const addresses = () => server.read('SELECT * FROM ko_ShippingAddress ORDER BY ID');
-  const existing = () => server.read('SELECT Guid FROM ko_ShippingAddress ORDER BY ID LIMIT 1')[0].Guid;
+    demo.staff.postEncoded('//DevApi/commonSave', { formguid: 'ko_ShippingAddress', savetype: 1, form });
+  const addresses = () => demo.server.read('SELECT * FROM ko_ShippingAddress ORDER BY ID');
+  const existing = () => demo.server.read('SELECT Guid FROM ko_ShippingAddress ORDER BY ID LIMIT 1')[0].Guid;
   const other = SEED.members.noSubsidyMember.guid;
 
   it.each([

@@ -115,6 +115,20 @@ function checkedValues(p: TablePolicy, values: Record<string, unknown>): Values 
   return out;
 }
 
+/** The column values of a generic edit's `commItemList`, keyed by `dbName`. */
+export function editValues(
+  items: { dbName?: unknown; strValue?: unknown }[] | undefined,
+): Record<string, unknown> {
+  if (!Array.isArray(items)) throw new BadRequest('commItemList应为数组');
+  const values: Record<string, unknown> = {};
+  for (const item of items) {
+    const name = textOf(item.dbName).trim();
+    if (!name) throw new BadRequest('commItemList的条目缺少dbName');
+    values[name] = item.strValue;
+  }
+  return values;
+}
+
 export interface WriteResult {
   guid: string;
 }

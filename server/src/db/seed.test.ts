@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { idCheckChar } from './idNumber';
 import { createSchema } from './schema';
-import { SEED, seed, ymd } from './seed';
+import { SEED, SEED_MODULES, seed, ymd, type SeedModule } from './seed';
 
 const dir = mkdtempSync(join(tmpdir(), 'corvali-seed-'));
 const db = new Database(':memory:');
@@ -96,5 +96,24 @@ describe('seed', () => {
       JSON.stringify(d.prepare('SELECT Guid, CardID, OldPhone FROM kf_Personnelbase ORDER BY ID').all());
     expect(dump(again)).toBe(dump(db));
     again.close();
+  });
+});
+
+describe('seed modules', () => {
+  const isModule = (value: unknown): value is SeedModule =>
+    typeof value === 'object' && value !== null && 'run' in value && typeof value.run === 'function';
+  const files = readdirSync(new URL('./seed/', import.meta.url)).filter(
+    (f) =>
+      f.endsWith('.ts') && !f.endsWith('.test.ts') && !['index.ts', 'context.ts', 'module.ts'].includes(f),
+  );
+
+  it('runs every module file once, from the list', async () => {
+    expect(new Set(SEED_MODULES.map((m) => m.name)).size).toBe(SEED_MODULES.length);
+    for (const file of files) {
+      const modules = Object.values(await import(`./seed/${file}`)).filter(isModule);
+      expect(modules, file).toHaveLength(1);
+      expect(SEED_MODULES, file).toContain(modules[0]);
+    }
+    expect(files).toHaveLength(SEED_MODULES.length);
   });
 });

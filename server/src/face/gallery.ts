@@ -1,5 +1,5 @@
 import { readFileSync, statSync } from 'node:fs';
-import type Database from 'better-sqlite3';
+import type { MemberPhoto } from '../repos/members';
 import { decodePicture } from './image';
 import { faceHash, hammingDistance, SAME_FACE_DISTANCE } from './hash';
 import { storedFile } from './storedFile';
@@ -33,20 +33,11 @@ export function hashOfFile(path: string): Uint8Array | null {
  */
 export class FaceGallery {
   private readonly cache = new Map<string, Cached>();
-  private readonly photos: Database.Statement;
 
   constructor(
-    db: Database.Database,
+    private readonly photos: () => MemberPhoto[],
     private readonly uploadDir: string,
-  ) {
-    this.photos = db.prepare(
-      `SELECT p.Guid AS guid,
-              (SELECT f.filepath FROM base_files f WHERE f.TaskGuid = p.PersonImg
-               ORDER BY f.ID DESC LIMIT 1) AS filepath
-         FROM kf_Personnelbase p
-        WHERE coalesce(p.PersonImg, '') <> ''`,
-    );
-  }
+  ) {}
 
   private hashOf(addressPath: string): Uint8Array | null {
     const file = storedFile(this.uploadDir, addressPath);
@@ -64,7 +55,7 @@ export class FaceGallery {
 
   /** Guids of the members whose photo shows the same face, nearest first. */
   matches(probe: Uint8Array): string[] {
-    const rows = this.photos.all() as { guid: string; filepath: string | null }[];
+    const rows = this.photos();
     const found: { guid: string; distance: number }[] = [];
     for (const row of rows) {
       if (!row.filepath) continue;

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../db/seed';
-import { FACE_SEARCH_ACTION } from '../routes/faces';
-import { startServer, type Client } from '../testing';
+import { FACE_SEARCH_ACTION } from '../routes/BAction/FaceRecognition';
+import { useSignedInServer } from '../../test/server';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  staff = server.client();
-  await staff.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const signInCodec = EncodeBase64(
   JSON.stringify({
@@ -31,8 +23,8 @@ describe('a query key sent twice', () => {
     ['the face search', `/BAction/FaceRecognition?Action=${FACE_SEARCH_ACTION}`, 'FacePicPath', 'a', 'b'],
   ])('is read as its first value by %s', async (_name, path, key, first, second) => {
     const join = path.includes('?') ? '&' : '?';
-    const once = await staff.send(`${path}${join}${key}=${encodeURIComponent(first)}`);
-    const twice = await staff.send(
+    const once = await demo.staff.send(`${path}${join}${key}=${encodeURIComponent(first)}`);
+    const twice = await demo.staff.send(
       `${path}${join}${key}=${encodeURIComponent(first)}&${key}=${encodeURIComponent(second)}`,
     );
     expect(twice.status).toBe(200);

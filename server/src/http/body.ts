@@ -64,11 +64,6 @@ export function codecBody(req: FastifyRequest): Record<string, unknown> {
   return decodeRecord(rawText(req));
 }
 
-/** A plain JSON body, for the few actions that post one. */
-export function jsonBody(req: FastifyRequest): Record<string, unknown> {
-  return parseObject(rawText(req), '请求内容');
-}
-
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);

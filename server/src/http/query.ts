@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { QueryRefused, type ListQuery, type Row, type WhereEntry } from '../sql/index';
+import type { Static } from '@sinclair/typebox';
+import { QueryRefused, type ListQuery, type Row } from '../sql/index';
 import { BadRequest } from './envelope';
 import { textOf } from './body';
+import type { DataList, SearchInfo } from './schema';
 
 /**
  * Runs client SQL through the engine. A refusal, or a statement SQLite rejects while running it
@@ -43,23 +45,14 @@ function whole(value: unknown, name: string, fallback: number): number {
   return n;
 }
 
-function conditions(value: unknown): WhereEntry[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new BadRequest('searchWhereList应为数组');
-  return value.map((e) => {
-    if (!e || typeof e !== 'object') throw new BadRequest('searchWhereList的条目应为对象');
-    return e as WhereEntry;
-  });
-}
-
 /** The list query of a SearchInfo record. */
-export function searchInfoQuery(info: Record<string, unknown>): ListQuery {
+export function searchInfoQuery(info: Static<typeof SearchInfo>): ListQuery {
   const source = textOf(info.tableName).trim();
   if (!source) throw new BadRequest('缺少tableName');
   return {
     source,
     fields: textOf(info.strFieldList).trim() || '*',
-    conditions: conditions(info.searchWhereList),
+    conditions: info.searchWhereList ?? [],
     order: textOf(info.strOrder),
     pageSize: whole(info.pageSize, 'pageSize', 10),
     pageNumber: whole(info.pageNumber, 'pageNumber', 1),
@@ -67,7 +60,7 @@ export function searchInfoQuery(info: Record<string, unknown>): ListQuery {
 }
 
 /** The list query of a data-API record (`TableName`, `FieldList`, `WhereStr`, `OrderStr`). */
-export function dataListQuery(body: Record<string, unknown>, paged: boolean): ListQuery {
+export function dataListQuery(body: Static<typeof DataList>, paged: boolean): ListQuery {
   const source = textOf(body.TableName).trim();
   if (!source) throw new BadRequest('缺少TableName');
   return {

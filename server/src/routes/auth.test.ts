@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../db/seed';
-import { startServer } from '../testing';
+import { startServer } from '../../test/server';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let clock = Date.now();
@@ -109,6 +109,19 @@ describe('session requirement', () => {
     ['data API', '//DevApi/getCommonList', 'data'],
     ['login record', '//BAction/Organization_App_GETgeneral', 'form'],
     ['upload', '/MPlat/UpLoader', 'form'],
+    ['record read', '/MPlat/getFromGuid', 'form'],
+    ['record edit', '/MPlat/editFromInfo', 'form'],
+    ['record insert', '/MPlat/addFromInfo', 'form'],
+    ['record delete', '/MPlat/delFromGuid', 'form'],
+    ['password change', '/MPlat/doUpdatePass', 'form'],
+    ['data page', '//DevApi/getCommonPages', 'data'],
+    ['data query', '//DevApi/commonQuery', 'data'],
+    ['data record', '//DevApi/commonGetOne', 'data'],
+    ['data save', '//DevApi/commonSave', 'data'],
+    ['data delete', '//DevApi/commonDelete', 'data'],
+    ['data upload', '//devapi/UpLoader', 'form'],
+    ['counter order', '/BAction/ct_placeOrder', 'form'],
+    ['settlement', '//BAction/UniApp_RQM_ResturantPayment', 'data'],
   ])('refuses a %s without a session', async (_case, path, family) => {
     const res = await server.client().postEncoded(path, { TableName: 'Base_Dept' });
     expect(res.status).toBe(401);

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { SEED } from '../db/seed';
-import { startServer, type Client } from '../testing';
+import { useSignedInServer } from '../../test/server';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let client: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  client = server.client();
-  await client.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const merchant = sqlLiteral(SEED.merchant.guid);
 
@@ -25,7 +17,7 @@ describe('list queries', () => {
       operate: '=',
       strValue: SEED.merchant.guid,
     };
-    const res = await client.list({
+    const res = await demo.staff.list({
       tableName: 'ct_PaymentRecord',
       strFieldList: 'id,guid,OrderNum',
       strOrder: 'id desc',
@@ -40,7 +32,7 @@ describe('list queries', () => {
   });
 
   it('runs a value holding a quote as a value', async () => {
-    const res = await client.list({
+    const res = await demo.staff.list({
       tableName: `select * from kf_Personnelbase where Name = ${sqlLiteral("O'Brien")}`,
     });
     expect(res.body).toMatchObject({ Type: 'ok', dataReader: [], recordCount: 0 });
@@ -51,17 +43,17 @@ describe('list queries', () => {
     ['a table of the server’s own', 'select * from srv_Account'],
     ['two statements', `select 1; drop table base_user`],
   ])('refuses %s with its reason', async (_case, tableName) => {
-    const res = await client.list({ tableName });
+    const res = await demo.staff.list({ tableName });
     expect(res.body.Type).toBe('error');
     expect(res.body.ModelJSON).toBe(res.body.Describe);
     expect(res.body.ModelJSON.length).toBeGreaterThan(0);
-    expect(server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(
+    expect(demo.server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(
       Object.keys(SEED.orders).length,
     );
   });
 
   it('answers a clear message for a searchInfo that is not JSON', async () => {
-    const res = await client.postForm('/MPlat/getListPages', { searchInfo: 'select *' });
+    const res = await demo.staff.postForm('/MPlat/getListPages', { searchInfo: 'select *' });
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ Type: 'error', ModelJSON: 'searchInfo不是有效的JSON' });
   });
@@ -69,11 +61,11 @@ describe('list queries', () => {
 
 describe('record fetch and edit', () => {
   const fetchRecord = (tableName: string, Guid: string) =>
-    client.postForm('/MPlat/getFromGuid', {
+    demo.staff.postForm('/MPlat/getFromGuid', {
       postJson: JSON.stringify({ userToken: '', dataSource: 0, tableName, Guid }),
     });
   const edit = (tableName: string, Guid: string, commItemList: { dbName: string; strValue: unknown }[]) =>
-    client.postForm('/MPlat/editFromInfo', {
+    demo.staff.postForm('/MPlat/editFromInfo', {
       postJson: JSON.stringify({ userToken: '', dataSource: 0, tableName, Guid, commItemList }),
     });
 
@@ -96,7 +88,7 @@ describe('record fetch and edit', () => {
     const { guid } = SEED.orders.open;
     const res = await edit('ct_PaymentRecord', guid, [{ dbName: 'OrderStatus', strValue: 2 }]);
     expect(res.body).toMatchObject({ Type: 'ok', ModelJSON: guid });
-    expect(server.read('SELECT OrderStatus FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual([
+    expect(demo.server.read('SELECT OrderStatus FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual([
       { OrderStatus: 2 },
     ]);
   });
@@ -107,11 +99,11 @@ describe('record fetch and edit', () => {
     ['a status outside its range', 'ct_PaymentRecord', 'OrderStatus', '9', 400],
   ])('refuses %s and changes nothing', async (_case, table, column, value, status) => {
     const { guid } = SEED.orders.twinOpen;
-    const before = server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
+    const before = demo.server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
     const res = await edit(table, guid, [{ dbName: column, strValue: value }]);
     expect(res.status).toBe(status);
     expect(res.body.Type).toBe('error');
-    expect(server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
+    expect(demo.server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)).toEqual(before);
   });
 
   it('refuses an edit of a record that does not exist', async () => {
@@ -122,7 +114,7 @@ describe('record fetch and edit', () => {
 
 describe('data API', () => {
   it('looks up the department of the account on the doubled-slash path', async () => {
-    const res = await client.commonList({
+    const res = await demo.staff.commonList({
       TableName: 'Base_Dept',
       FieldList: 'ID,DeptName',
       PreKey: 'id',
@@ -133,7 +125,7 @@ describe('data API', () => {
   });
 
   it('looks up a payment record by guid on the single-slash path too', async () => {
-    const res = await client.postEncoded('/DevApi/getCommonList', {
+    const res = await demo.staff.postEncoded('/DevApi/getCommonList', {
       TableName: 'ct_PaymentRecord',
       FieldList: 'id,Guid,SerialNum,OrderNum,CreateTime',
       PreKey: 'id',
@@ -148,7 +140,7 @@ describe('data API', () => {
     ['codec text that is not JSON', EncodeBase64('TableName=Base_Dept'), '1000'],
     ['a refused query', EncodeBase64(JSON.stringify({ TableName: 'srv_Session', FieldList: '*' })), '1001'],
   ])('answers %s with a code and message', async (_case, body, code) => {
-    const res = await client.send('//DevApi/getCommonList', { method: 'POST', body });
+    const res = await demo.staff.send('//DevApi/getCommonList', { method: 'POST', body });
     expect(res.body.code).toBe(code);
     expect(res.body.msg.length).toBeGreaterThan(0);
   });
@@ -159,7 +151,7 @@ describe('data API', () => {
       const body = EncodeBase64(
         JSON.stringify({ TableName: 'Base_Dept', FieldList: 'ID', WhereStr: "ID = N'3'" }),
       );
-      const res = await client.send('//DevApi/getCommonList', {
+      const res = await demo.staff.send('//DevApi/getCommonList', {
         method: 'POST',
         headers: { 'content-type': type },
         body,
@@ -169,7 +161,7 @@ describe('data API', () => {
   );
 
   it('pages with a count', async () => {
-    const res = await client.postEncoded('//DevApi/getCommonPages', {
+    const res = await demo.staff.postEncoded('//DevApi/getCommonPages', {
       TableName: 'ct_DiningUser',
       FieldList: '*',
       WhereStr: `MerchantGuid = ${merchant}`,
@@ -202,7 +194,7 @@ describe('data API', () => {
       VillageName: '',
       DefaultState: 1,
     };
-    const added = await client.postEncoded('//DevApi/commonSave', {
+    const added = await demo.staff.postEncoded('//DevApi/commonSave', {
       formguid: 'ko_ShippingAddress',
       savetype: 1,
       form,
@@ -210,10 +202,10 @@ describe('data API', () => {
     expect(added.body).toMatchObject({ code: '0' });
     const guid = added.body.data;
     const saved = () =>
-      server.read('SELECT Address, DefaultState FROM ko_ShippingAddress WHERE Guid = ?', guid);
+      demo.server.read('SELECT Address, DefaultState FROM ko_ShippingAddress WHERE Guid = ?', guid);
     expect(saved()).toEqual([{ Address: form.Address, DefaultState: 1 }]);
 
-    const edited = await client.postEncoded('//DevApi/commonSave', {
+    const edited = await demo.staff.postEncoded('//DevApi/commonSave', {
       formguid: 'ko_ShippingAddress',
       savetype: 1,
       form: { ...form, Guid: guid, Address: '文三路102号' },
@@ -221,13 +213,13 @@ describe('data API', () => {
     expect(edited.body.code).toBe('0');
     expect(saved()).toEqual([{ Address: '文三路102号', DefaultState: 1 }]);
 
-    const refused = await client.postEncoded('//DevApi/commonSave', {
+    const refused = await demo.staff.postEncoded('//DevApi/commonSave', {
       formguid: 'ko_ShippingAddress',
       form: { ...form, Guid: guid, Balance: 1 },
     });
     expect(refused.body).toMatchObject({ code: '1002' });
 
-    const removed = await client.postEncoded('//DevApi/commonDelete', {
+    const removed = await demo.staff.postEncoded('//DevApi/commonDelete', {
       formguid: 'ko_ShippingAddress',
       guids: [{ Guid: guid }],
     });
@@ -237,7 +229,7 @@ describe('data API', () => {
 
   it('keeps one default address per member', async () => {
     const member = SEED.members.percentMember;
-    const res = await client.postEncoded('//DevApi/commonSave', {
+    const res = await demo.staff.postEncoded('//DevApi/commonSave', {
       formguid: 'ko_ShippingAddress',
       form: {
         Guid: '',
@@ -248,7 +240,7 @@ describe('data API', () => {
       },
     });
     expect(res.body.code).toBe('0');
-    const defaults = server.read(
+    const defaults = demo.server.read(
       'SELECT Guid FROM ko_ShippingAddress WHERE CustomerGuid = ? AND DefaultState = 1',
       member.guid,
     );
@@ -256,13 +248,14 @@ describe('data API', () => {
   });
 
   it('refuses to delete from a table screens never delete from', async () => {
-    const res = await client.postEncoded('//DevApi/commonDelete', {
+    const res = await demo.staff.postEncoded('//DevApi/commonDelete', {
       formguid: 'ct_PaymentRecord',
       guids: [{ Guid: SEED.orders.open.guid }],
     });
     expect(res.body.code).toBe('1002');
     expect(
-      server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord WHERE Guid = ?', SEED.orders.open.guid)[0].n,
+      demo.server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord WHERE Guid = ?', SEED.orders.open.guid)[0]
+        .n,
     ).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createQueryEngine, QueryRefused, type QueryEngine, type Row } from './index';
-import { createFixture, TABLES, type Fixture } from './testFixture';
+import { createFixture, TABLES, type Fixture } from '../../test/sqlFixture';
 
 let fx: Fixture;
 let engine: QueryEngine & { close(): void };

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sqlLikeLiteral, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import { createQueryEngine, type QueryEngine } from './index';
-import { createFixture, TABLES, type Fixture } from './testFixture';
+import { createFixture, TABLES, type Fixture } from '../../test/sqlFixture';
 
 /**
  * Whatever text the app puts through its literal helpers, the server must read back exactly that

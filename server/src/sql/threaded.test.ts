@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QueryRefused } from './errors';
-import { createFixture, TABLES, type Fixture } from './testFixture';
+import { createFixture, TABLES, type Fixture } from '../../test/sqlFixture';
 import { QUERY_TIMEOUT_TEXT, createThreadedQueryEngine, type ThreadedQueryEngine } from './threaded';
 
 let fixture: Fixture;

@@ -1,9 +1,9 @@
 /** One entry of a SearchInfo where-list: a connective (connFlag true) or a condition. */
 export interface WhereEntry {
-  dbType?: string;
-  connFlag?: boolean;
-  dbName?: string;
-  operate?: string;
+  dbType?: string | number | null;
+  connFlag?: boolean | string | number | null;
+  dbName?: string | number | null;
+  operate?: string | number | null;
   strValue?: unknown;
 }
 

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
-import { startServer, type Client } from '../../testing';
+import { useSignedInServer } from '../../../test/server';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
-
-beforeAll(async () => {
-  server = await startServer();
-  staff = server.client();
-  await staff.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer();
 
 const PATH = '//BAction/UniApp_RQM_AddAddress';
 const owner = SEED.members.noSubsidyMember;
@@ -24,7 +16,7 @@ const CODES = {
 
 /** The save as the editing screen sends it. */
 const save = (form: Record<string, unknown>) =>
-  staff.postEncoded(PATH, {
+  demo.staff.postEncoded(PATH, {
     savetype: 0,
     UserID: '',
     DeptID: '',
@@ -44,7 +36,7 @@ const save = (form: Record<string, unknown>) =>
   });
 
 const addressesOf = (guid: string) =>
-  server.read('SELECT * FROM ko_ShippingAddress WHERE CustomerGuid = ? ORDER BY ID', guid);
+  demo.server.read('SELECT * FROM ko_ShippingAddress WHERE CustomerGuid = ? ORDER BY ID', guid);
 
 describe('saving a delivery address', () => {
   it('inserts with names and Location rebuilt from the area codes', async () => {
@@ -105,11 +97,11 @@ describe('saving a delivery address', () => {
     ['a village of another township', { VillageCode: '330102001001' }, '所在地区有误，请重新选择'],
     ['an unknown member', { CustomerGuid: 'NOPE' }, '收货地址所属的会员不存在'],
   ])('refuses %s and stores nothing', async (_, form, message) => {
-    const before = server.read('SELECT count(*) AS n FROM ko_ShippingAddress')[0].n;
+    const before = demo.server.read('SELECT count(*) AS n FROM ko_ShippingAddress')[0].n;
     const answer = await save(form);
     expect(answer.body).toMatchObject({ msg: message });
     expect(answer.body.code).not.toBe('0');
-    expect(server.read('SELECT count(*) AS n FROM ko_ShippingAddress')[0].n).toBe(before);
+    expect(demo.server.read('SELECT count(*) AS n FROM ko_ShippingAddress')[0].n).toBe(before);
   });
 
   it("refuses to move an existing address to another member's", async () => {

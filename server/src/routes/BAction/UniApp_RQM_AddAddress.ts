@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
 import { addressRefusal, AREA_LEVELS, type AddressForm } from '@corvali/protocol/address';
-import type { ServerContext } from '../../context';
-import { codecBody } from '../../http/body';
+import type { RouteOptions } from '../../context';
+import { fromCodec } from '../../http/decode';
 import { BadRequest, DATA_CODES, dataError, dataOk } from '../../http/envelope';
+import { TextFields } from '../../http/schema';
+import type { AreaRow } from '../../repos/bookings';
 import { Writes } from '../../writes';
 
 export const ADDRESS_TEXTS = {
@@ -21,29 +24,16 @@ const FORM_FIELDS = [
 ] as const;
 type Form = Record<(typeof FORM_FIELDS)[number], string>;
 
-/**
- * The address form as text. The names and `Location` it carries are not read: they are rebuilt
- * from the codes. A field that is an object or a list is a malformed request.
- */
-function readForm(body: Record<string, unknown>): Form {
-  const form = body.Form ?? body.form;
-  if (!form || typeof form !== 'object' || Array.isArray(form)) throw new BadRequest('缺少Form');
-  const f = form as Record<string, unknown>;
-  const out = {} as Form;
-  for (const name of FORM_FIELDS) {
-    const v = f[name];
-    if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number')
-      throw new BadRequest(`${name}应为文本`);
-    out[name] = v === undefined || v === null ? '' : String(v).trim();
-  }
-  return out;
-}
+const FormFields = Type.Optional(TextFields(...FORM_FIELDS));
+const Body = Type.Object({ Form: FormFields, form: FormFields });
 
-interface AreaRow {
-  ID: number;
-  areaname: string;
-  parentid: number;
-  level: number;
+/** The address form as trimmed text. The names and `Location` it carries are not read: they are rebuilt from the codes. */
+function readForm(body: Static<typeof Body>): Form {
+  const form = body.Form ?? body.form;
+  if (!form) throw new BadRequest('缺少Form');
+  const out = {} as Form;
+  for (const name of FORM_FIELDS) out[name] = String(form[name] ?? '').trim();
+  return out;
 }
 
 /**
@@ -53,12 +43,12 @@ interface AreaRow {
  * The generic edit rules decide the rest: the address belongs to an existing member, stays with
  * that member, and a new default clears the member's other defaults.
  */
-export async function registerUniAppRQMAddAddress(app: FastifyInstance, ctx: ServerContext) {
+export default async function UniApp_RQM_AddAddress(app: FastifyInstance, { ctx }: RouteOptions) {
   const writes = new Writes(ctx.db);
-  const areaOf = ctx.db.prepare('SELECT ID, areaname, parentid, level FROM base_area WHERE ID = ?');
+  const areaOf = ctx.repos.bookings.area;
 
   const hangsFrom = (row: AreaRow, ancestor: number): boolean => {
-    for (let cur: AreaRow | undefined = row; cur; cur = areaOf.get(cur.parentid) as AreaRow | undefined) {
+    for (let cur: AreaRow | undefined = row; cur; cur = areaOf(cur.parentid)) {
       if (cur.parentid === ancestor) return true;
       if (cur.parentid === 0) return false;
     }
@@ -74,7 +64,7 @@ export async function registerUniAppRQMAddAddress(app: FastifyInstance, ctx: Ser
         names.push('');
         continue;
       }
-      const row = /^\d{1,15}$/.test(code) ? (areaOf.get(code) as AreaRow | undefined) : undefined;
+      const row = /^\d{1,15}$/.test(code) ? areaOf(code) : undefined;
       if (!row || row.level !== i + 1 || !hangsFrom(row, parent)) return null;
       names.push(row.areaname);
       parent = row.ID;
@@ -82,32 +72,36 @@ export async function registerUniAppRQMAddAddress(app: FastifyInstance, ctx: Ser
     return codes[0] ? { codes, names } : null;
   };
 
-  app.post('/BAction/UniApp_RQM_AddAddress', { config: { family: 'data' } }, async (req) => {
-    const f = readForm(codecBody(req));
-    const codes = AREA_LEVELS.map((l) => f[`${l}Code`]);
-    const area = areaChain(codes);
-    if (!area && codes.some(Boolean)) return dataError(DATA_CODES.refused, ADDRESS_TEXTS.badArea);
-    const form: AddressForm = {
-      Consignee: f.Consignee,
-      Phone: f.Phone,
-      Location: area ? area.names.join('') : '',
-      Address: f.Address,
-    };
-    const refusal = addressRefusal(form);
-    if (refusal || !area) return dataError(DATA_CODES.refused, refusal ?? ADDRESS_TEXTS.badArea);
-    const values: Record<string, unknown> = {
-      ...form,
-      CustomerGuid: f.CustomerGuid,
-      DefaultState: f.DefaultState === '1' ? 1 : 0,
-    };
-    AREA_LEVELS.forEach((l, i) => {
-      values[`${l}Code`] = area.codes[i];
-      values[`${l}Name`] = area.names[i];
-    });
-    const { guid } = f.Guid
-      ? writes.update('ko_ShippingAddress', f.Guid, values, req.session!.userGuid)
-      : writes.insert('ko_ShippingAddress', values);
-    req.log.info({ address: guid }, 'delivery address saved');
-    return dataOk(ADDRESS_TEXTS.saved, { data: guid });
-  });
+  app.post<{ Body: Static<typeof Body> }>(
+    '/BAction/UniApp_RQM_AddAddress',
+    { preValidation: fromCodec, schema: { body: Body }, config: { family: 'data' } },
+    async (req) => {
+      const f = readForm(req.body);
+      const codes = AREA_LEVELS.map((l) => f[`${l}Code`]);
+      const area = areaChain(codes);
+      if (!area && codes.some(Boolean)) return dataError(DATA_CODES.refused, ADDRESS_TEXTS.badArea);
+      const form: AddressForm = {
+        Consignee: f.Consignee,
+        Phone: f.Phone,
+        Location: area ? area.names.join('') : '',
+        Address: f.Address,
+      };
+      const refusal = addressRefusal(form);
+      if (refusal || !area) return dataError(DATA_CODES.refused, refusal ?? ADDRESS_TEXTS.badArea);
+      const values: Record<string, unknown> = {
+        ...form,
+        CustomerGuid: f.CustomerGuid,
+        DefaultState: f.DefaultState === '1' ? 1 : 0,
+      };
+      AREA_LEVELS.forEach((l, i) => {
+        values[`${l}Code`] = area.codes[i];
+        values[`${l}Name`] = area.names[i];
+      });
+      const { guid } = f.Guid
+        ? writes.update('ko_ShippingAddress', f.Guid, values, req.user.userGuid)
+        : writes.insert('ko_ShippingAddress', values);
+      req.log.info({ address: guid }, 'delivery address saved');
+      return dataOk(ADDRESS_TEXTS.saved, { data: guid });
+    },
+  );
 }

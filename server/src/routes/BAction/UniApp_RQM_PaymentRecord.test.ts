@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED, type MemberRole } from '../../db/seed';
-import { startServer, type Client } from '../../testing';
-import { NOW, orderFields, pkg, placeOrder } from '../counterOrder.testing';
-import { SETTLE_ANSWERS } from '../settlement';
-import { BOOKING_PATH, book, bookingBody, settleBooking, type BookingOptions } from './booking.testing';
+import { useSignedInServer } from '../../../test/server';
+import { NOW, orderFields, pkg, placeOrder } from '../../../test/counterOrder';
+import { SETTLE_ANSWERS } from './UniApp_RQM_ResturantPayment';
+import { BOOKING_PATH, book, bookingBody, settleBooking, type BookingOptions } from '../../../test/booking';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let staff: Client;
-
-beforeAll(async () => {
-  server = await startServer({ now: NOW });
-  staff = server.client();
-  await staff.signIn();
-});
-afterAll(() => server.close());
+const demo = useSignedInServer({ now: NOW });
 
 // The server's today is Monday 2030-01-07.
 const MON = '2030-01-07';
@@ -23,16 +15,16 @@ const SUN = '2030-01-13';
 const WEEK = { start: MON, end: SUN };
 
 const recordsOf = (batchGuid: unknown) =>
-  server.read('SELECT * FROM ct_PaymentRecord WHERE batchGuid = ? ORDER BY sx_sdate', batchGuid);
+  demo.server.read('SELECT * FROM ct_PaymentRecord WHERE batchGuid = ? ORDER BY sx_sdate', batchGuid);
 const bookingsOf = (role: MemberRole) =>
-  server.read(
+  demo.server.read(
     'SELECT count(*) AS n FROM ct_PaymentRecord WHERE BuyType = 2 AND sx_userguid = ?',
     SEED.members[role].guid,
   )[0].n;
 
 describe('booking a cycle package', () => {
   it('stores one unpaid record per day, priced by the server, and answers the batch', async () => {
-    const answer = await book(staff, bookingBody(WEEK));
+    const answer = await book(demo.staff, bookingBody(WEEK));
     expect(answer).toHaveLength(7);
     expect(answer[0]).toMatchObject({
       BuyType: 2,
@@ -77,7 +69,7 @@ describe('booking a cycle package', () => {
       text: '浙江省杭州市西湖区北山街道宝石社区宝石一路13号',
       code: '330000,330100,330106,330106001,330106001001',
     };
-    const answer = await book(staff, bookingBody({ ...WEEK, eatway: '送餐', address }));
+    const answer = await book(demo.staff, bookingBody({ ...WEEK, eatway: '送餐', address }));
     expect(answer[0].amountCollected).toBe('88.00');
     const rows = recordsOf(answer[0].batchGuid);
     expect(rows.map((r) => r.consumptionAmount)).toEqual([16, 12, 12, 12, 12, 12, 12]);
@@ -112,7 +104,7 @@ describe('booking a cycle package', () => {
       ['1', '1'],
     ],
   ])('subsidises %s', async (_, member, range, subsidy, flags) => {
-    const answer = await book(staff, bookingBody({ ...range, member }));
+    const answer = await book(demo.staff, bookingBody({ ...range, member }));
     expect(answer[0].subsidyMoney).toBe(subsidy);
     expect(recordsOf(answer[0].batchGuid).map((r) => r.IsSubsidy)).toEqual(flags);
   });
@@ -170,7 +162,7 @@ describe('booking a cycle package', () => {
     const opts: BookingOptions = options ?? WEEK;
     const member = opts.member ?? 'noSubsidyMember';
     const before = bookingsOf(member);
-    const answer = await staff.postEncoded(BOOKING_PATH, { ...bookingBody(opts), ...change });
+    const answer = await demo.staff.postEncoded(BOOKING_PATH, { ...bookingBody(opts), ...change });
     expect(answer.body).toEqual({ Type: 'error', ModelJSON: message, Describe: message });
     expect(bookingsOf(member)).toBe(before);
   });
@@ -179,7 +171,7 @@ describe('booking a cycle package', () => {
     ['a field that is a list', { eatway: ['堂食'] }],
     ['a remark over 500 characters', { remark: '备'.repeat(501) }],
   ])('refuses %s as a malformed request', async (_, change) => {
-    const answer = await staff.postEncoded(BOOKING_PATH, { ...bookingBody(WEEK), ...change });
+    const answer = await demo.staff.postEncoded(BOOKING_PATH, { ...bookingBody(WEEK), ...change });
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ Type: 'error' });
   });
@@ -187,15 +179,15 @@ describe('booking a cycle package', () => {
 
 describe('settling a booking', () => {
   const mealsOf = (batchGuid: unknown) =>
-    server.read(
+    demo.server.read(
       `SELECT e.* FROM ct_packEatRecord e JOIN ct_PaymentRecord r ON r.Guid = e.paymentRecordguid
         WHERE r.batchGuid = ? ORDER BY e.jcdate`,
       batchGuid,
     );
 
   it('pays every day at once, puts the booking in force and gives each day a meal with its TC code', async () => {
-    const [first] = await book(staff, bookingBody({ start: MON, end: FRI }));
-    expect((await settleBooking(staff, first)).body).toEqual(SETTLE_ANSWERS.paid);
+    const [first] = await book(demo.staff, bookingBody({ start: MON, end: FRI }));
+    expect((await settleBooking(demo.staff, first)).body).toEqual(SETTLE_ANSWERS.paid);
     const rows = recordsOf(first.batchGuid);
     expect(rows.map((r) => [r.payMentStatus, r.sx_status, r.payment])).toEqual(Array(5).fill([1, 1, '4']));
     const meals = mealsOf(first.batchGuid);
@@ -207,13 +199,13 @@ describe('settling a booking', () => {
     expect(new Set(codes).size).toBe(5);
     expect(rows.map((r) => r.TakeMealsNum)).toEqual(codes);
 
-    expect((await settleBooking(staff, first, 2)).body).toEqual(SETTLE_ANSWERS.alreadyPaid);
+    expect((await settleBooking(demo.staff, first, 2)).body).toEqual(SETTLE_ANSWERS.alreadyPaid);
     expect(mealsOf(first.batchGuid)).toHaveLength(5);
   });
 
   it('pays the whole booking when one of its days is settled alone', async () => {
-    const answer = await book(staff, bookingBody({ start: MON, end: '2030-01-09' }));
-    const alone = await staff.postEncoded('//BAction/UniApp_RQM_ResturantPayment', {
+    const answer = await book(demo.staff, bookingBody({ start: MON, end: '2030-01-09' }));
+    const alone = await demo.staff.postEncoded('//BAction/UniApp_RQM_ResturantPayment', {
       BuyType: 2,
       batchGuid: answer[1].PaymentGuid,
       isbatch: 0,
@@ -226,8 +218,8 @@ describe('settling a booking', () => {
   });
 
   it('settles once among 20 concurrent settlements, with one meal per day', async () => {
-    const [first] = await book(staff, bookingBody({ start: MON, end: FRI }));
-    const answers = await Promise.all(Array.from({ length: 20 }, () => settleBooking(staff, first)));
+    const [first] = await book(demo.staff, bookingBody({ start: MON, end: FRI }));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => settleBooking(demo.staff, first)));
     const codes = answers.map((a) => a.body.code);
     expect(codes.filter((c) => c === '0')).toHaveLength(1);
     expect(codes.filter((c) => c === SETTLE_ANSWERS.alreadyPaid.code)).toHaveLength(19);
@@ -236,20 +228,22 @@ describe('settling a booking', () => {
 
   it('pays from the balance only when it covers the whole booking', async () => {
     const balance = () =>
-      server.read('SELECT balance FROM kf_Personnelbase WHERE Guid = ?', SEED.members.balanceMember.guid)[0]
-        .balance;
+      demo.server.read(
+        'SELECT balance FROM kf_Personnelbase WHERE Guid = ?',
+        SEED.members.balanceMember.guid,
+      )[0].balance;
     const before = balance() as number;
     // 10 % of 12 off each of seven days: 75.60 of the member's 100
-    const [first] = await book(staff, bookingBody({ ...WEEK, member: 'balanceMember' }));
+    const [first] = await book(demo.staff, bookingBody({ ...WEEK, member: 'balanceMember' }));
     expect(first.amountCollected).toBe('75.60');
-    expect((await settleBooking(staff, first, 5)).body).toEqual(SETTLE_ANSWERS.paid);
+    expect((await settleBooking(demo.staff, first, 5)).body).toEqual(SETTLE_ANSWERS.paid);
     expect(balance()).toBeCloseTo(before - 75.6, 10);
 
     const [second] = await book(
-      staff,
+      demo.staff,
       bookingBody({ start: '2030-01-14', end: '2030-01-20', member: 'balanceMember' }),
     );
-    expect((await settleBooking(staff, second, 5)).body).toEqual(SETTLE_ANSWERS.lowBalance);
+    expect((await settleBooking(demo.staff, second, 5)).body).toEqual(SETTLE_ANSWERS.lowBalance);
     expect(recordsOf(second.batchGuid).every((r) => r.payMentStatus === 0)).toBe(true);
     expect(mealsOf(second.batchGuid)).toHaveLength(0);
   });
@@ -257,9 +251,9 @@ describe('settling a booking', () => {
   it('checks the daily subsidy limit on every booked day, not only the first', async () => {
     // One subsidised meal a day: both bookings carry Wednesday's subsidy until one is paid.
     const wednesday = '2030-01-09';
-    const [booking] = await book(staff, bookingBody({ start: MON, end: FRI, member: 'fixedBigMember' }));
+    const [booking] = await book(demo.staff, bookingBody({ start: MON, end: FRI, member: 'fixedBigMember' }));
     const counter = await placeOrder(
-      staff,
+      demo.staff,
       orderFields(
         [pkg(0)],
         { total: '15.00', collected: '0.00' },
@@ -267,7 +261,7 @@ describe('settling a booking', () => {
       ),
     );
     expect(counter.body.Type).toBe('ok');
-    const paid = await staff.postEncoded('//BAction/UniApp_RQM_ResturantPayment', {
+    const paid = await demo.staff.postEncoded('//BAction/UniApp_RQM_ResturantPayment', {
       BuyType: 1,
       batchGuid: counter.body.ModelJSON,
       isbatch: 0,
@@ -275,7 +269,7 @@ describe('settling a booking', () => {
       savetype: 0,
     });
     expect(paid.body.code).toBe('0');
-    expect((await settleBooking(staff, booking)).body).toEqual(SETTLE_ANSWERS.subsidyUsedUp);
+    expect((await settleBooking(demo.staff, booking)).body).toEqual(SETTLE_ANSWERS.subsidyUsedUp);
     expect(recordsOf(booking.batchGuid).every((r) => r.payMentStatus === 0)).toBe(true);
   });
 });

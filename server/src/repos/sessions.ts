@@ -1,0 +1,87 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+
+const SESSION_HOURS = 12;
+
+/** The signed-in staff member a request acts for: the merchant account and its user record. */
+export interface SignedInUser {
+  userGuid: string;
+  /** base_user.ID of the account. */
+  userId: number;
+  userName: string;
+  deptId: number | null;
+  corpId: number | null;
+  /** Hash of the account token the sign-in answer handed to the app. */
+  userTokenHash: string;
+}
+
+interface SessionRow {
+  UserGuid: string;
+  UserTokenHash: string;
+  ID: number;
+  UserName: string | null;
+  DeptID: number | null;
+  CorpID: number | null;
+}
+
+export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+const newToken = (): string => randomBytes(32).toString('base64url');
+
+/** Sessions live in the database, keyed by a hash of the cookie so a copy of the file signs nobody in. */
+export class SessionStore {
+  private readonly expire;
+  private readonly insert;
+  private readonly byToken;
+  private readonly endOthers;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly now: () => number,
+  ) {
+    this.expire = db.prepare<[number]>('DELETE FROM srv_Session WHERE ExpiresAt <= ?');
+    this.insert = db.prepare<[string, string, string, number]>(
+      'INSERT INTO srv_Session (TokenHash, UserTokenHash, UserGuid, ExpiresAt) VALUES (?, ?, ?, ?)',
+    );
+    this.byToken = db.prepare<[string, number], SessionRow>(
+      `SELECT s.UserGuid, s.UserTokenHash, u.ID, u.UserName, u.DeptID, u.CorpID
+         FROM srv_Session s JOIN base_user u ON u.Guid = s.UserGuid
+        WHERE s.TokenHash = ? AND s.ExpiresAt > ?`,
+    );
+    this.endOthers = db.prepare<[string, string]>(
+      'DELETE FROM srv_Session WHERE UserGuid = ? AND TokenHash <> ?',
+    );
+  }
+
+  /** Returns the cookie token and the account token the sign-in answer hands to the app. */
+  create(userGuid: string): { token: string; userToken: string } {
+    const token = newToken();
+    const userToken = newToken();
+    const now = this.now();
+    this.db.transaction(() => {
+      this.expire.run(now);
+      this.insert.run(sha256(token), sha256(userToken), userGuid, now + SESSION_HOURS * 3600_000);
+    })();
+    return { token, userToken };
+  }
+
+  find(token: string | undefined): SignedInUser | null {
+    if (!token) return null;
+    const row = this.byToken.get(sha256(token), this.now());
+    if (!row) return null;
+    return {
+      userGuid: row.UserGuid,
+      userId: row.ID,
+      userName: row.UserName ?? '',
+      deptId: row.DeptID,
+      corpId: row.CorpID,
+      userTokenHash: row.UserTokenHash,
+    };
+  }
+
+  /** Ends every session of an account except, optionally, the one given. */
+  endAllOf(userGuid: string, keepToken?: string): void {
+    this.endOthers.run(userGuid, keepToken ? sha256(keepToken) : '');
+  }
+
+  static readonly maxAgeSeconds = SESSION_HOURS * 3600;
+}

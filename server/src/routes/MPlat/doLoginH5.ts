@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import { hashPassword, verifyPassword } from '../../auth/passwords';
+import type { RouteOptions } from '../../context';
+import { textOf } from '../../http/body';
+import { fromCodecQueryField, fromJsonField } from '../../http/decode';
+import { formError } from '../../http/envelope';
+import { TextFields } from '../../http/schema';
+import { cookieOptions, SESSION_COOKIE } from '../../http/session';
+import type { AccountRow } from '../../repos/accounts';
+
+const WRONG = '用户名或密码错误';
+const THROTTLED = '登录失败次数过多，请稍后再试';
+const MAX_FAILURES = 5;
+const FAILURE_WINDOW_MS = 10 * 60_000;
+/** Longer than any account's login name; failures are recorded by name, so the length is bounded. */
+const MAX_LOGIN_NAME = 64;
+
+/** Compared against when the login name is unknown, so both refusals take the same time. */
+const DUMMY_HASH = hashPassword('no such account');
+
+/** Separators of the packed answer may not occur inside a field. */
+const field = (value: unknown): string => textOf(value).replace(/[|;]/g, ' ');
+
+function packDescribe(a: AccountRow, merchantName: string): string {
+  const account = [a.ID, a.DeptID ?? '', '', a.CorpID ?? '', a.UserGuid, a.UserName ?? '']
+    .map(field)
+    .join(';');
+  const items = [
+    { itemcode: 'MerchantGuid', itemvalue: a.UserGuid },
+    { itemcode: 'MerchantName', itemvalue: field(merchantName) },
+    { itemcode: 'DeptName', itemvalue: field(a.DeptName) },
+  ];
+  const corps = [{ CorpID: a.CorpID, CorpName: field(merchantName) }];
+  const roles = [{ CorpID: a.CorpID, RoleName: '商户管理员' }];
+  return ['1', account, JSON.stringify(items), JSON.stringify(corps), JSON.stringify(roles)].join('|');
+}
+
+const SignIn = TextFields('LoginName', 'LoginPass');
+type SignIn = Static<typeof SignIn>;
+
+export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOptions) {
+  const { accounts } = ctx.repos;
+
+  async function signIn(req: FastifyRequest, reply: FastifyReply, request: SignIn) {
+    const loginName = textOf(request.LoginName).trim();
+    const password = textOf(request.LoginPass);
+    if (!loginName || !password) return formError(WRONG);
+    if (loginName.length > MAX_LOGIN_NAME) {
+      req.log.info('sign-in refused: login name too long');
+      return formError(WRONG);
+    }
+    // Failures count per caller address as well as per name: otherwise anyone could lock the real
+    // account owner out by failing five times. An address holds no space, so the key is unambiguous.
+    const key = `${req.ip} ${loginName.toLowerCase()}`;
+    const now = ctx.now();
+    if (accounts.failuresSince(key, now - FAILURE_WINDOW_MS) >= MAX_FAILURES) {
+      req.log.warn('sign-in refused: too many failures for one login name from this address');
+      return formError(THROTTLED);
+    }
+    const row = accounts.byLoginName(loginName);
+    const ok = verifyPassword(password, row?.PasswordHash ?? DUMMY_HASH) && row !== undefined;
+    if (!ok || !row) {
+      accounts.addFailure(key, now);
+      req.log.info('sign-in refused: wrong login name or password');
+      return formError(WRONG);
+    }
+    accounts.clearFailures(key, now - FAILURE_WINDOW_MS);
+    const { token, userToken } = ctx.sessions.create(row.UserGuid);
+    reply.setCookie(SESSION_COOKIE, token, cookieOptions(req));
+    req.log.info('signed in');
+    const name = accounts.merchantName(row.UserGuid) ?? row.UserName ?? '';
+    return { Type: 'ok', Describe: packDescribe(row, name), UserToken: userToken };
+  }
+
+  app.post<{ Body: SignIn }>(
+    '/MPlat/doLoginH5',
+    { preValidation: fromJsonField('postJson'), schema: { body: SignIn } },
+    async (req, reply) => signIn(req, reply, req.body),
+  );
+
+  app.get<{ Querystring: SignIn }>(
+    '/MPlat/doLoginH5',
+    { preValidation: fromCodecQueryField('postJson'), schema: { querystring: SignIn } },
+    async (req, reply) => signIn(req, reply, req.query),
+  );
+}

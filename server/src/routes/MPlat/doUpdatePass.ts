@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import { hashPassword } from '../../auth/passwords';
+import { passwordProblem } from '../../auth/smsCodes';
+import type { RouteOptions } from '../../context';
+import { textOf } from '../../http/body';
+import { fromCodec } from '../../http/decode';
+import { formError, formOk } from '../../http/envelope';
+import { TextFields } from '../../http/schema';
+import { SESSION_COOKIE } from '../../http/session';
+import { sha256 } from '../../repos/sessions';
+
+const Body = TextFields('userToken', 'LoginPass');
+
+/** The signed-in account changes its own password; its other sessions end. */
+export default async function doUpdatePass(app: FastifyInstance, { ctx }: RouteOptions) {
+  app.post<{ Body: Static<typeof Body> }>(
+    '/MPlat/doUpdatePass',
+    { preValidation: fromCodec, schema: { body: Body } },
+    async (req) => {
+      const { user } = req;
+      const userToken = textOf(req.body.userToken);
+      // The login screen keeps no account token, so an empty one is accepted; a wrong one is not.
+      if (userToken && sha256(userToken) !== user.userTokenHash) return formError('登录已失效，请重新登录');
+      const password = textOf(req.body.LoginPass);
+      const problem = passwordProblem(password);
+      if (problem) return formError(problem);
+      ctx.db.transaction(() => {
+        ctx.repos.accounts.setPassword(user.userGuid, hashPassword(password));
+        ctx.sessions.endAllOf(user.userGuid, req.cookies[SESSION_COOKIE]);
+      })();
+      req.log.info('password changed');
+      return formOk('密码修改成功');
+    },
+  );
+}

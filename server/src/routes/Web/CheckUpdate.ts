@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import type { RouteOptions } from '../../context';
+import { textOf } from '../../http/body';
+import { fromQuery } from '../../http/decode';
+import { TextFields } from '../../http/schema';
+
+const Query = TextFields('apid', 'os', 'curVersion');
+
+/**
+ * The update check. A release marked pending is offered only while the server is told to offer
+ * the update, so a demo can show both an up-to-date app and an offer from the same data.
+ */
+export default async function CheckUpdate(app: FastifyInstance, { ctx }: RouteOptions) {
+  const { versions } = ctx.repos;
+
+  app.get<{ Querystring: Static<typeof Query> }>(
+    '/Web/CheckUpdate.aspx',
+    { preValidation: fromQuery, schema: { querystring: Query } },
+    async (req) => {
+      const apid = textOf(req.query.apid);
+      if (!apid || !versions.isKnown(apid)) return {};
+      const origin = `${req.protocol}://${req.host}`;
+      const release = (os: string) => {
+        const row = versions.newest(apid, os, ctx.offerUpdate);
+        if (!row) return { version: '', url: '', note: '', title: '' };
+        return { ...row, url: row.url.startsWith('/') ? origin + row.url : row.url };
+      };
+      return { appid: apid, Android: release('Android'), iOS: release('iOS') };
+    },
+  );
+}
