@@ -25,9 +25,9 @@ describe('list queries', () => {
       pageNumber: 2,
       searchWhereList: [condition],
     });
-    const total = Object.keys(SEED.orders).length;
+    const total = SEED.paymentRecordCount;
     expect(res.body).toMatchObject({ Type: 'ok', recordCount: total });
-    expect(res.body.dataReader).toHaveLength(total - 10);
+    expect(res.body.dataReader).toHaveLength(Math.min(10, total - 10));
     expect(Object.keys(res.body.dataReader[0])).toEqual(['id', 'guid', 'ordernum']);
   });
 
@@ -47,9 +47,7 @@ describe('list queries', () => {
     expect(res.body.Type).toBe('error');
     expect(res.body.ModelJSON).toBe(res.body.Describe);
     expect(res.body.ModelJSON.length).toBeGreaterThan(0);
-    expect(demo.server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(
-      Object.keys(SEED.orders).length,
-    );
+    expect(demo.server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(SEED.paymentRecordCount);
   });
 
   it('answers a clear message for a searchInfo that is not JSON', async () => {

@@ -273,3 +273,27 @@ describe('settling a booking', () => {
     expect(recordsOf(booking.batchGuid).every((r) => r.payMentStatus === 0)).toBe(true);
   });
 });
+
+describe('the demo bookings', () => {
+  it.each(['cycleActive', 'cycleNotInForce'] as const)(
+    '%s is one record per booked day in a batch, each day with its meal',
+    (role) => {
+      const [first] = demo.server.read(
+        'SELECT batchGuid FROM ct_PaymentRecord WHERE Guid = ?',
+        SEED.orders[role].guid,
+      );
+      const days = recordsOf(first.batchGuid);
+      const [from, to] = SEED.bookingDays[role];
+      expect(days).toHaveLength(to - from + 1);
+      expect(days[0].Guid).toBe(SEED.orders[role].guid);
+      for (const d of days) {
+        expect(d.sx_sdate).toBe(d.sx_edate);
+        const meals = demo.server.read(
+          'SELECT jcdate FROM ct_packEatRecord WHERE paymentRecordguid = ?',
+          d.Guid,
+        );
+        expect(meals).toEqual([{ jcdate: d.sx_sdate }]);
+      }
+    },
+  );
+});
