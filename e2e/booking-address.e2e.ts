@@ -4,10 +4,12 @@ import {
   ADDRESS,
   ADDRESSES,
   CONFIRM,
-  bookingsOf,
+  bookedSince,
+  lastRecordId,
   chooseMethod,
   openConfirmation,
   pickDays,
+  readDb,
   submit,
 } from './support/booking';
 
@@ -18,6 +20,7 @@ test("an address added from the confirmation starts from the member's area, is p
   server,
 }) => {
   const member = SEED.members.noSubsidyMember;
+  const since = lastRecordId(server.dbPath);
   const confirm = await openConfirmation(app, 'noSubsidyMember');
   await pickDays(app, 0, 1);
   await chooseMethod(app, '送餐');
@@ -42,7 +45,8 @@ test("an address added from the confirmation starts from the member's area, is p
   await form.getByRole('button', { name: '保 存' }).click();
   await expect(toast(app, '详细地址长度需要在5-200个字符之间')).toBeVisible();
   await form.getByLabel('详细地址').fill('保俶路45号3幢');
-  await form.getByRole('button', { name: '保 存' }).click();
+  // A second tap while the first save is out, or after it went through, saves nothing more.
+  await form.getByRole('button', { name: '保 存' }).dblclick();
   await expect(toast(app, '保存成功')).toBeVisible();
 
   const row = list.getByRole('listitem', { name: '浙江省杭州市西湖区保俶路45号3幢' });
@@ -52,7 +56,10 @@ test("an address added from the confirmation starts from the member's area, is p
   await expect(confirm.getByLabel('就餐方式')).toHaveValue('送餐');
   await submit(app);
   await expect(screen(app, 'pages/dining/CycleOptional/PaymentPage')).toBeVisible();
-  const [first] = bookingsOf(server.dbPath, 'noSubsidyMember').filter((r) => r.batchGuid);
+  expect(
+    readDb(server.dbPath, 'SELECT Guid FROM ko_ShippingAddress WHERE CustomerGuid = ?', member.guid),
+  ).toHaveLength(1);
+  const [first] = bookedSince(server.dbPath, 'noSubsidyMember', since);
   expect([first.takeAddress, first.takeAddressCode]).toEqual([
     '浙江省杭州市西湖区保俶路45号3幢',
     '330000,330100,330106,,',

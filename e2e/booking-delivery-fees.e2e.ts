@@ -1,11 +1,21 @@
+import { DecodeBase64 } from '@corvali/protocol/codec';
 import { expect, screen, test } from './fixtures';
 import { SETTLEMENT } from './support/steps';
-import { bookingsOf, chooseMethod, openConfirmation, pickDays, submit, totalOf } from './support/booking';
+import {
+  bookedSince,
+  lastRecordId,
+  chooseMethod,
+  openConfirmation,
+  pickDays,
+  submit,
+  totalOf,
+} from './support/booking';
 
 test('delivery adds the box and delivery fees once; back to eating in drops them from the total and the booking', async ({
   app,
   server,
 }) => {
+  const since = lastRecordId(server.dbPath);
   const confirm = await openConfirmation(app, 'noSubsidyMember');
   await pickDays(app, 0, 6);
   await chooseMethod(app, '送餐');
@@ -21,8 +31,32 @@ test('delivery adds the box and delivery fees once; back to eating in drops them
   await submit(app);
   await expect(screen(app, SETTLEMENT).getByText('¥84.00')).toBeVisible();
 
-  const records = bookingsOf(server.dbPath, 'noSubsidyMember').filter((r) => r.batchGuid);
+  const records = bookedSince(server.dbPath, 'noSubsidyMember', since);
   expect(records).toHaveLength(7);
   for (const r of records)
     expect([r.packingMoney, r.DistributionMoney, r.takeAddress, r.eatway]).toEqual([0, 0, '', '堂食']);
+});
+
+test('a fee answer that arrives after leaving delivery is dropped, and "提交" waits for it', async ({
+  app,
+  server,
+}) => {
+  const since = lastRecordId(server.dbPath);
+  const confirm = await openConfirmation(app, 'noSubsidyMember');
+  await pickDays(app, 0, 6);
+  await app.route('**/DevApi/getCommonList', async (route) => {
+    const body = JSON.parse(DecodeBase64(route.request().postData() ?? '') ?? '{}');
+    if (body.TableName === 'ct_BasicSetup_Merchant') await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await chooseMethod(app, '送餐');
+  const submitButton = confirm.getByRole('button', { name: '提交' });
+  await expect(submitButton).toBeDisabled();
+  await chooseMethod(app, '堂食');
+  await expect(submitButton).toBeEnabled({ timeout: 5000 });
+  await expect(totalOf(app)).toHaveText('总计：￥84.00');
+  await submit(app);
+  await expect(screen(app, SETTLEMENT).getByText('¥84.00')).toBeVisible();
+  const records = bookedSince(server.dbPath, 'noSubsidyMember', since);
+  expect(records.map((r) => [r.packingMoney, r.DistributionMoney])).toEqual(Array(7).fill([0, 0]));
 });

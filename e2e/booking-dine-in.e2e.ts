@@ -1,7 +1,8 @@
 import { expect, screen, test } from './fixtures';
 import { RESULT, SETTLEMENT } from './support/steps';
 import {
-  bookingsOf,
+  bookedSince,
+  lastRecordId,
   chooseMethod,
   openConfirmation,
   pickDays,
@@ -14,6 +15,7 @@ test('seven days eaten in at 12 come to 84.00, are settled in cash and give a me
   app,
   server,
 }) => {
+  const since = lastRecordId(server.dbPath);
   const confirm = await openConfirmation(app, 'noSubsidyMember');
   await chooseMethod(app, '堂食');
   await pickDays(app, 0, 6);
@@ -28,7 +30,7 @@ test('seven days eaten in at 12 come to 84.00, are settled in cash and give a me
   await settlement.getByRole('button', { name: '确认支付' }).click();
   await expect(screen(app, RESULT).getByText('支付成功！')).toBeVisible();
 
-  const records = bookingsOf(server.dbPath, 'noSubsidyMember').filter((r) => r.batchGuid);
+  const records = bookedSince(server.dbPath, 'noSubsidyMember', since);
   expect(records).toHaveLength(7);
   expect(records.map((r) => [r.payMentStatus, r.sx_status, r.amountCollected])).toEqual(
     Array(7).fill([1, 1, 12]),

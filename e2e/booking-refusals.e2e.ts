@@ -1,9 +1,18 @@
 import { DecodeBase64, EncodeBase64 } from '@corvali/protocol/codec';
 import { expect, screen, test } from './fixtures';
 import { nextWeekday } from './support/steps';
-import { CONFIRM, bookingsOf, chooseMethod, openConfirmation, pickDays, submit } from './support/booking';
+import {
+  CONFIRM,
+  bookedSince,
+  lastRecordId,
+  chooseMethod,
+  openConfirmation,
+  pickDays,
+  submit,
+} from './support/booking';
 
 test('a start that has become yesterday is refused before anything is sent', async ({ app, server }) => {
+  const since = lastRecordId(server.dbPath);
   await openConfirmation(app, 'noSubsidyMember');
   await chooseMethod(app, '堂食');
   await pickDays(app, 0, 2);
@@ -11,13 +20,14 @@ test('a start that has become yesterday is refused before anything is sent', asy
   await app.clock.setFixedTime(new Date(nextWeekday(1).getTime() + 86_400_000));
   await screen(app, CONFIRM).getByRole('button', { name: '提交' }).click();
   await expect(app.locator('.van-toast').getByText('就餐开始日期不能小于今天的日期')).toBeVisible();
-  expect(bookingsOf(server.dbPath, 'noSubsidyMember').filter((r) => r.batchGuid)).toHaveLength(0);
+  expect(bookedSince(server.dbPath, 'noSubsidyMember', since)).toHaveLength(0);
 });
 
 test('a booking whose amount was altered on the way is refused by the server and nothing is stored', async ({
   app,
   server,
 }) => {
+  const since = lastRecordId(server.dbPath);
   await openConfirmation(app, 'noSubsidyMember');
   await chooseMethod(app, '堂食');
   await pickDays(app, 0, 6);
@@ -30,13 +40,14 @@ test('a booking whose amount was altered on the way is refused by the server and
   await expect(refusal).toBeVisible();
   await expect(refusal.getByRole('button', { name: '取消' })).toHaveCount(0);
   await expect(screen(app, CONFIRM)).toBeVisible();
-  expect(bookingsOf(server.dbPath, 'noSubsidyMember').filter((r) => r.batchGuid)).toHaveLength(0);
+  expect(bookedSince(server.dbPath, 'noSubsidyMember', since)).toHaveLength(0);
 });
 
 test('going back from the unpaid settlement page and submitting again opens the same booking', async ({
   app,
   server,
 }) => {
+  const since = lastRecordId(server.dbPath);
   await openConfirmation(app, 'noSubsidyMember');
   await chooseMethod(app, '堂食');
   await pickDays(app, 0, 1);
@@ -45,7 +56,7 @@ test('going back from the unpaid settlement page and submitting again opens the 
   await app.goBack();
   await screen(app, CONFIRM).getByRole('button', { name: '提交' }).click();
   await expect(screen(app, 'pages/dining/CycleOptional/PaymentPage').getByText('¥24.00')).toBeVisible();
-  const days = bookingsOf(server.dbPath, 'noSubsidyMember').filter((r) => r.batchGuid);
+  const days = bookedSince(server.dbPath, 'noSubsidyMember', since);
   expect(days).toHaveLength(2);
   expect(new Set(days.map((r) => r.batchGuid)).size).toBe(1);
 });

@@ -1,6 +1,14 @@
 import { expect, screen, test } from './fixtures';
 import { SETTLEMENT } from './support/steps';
-import { bookingsOf, chooseMethod, openConfirmation, pickDays, submit, totalOf } from './support/booking';
+import {
+  bookedSince,
+  lastRecordId,
+  chooseMethod,
+  openConfirmation,
+  pickDays,
+  submit,
+  totalOf,
+} from './support/booking';
 
 const subsidyLine = (app: Parameters<typeof totalOf>[0]) =>
   screen(app, 'pages/dining/CycleOptional/ConfirmOrder').locator('.van-cell', { hasText: '补贴金额：' });
@@ -9,6 +17,7 @@ test('a fixed subsidy of 5 takes 25.00 off Monday to Friday and nothing off a we
   app,
   server,
 }) => {
+  const since = lastRecordId(server.dbPath);
   const confirm = await openConfirmation(app, 'fixedSmallMember');
   await chooseMethod(app, '堂食');
   await pickDays(app, 0, 4);
@@ -30,9 +39,7 @@ test('a fixed subsidy of 5 takes 25.00 off Monday to Friday and nothing off a we
   await expect(totalOf(app)).toHaveText('总计：￥59.00');
   await submit(app);
   await expect(screen(app, SETTLEMENT).getByText('¥59.00')).toBeVisible();
-  const flags = bookingsOf(server.dbPath, 'fixedSmallMember')
-    .filter((r) => r.batchGuid)
-    .map((r) => r.IsSubsidy);
+  const flags = bookedSince(server.dbPath, 'fixedSmallMember', since).map((r) => r.IsSubsidy);
   expect(flags).toEqual(['1', '1', '1', '1', '1', '2', '2']);
 });
 

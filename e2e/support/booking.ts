@@ -77,9 +77,15 @@ export function readDb<T = Record<string, unknown>>(dbPath: string, sql: string,
   }
 }
 
-export const bookingsOf = (dbPath: string, role: MemberRole) =>
+/** The last payment record's id: what a flow books afterwards has a greater one. */
+export const lastRecordId = (dbPath: string): number =>
+  readDb<{ n: number | null }>(dbPath, 'SELECT max(ID) AS n FROM ct_PaymentRecord')[0].n ?? 0;
+
+/** The member's booked days stored after `since`, in date order. */
+export const bookedSince = (dbPath: string, role: MemberRole, since: number) =>
   readDb(
     dbPath,
-    'SELECT * FROM ct_PaymentRecord WHERE BuyType = 2 AND sx_userguid = ? ORDER BY sx_sdate',
+    'SELECT * FROM ct_PaymentRecord WHERE BuyType = 2 AND sx_userguid = ? AND ID > ? ORDER BY sx_sdate',
     SEED.members[role].guid,
+    since,
   );
