@@ -75,6 +75,14 @@ test('an address edited into the default takes the mark from the old one, moves 
   const list = screen(app, ADDRESSES);
   const rows = list.getByRole('listitem');
   await expect(rows).toHaveCount(2);
+
+  // A picked address, then "送餐" once more: the box goes back to the registered address.
+  await rows.nth(1).getByRole('button').first().click();
+  const box = confirm.getByLabel('地址');
+  await expect(box).toHaveValue('浙江省杭州市西湖区北山街道宝石社区保俶路45号女儿家');
+  await chooseMethod(app, '送餐');
+  await expect(box).toHaveValue(/^浙江省杭州市西湖区北山街道宝石社区.+室$/);
+  await confirm.getByRole('button', { name: '选择收货地址' }).click();
   await expect(rows.first()).toContainText('默认');
   await expect(rows.nth(1)).toContainText('王建军');
   await rows.nth(1).getByRole('button', { name: '编辑' }).click();

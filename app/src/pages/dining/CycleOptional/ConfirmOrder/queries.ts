@@ -63,10 +63,11 @@ function dateColumn(date: string): string {
 /** The member's level with, for every date, the subsidised meals still open that day. */
 export function subsidyQuery(personGuid: string, dates: readonly string[]): CommonListRequest {
   const member = sqlLiteral(personGuid);
+  const one = sqlLiteral('1');
   const perDate = dates.map(
     (d) =>
-      `l.CanUseNum - (select count(1) from ct_PaymentRecord r where r.sx_userguid = ${member} and r.IsSubsidy = N'1'` +
-      ` and r.payMentStatus = N'1' and CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(d)} AS date)) as ${dateColumn(d)}`,
+      `l.CanUseNum - (select count(1) from ct_PaymentRecord r where r.sx_userguid = ${member} and r.IsSubsidy = ${one}` +
+      ` and r.payMentStatus = ${one} and CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(d)} AS date)) as ${dateColumn(d)}`,
   );
   const columns = [
     's.id',
@@ -80,7 +81,7 @@ export function subsidyQuery(personGuid: string, dates: readonly string[]): Comm
   return {
     TableName:
       `select top 1 ${columns.join(', ')} from ct_MealsSubsidy s left join ct_MealLevel l on l.id = s.mealid` +
-      ` where s.personguid = ${member} and s.status = N'1'`,
+      ` where s.personguid = ${member} and s.status = ${one}`,
     FieldList: '*',
     PreKey: 'id',
     WhereStr: '',
