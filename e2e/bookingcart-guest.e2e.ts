@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { expect, test, wednesdayMorning } from './support/identify';
-import { bookingCheckout, paymentOpened, recordCount, storedRecord } from './support/booking';
+import { bookingCheckout, paymentOpened, recordCount, storedRecord } from './support/bookingCart';
 
 const [pork, fish] = SEED.packages;
 

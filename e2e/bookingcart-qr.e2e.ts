@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { cameraFile, expect, screen, test, wednesdayMorning } from './support/identify';
-import { BOOKING, PAYMENT, bookingCheckout, paymentOpened, storedRecord } from './support/booking';
+import { BOOKING, PAYMENT, bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
 
 const { percentMember, fixedBigMember } = SEED.members;
 const [pork] = SEED.packages;

@@ -1,6 +1,6 @@
 import { SEED, ymd } from '../server/src/db/seed';
 import { expect, test } from './support/identify';
-import { bookingCheckout, paymentOpened, storedRecord } from './support/booking';
+import { bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
 import { identifyBy } from './support/steps';
 
 const member = SEED.members.usedUpMember;

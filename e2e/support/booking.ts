@@ -1,66 +1,91 @@
 import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
-import { screen, signIn, type DemoServer } from '../fixtures';
-import { MENU } from './steps';
+import { SEED, type MemberRole } from '../../server/src/db/seed';
+import { screen, signIn } from '../fixtures';
+import { CART, MENU, chooseKind, identifyBy, nextWeekday } from './steps';
 
-export const BOOKING = 'pages/dining/CycleOptional/BookShoppingCard';
-export const PAYMENT = 'pages/index/payment';
+export const CONFIRM = 'pages/dining/CycleOptional/ConfirmOrder';
+export const ADDRESSES = 'pages/dining/CycleOptional/ManagementAddress';
+export const ADDRESS = 'pages/dining/CycleOptional/AddAddress';
 
-/** Signs in, puts the items into the ordinary cart, opens the booking cart and taps checkout. */
-export async function bookingCheckout(app: Page, items: string[]) {
+/**
+ * Signs in on a Monday and books the first cycle package's lunch for a member: the menu, the
+ * cycle cart and the identification lead to the confirmation. The app's Monday lies ahead of the
+ * server's today, which a booking may start on.
+ */
+export async function openConfirmation(app: Page, role: MemberRole) {
+  await app.clock.setFixedTime(nextWeekday(1));
+  await app.reload();
   await signIn(app);
-  const menu = screen(app, MENU);
-  for (const name of items) {
-    await menu.getByRole('group', { name, exact: true }).getByRole('button', { name: '加' }).click();
-  }
-  await menu.getByRole('button', { name: '预订订单' }).click();
-  const booking = screen(app, BOOKING);
-  await expect(booking).toBeVisible();
-  for (const name of items) await expect(booking.getByRole('group', { name, exact: true })).toBeVisible();
-  await booking.getByRole('button', { name: /结算/ }).click();
-  const panel = app.getByRole('dialog').filter({ hasText: '请选择' });
-  await expect(panel).toBeVisible();
-  return { booking, panel };
+  await chooseKind(app, '周期套餐');
+  const recipe = SEED.recipes[0];
+  const lunch = recipe.meals[0];
+  await screen(app, MENU)
+    .getByRole('group', { name: recipe.name })
+    .getByRole('button', { name: '选规格' })
+    .click();
+  await app
+    .getByRole('dialog')
+    .filter({ hasText: '请选择规格' })
+    .getByRole('button', { name: `${lunch.mealname} ￥${lunch.price}元/次` })
+    .click();
+  await screen(app, MENU).getByRole('button', { name: '周期购物车' }).click();
+  await screen(app, CART).getByRole('button', { name: /结算/ }).click();
+  await identifyBy(app, '手机号', SEED.members[role].phone);
+  const confirm = screen(app, CONFIRM);
+  await expect(confirm).toBeVisible();
+  return confirm;
 }
 
-/** The payment screen has opened in place of the booking cart; its query as the address shows it. */
-export async function paymentOpened(app: Page) {
-  await expect(screen(app, PAYMENT)).toBeVisible();
-  await expect(screen(app, BOOKING)).toHaveCount(0);
-  const hash = await app.evaluate(() => location.hash);
-  const [path, search = ''] = hash.replace(/^#\//, '').split('?');
-  expect(path).toBe(PAYMENT);
-  return Object.fromEntries(new URLSearchParams(search));
+export async function chooseMethod(app: Page, method: string) {
+  await screen(app, CONFIRM).getByLabel('就餐方式').click();
+  await app.locator('.van-popup').getByText(method, { exact: true }).click();
 }
 
-export interface StoredRecord {
-  payMentStatus: number;
-  consumptionAmount: number;
-  amountCollected: number;
-  subsidyMoney: number;
-  helpDCuserGuid: string | null;
-  mealtime: string;
+/** Picks a range in the calendar by days from the first bookable day (today is 0). */
+export async function pickDays(app: Page, from: number, to: number) {
+  await screen(app, CONFIRM).getByLabel('周期套餐日期').click();
+  const calendar = app.locator('.van-calendar');
+  const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)');
+  await expect(calendar.getByRole('button', { name: '确认' })).toBeVisible();
+  await days.nth(from).click();
+  await expect(days.nth(from)).toHaveClass(/van-calendar__day--start/);
+  await days.nth(to).click();
+  await calendar.getByRole('button', { name: '确认' }).click();
 }
 
-export function storedRecord(server: DemoServer, guid: string): StoredRecord | undefined {
-  const db = new Database(server.dbPath, { readonly: true });
+export function totalOf(app: Page) {
+  return screen(app, CONFIRM).locator('.confirm__total');
+}
+
+/** Submits and confirms the dialog; the settlement page opens. */
+export async function submit(app: Page) {
+  await screen(app, CONFIRM).getByRole('button', { name: '提交' }).click();
+  const dialog = app.getByRole('dialog').filter({ hasText: '是否确定提交订单' });
+  await dialog
+    .getByRole('button', { name: '确认' })
+    .or(dialog.getByRole('button', { name: '确定' }))
+    .click();
+}
+
+export function readDb<T = Record<string, unknown>>(dbPath: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(dbPath, { readonly: true });
   try {
-    return db
-      .prepare(
-        `SELECT payMentStatus, consumptionAmount, amountCollected, subsidyMoney, helpDCuserGuid, mealtime
-           FROM ct_PaymentRecord WHERE Guid = ?`,
-      )
-      .get(guid) as StoredRecord | undefined;
+    return db.prepare(sql).all(...params) as T[];
   } finally {
     db.close();
   }
 }
 
-export function recordCount(server: DemoServer): number {
-  const db = new Database(server.dbPath, { readonly: true });
-  try {
-    return db.prepare('SELECT count(*) FROM ct_PaymentRecord').pluck().get() as number;
-  } finally {
-    db.close();
-  }
-}
+/** The last payment record's id: what a flow books afterwards has a greater one. */
+export const lastRecordId = (dbPath: string): number =>
+  readDb<{ n: number | null }>(dbPath, 'SELECT max(ID) AS n FROM ct_PaymentRecord')[0].n ?? 0;
+
+/** The member's booked days stored after `since`, in date order. */
+export const bookedSince = (dbPath: string, role: MemberRole, since: number) =>
+  readDb(
+    dbPath,
+    'SELECT * FROM ct_PaymentRecord WHERE BuyType = 2 AND sx_userguid = ? AND ID > ? ORDER BY sx_sdate',
+    SEED.members[role].guid,
+    since,
+  );

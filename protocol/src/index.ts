@@ -6,3 +6,6 @@ export * from './subsidy';
 export * from './orderItems';
 export * from './envelope';
 export * from './setMeal';
+export * from './booking';
+export * from './address';
+export * from './listRequest';

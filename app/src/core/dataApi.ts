@@ -134,10 +134,4 @@ export async function dvCommonGetAsync(request: unknown, path: string): Promise<
 }
 
 /** A `dvGetCommonList` request record. */
-export interface CommonListRequest {
-  TableName: string;
-  FieldList: string;
-  PreKey: string;
-  WhereStr: string;
-  OrderStr: string;
-}
+export type { CommonListRequest } from '@corvali/protocol/listRequest';

@@ -92,6 +92,8 @@ const BUSINESS: Record<string, Columns> = {
     ...text('getMealWay', 'TakeTime'),
     ...text('yudingStatus', 'njcdate'),
     ...ints('lastday'),
+    ...text('batchGuid'),
+    ...ints('isbatch'),
   },
   ct_PaymentRecordFood: {
     ...text('Guid', 'paymentRecordguid', 'foodguid', 'foodname', 'filepath', 'isOut'),
@@ -165,6 +167,8 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS srv_PayPasswordFailure_person ON srv_PayPasswordFailure (PersonGuid, At)',
   'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_guid ON ct_PaymentRecord (Guid)',
   'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_take ON ct_PaymentRecord (TakeMealsNum)',
+  'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_batch ON ct_PaymentRecord (batchGuid)',
+  'CREATE INDEX IF NOT EXISTS ct_packEatRecord_take ON ct_packEatRecord (TakeMealsNum)',
   'CREATE INDEX IF NOT EXISTS ct_PaymentRecordFood_pay ON ct_PaymentRecordFood (paymentRecordguid)',
   'CREATE INDEX IF NOT EXISTS kf_Personnelbase_guid ON kf_Personnelbase (Guid)',
   'CREATE INDEX IF NOT EXISTS base_user_guid ON base_user (Guid)',

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { accountsRepo } from './accounts';
+import { bookingsRepo } from './bookings';
 import { filesRepo } from './files';
 import { kitchenOrdersRepo } from './kitchenOrders';
 import { loginRecordsRepo } from './loginRecords';
@@ -15,6 +16,7 @@ import { versionsRepo } from './versions';
 export function createRepos(db: Database.Database) {
   return {
     accounts: accountsRepo(db),
+    bookings: bookingsRepo(db),
     files: filesRepo(db),
     kitchenOrders: kitchenOrdersRepo(db),
     loginRecords: loginRecordsRepo(db),

@@ -167,6 +167,26 @@ const CASES: [string, Family, string, Send][] = [
     })),
   ],
   [
+    'cycle booking',
+    'form',
+    'amountCollected',
+    codec('//BAction/UniApp_RQM_PaymentRecord', (amountCollected) => ({
+      sx_userguid: SEED.members.noSubsidyMember.guid,
+      sx_packageguid: SEED.recipes[0].guid,
+      eatway: '堂食',
+      amountCollected,
+    })),
+  ],
+  [
+    'delivery address',
+    'data',
+    'Phone',
+    codec('//BAction/UniApp_RQM_AddAddress', (Phone) => ({
+      savetype: 0,
+      Form: { Guid: '', CustomerGuid: member, Consignee: '王秀兰', Phone, Address: '保俶路45号' },
+    })),
+  ],
+  [
     'settlement record',
     'data',
     'batchGuid',

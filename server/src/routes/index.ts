@@ -15,6 +15,8 @@ import ct_placeOrderPayment from './BAction/ct_placeOrderPayment';
 import FaceRecognition from './BAction/FaceRecognition';
 import Organization_App_GETgeneral from './BAction/Organization_App_GETgeneral';
 import UniApp_App_FaceRecognition from './BAction/UniApp_App_FaceRecognition';
+import UniApp_RQM_AddAddress from './BAction/UniApp_RQM_AddAddress';
+import UniApp_RQM_PaymentRecord from './BAction/UniApp_RQM_PaymentRecord';
 import UniApp_RQM_ResturantPayment from './BAction/UniApp_RQM_ResturantPayment';
 import commonDelete from './DevApi/commonDelete';
 import commonGetOne from './DevApi/commonGetOne';
@@ -81,6 +83,8 @@ export const SIGNED_IN_ROUTES: RoutePlugin[] = [
   ct_placeOrderPayment,
   AlipaySign,
   UniApp_RQM_ResturantPayment,
+  UniApp_RQM_PaymentRecord,
+  UniApp_RQM_AddAddress,
   FaceRecognition,
   ct_getWaitOrder,
   ct_BusinessEditOrder,

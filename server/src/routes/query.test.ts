@@ -9,7 +9,7 @@ import { useSignedInServer } from '../../test/server';
 
 const demo = useSignedInServer();
 const SEEDED_ORDERS =
-  Object.keys(SEED.orders).length + PICKUP_ORDER_COUNT + QUEUE_SEED.records.merchant + HISTORY.own.length;
+  SEED.paymentRecordCount + PICKUP_ORDER_COUNT + QUEUE_SEED.records.merchant + HISTORY.own.length;
 
 const merchant = sqlLiteral(SEED.merchant.guid);
 

@@ -35,7 +35,10 @@ export function drawOrders(ids: Identities) {
     cycleEaten: { guid: ids.guid(), takeNum: 'TC200002' },
     cycleNotInForce: { guid: ids.guid(), takeNum: 'TC200003' },
   };
-  return { orders, packEats };
+  // Each booking is one record per booked day; its role's record is the first day.
+  const bookingDays = { cycleActive: [-1, 5], cycleNotInForce: [1, 3] } as const;
+  const extraDays = Object.values(bookingDays).reduce((n, [from, to]) => n + to - from, 0);
+  return { orders, packEats, bookingDays, paymentRecordCount: ORDER_ROLES.length + extraDays };
 }
 
 type Row = Record<string, unknown>;
@@ -172,34 +175,64 @@ export const orders: SeedModule = {
       sx_meal: '午餐',
       mealtype: '午餐',
     };
-    order(
-      'cycleActive',
-      M.fixedBigMember,
-      { ...cycle, sx_status: 1, sx_sdate: dateOf(-1), sx_edate: dateOf(5), mealtime: dateOf(-1) },
-      [[0, 1]],
-    );
-    order(
+    /**
+     * A booking is one record per booked day in a batch; the role's record is its first day, and
+     * every day has its meal record (the roles' meals carry the codes tests name).
+     */
+    const booking = (
+      role: 'cycleActive' | 'cycleNotInForce',
+      m: SeedMember,
+      from: number,
+      to: number,
+      o: Row,
+      foods: [number, number, string?][],
+      codes: Record<number, keyof typeof seed.packEats>,
+    ): void => {
+      const batchGuid = rowGuid();
+      for (let day = from; day <= to; day++) {
+        const first = day === from;
+        const Guid = first ? seed.orders[role].guid : rowGuid();
+        const days = { sx_sdate: dateOf(day), sx_edate: dateOf(day), mealtime: dateOf(day) };
+        const price = { consumptionAmount: 12, amountCollected: 12, subsidyMoney: 0 };
+        const code = codes[day];
+        const mealCode = code
+          ? seed.packEats[code].takeNum
+          : `TC${role === 'cycleActive' ? 3 : 4}${pad(day + 10)}001`;
+        // The first day keeps the pickup code tests name; the others are known by their meal's.
+        const pickup = first ? {} : { TakeMealsNum: mealCode };
+        order(
+          role,
+          m,
+          { ...cycle, ...o, ...days, ...price, ...pickup, batchGuid, isbatch: 1, Guid },
+          first ? foods : [],
+        );
+        const isEat = o.sx_status === 1 && day < 0 ? '是' : '否';
+        insert('ct_packEatRecord', {
+          Guid: code ? seed.packEats[code].guid : rowGuid(),
+          paymentRecordguid: Guid,
+          TakeMealsNum: mealCode,
+          isEat,
+          meal: '午餐',
+          jcdate: dateOf(day),
+          MerchantGuid: merchant.guid,
+          eattime: isEat === '是' ? at(day, '11:40:00') : null,
+        });
+      }
+    };
+    booking('cycleActive', M.fixedBigMember, ...seed.bookingDays.cycleActive, { sx_status: 1 }, [[0, 1]], {
+      [-1]: 'cycleEaten',
+      0: 'cycleToday',
+    });
+    booking(
       'cycleNotInForce',
       M.noSubsidyMember,
-      { ...cycle, sx_status: 0, sx_sdate: dateOf(1), sx_edate: dateOf(3), mealtime: dateOf(1) },
+      ...seed.bookingDays.cycleNotInForce,
+      { sx_status: 0 },
       [[1, 1]],
+      {
+        1: 'cycleNotInForce',
+      },
     );
     order('twinOpen', null, { consumerID: String(M.twinA.userId), consumerName: M.twinA.name }, [[3, 2]]);
-
-    const eat = (key: keyof typeof seed.packEats, payment: OrderRole, isEat: string, day: number): void => {
-      insert('ct_packEatRecord', {
-        Guid: seed.packEats[key].guid,
-        paymentRecordguid: seed.orders[payment].guid,
-        TakeMealsNum: seed.packEats[key].takeNum,
-        isEat,
-        meal: '午餐',
-        jcdate: dateOf(day),
-        MerchantGuid: merchant.guid,
-        eattime: isEat === '是' ? at(day, '11:40:00') : null,
-      });
-    };
-    eat('cycleToday', 'cycleActive', '否', 0);
-    eat('cycleEaten', 'cycleActive', '是', -1);
-    eat('cycleNotInForce', 'cycleNotInForce', '否', 1);
   },
 };

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { toCents } from '@corvali/protocol/money';
@@ -33,15 +33,15 @@ const compact = (text: string) => text.replace(/[-: ]/g, '');
 /** A conditional update found the record paid meanwhile: everything done so far is undone. */
 class PaidMeanwhile extends Error {}
 
-const Body = TextFields('batchGuid', 'payment', 'personguid');
+const Body = TextFields('batchGuid', 'payment', 'personguid', 'isbatch');
 
 /**
- * Settles an unpaid payment record. Everything happens in one write transaction, and the record
+ * Settles an unpaid payment record, or a cycle booking's batch of them. Everything happens in one write transaction, and the record
  * is marked paid by an update conditional on it being unpaid, so a repeated or concurrent
  * settlement of the same record changes nothing and is told so.
  */
 export default async function UniApp_RQM_ResturantPayment(app: FastifyInstance, { ctx }: RouteOptions) {
-  const { members, paymentRecords: records } = ctx.repos;
+  const { bookings, members, paymentRecords: records } = ctx.repos;
 
   const unique = (make: () => string, taken: (value: string) => boolean): string => {
     for (;;) {
@@ -62,11 +62,73 @@ export default async function UniApp_RQM_ResturantPayment(app: FastifyInstance, 
     };
   };
 
+  /** What a balance payment leaves, or the refusal when the member cannot pay from it. */
+  const balanceAfter = (member: string | null, personGuid: string, dueCents: number): Answer | number => {
+    if (!member || !personGuid) return SETTLE_ANSWERS.register;
+    if (personGuid.toLowerCase() !== member.toLowerCase()) return SETTLE_ANSWERS.otherMember;
+    const balance = members.balanceOf(member);
+    if (balance === undefined) return SETTLE_ANSWERS.register;
+    const have = toCents(balance ?? 0);
+    if (have < dueCents) return SETTLE_ANSWERS.lowBalance;
+    return (have - dueCents) / 100;
+  };
+
+  /**
+   * A cycle booking is paid as a whole: every day's record at once, each subsidised day checked
+   * against that day's limit. Paying puts the booking in force and gives each booked day its own
+   * meal record with a "TC" pickup code, which the pickup tab hands out.
+   */
+  const settleBooking = ctx.db.transaction(
+    (batchGuid: string, payment: string, personGuid: string, merchant: string): Answer => {
+      const days = bookings.batch(batchGuid, merchant);
+      if (!days.length) return SETTLE_ANSWERS.noRecord;
+      if (days.some((r) => r.payMentStatus !== 0)) return SETTLE_ANSWERS.alreadyPaid;
+      const member = days[0].sx_userguid || days[0].helpDCuserGuid;
+      for (const r of days) {
+        if (r.IsSubsidy !== '1' || !member) continue;
+        const level = subsidyLevel(ctx.repos, member, r.sx_sdate?.slice(0, 10) ?? '', r.Guid);
+        if (!level || !(level.remaining > 0)) return SETTLE_ANSWERS.subsidyUsedUp;
+      }
+      let newBalance: number | null = null;
+      if (payment === BALANCE) {
+        const due = days.reduce((sum, r) => sum + toCents(r.amountCollected ?? 0), 0);
+        const after = balanceAfter(member, personGuid, due);
+        if (typeof after !== 'number') return after;
+        newBalance = after;
+      }
+      const now = new Date(ctx.now());
+      for (const r of days) {
+        const mealCode = unique(() => `TC${randomInt(100000, 1000000)}`, bookings.mealCodeTaken);
+        const paid = records.markPaid({
+          Guid: r.Guid,
+          payment,
+          paytime: timeText(now),
+          ...numbers(now),
+          TakeMealsNum: mealCode,
+        });
+        if (!paid || !bookings.putInForce(r.Guid)) throw new PaidMeanwhile();
+        bookings.insertMeal(
+          randomUUID().toUpperCase(),
+          r.Guid,
+          mealCode,
+          r.sx_meal,
+          r.sx_sdate?.slice(0, 10) ?? null,
+          merchant,
+        );
+      }
+      if (newBalance !== null && member) members.setBalance(member, newBalance);
+      return SETTLE_ANSWERS.paid;
+    },
+  );
+
   const settle = ctx.db.transaction(
     (guid: string, payment: string, personGuid: string, merchant: string): Answer => {
       const record = records.ofMerchant(guid, merchant);
       if (!record) return SETTLE_ANSWERS.noRecord;
       if (record.payMentStatus !== 0) return SETTLE_ANSWERS.alreadyPaid;
+      // One day of a booking is never paid alone: the whole booking is.
+      const batch = bookings.batchOf(record.Guid, merchant);
+      if (batch) return settleBooking(batch, payment, personGuid, merchant);
       const member = record.sx_userguid || record.helpDCuserGuid;
       const now = new Date(ctx.now());
       if (record.IsSubsidy === '1' && member) {
@@ -77,14 +139,9 @@ export default async function UniApp_RQM_ResturantPayment(app: FastifyInstance, 
       }
       let newBalance: number | null = null;
       if (payment === BALANCE) {
-        if (!member || !personGuid) return SETTLE_ANSWERS.register;
-        if (personGuid.toLowerCase() !== member.toLowerCase()) return SETTLE_ANSWERS.otherMember;
-        const balance = members.balanceOf(member);
-        if (balance === undefined) return SETTLE_ANSWERS.register;
-        const have = toCents(balance ?? 0);
-        const due = toCents(record.amountCollected ?? 0);
-        if (have < due) return SETTLE_ANSWERS.lowBalance;
-        newBalance = (have - due) / 100;
+        const after = balanceAfter(member, personGuid, toCents(record.amountCollected ?? 0));
+        if (typeof after !== 'number') return after;
+        newBalance = after;
       }
       const paid = records.markPaid({ Guid: record.Guid, payment, paytime: timeText(now), ...numbers(now) });
       if (!paid) throw new PaidMeanwhile();
@@ -103,7 +160,8 @@ export default async function UniApp_RQM_ResturantPayment(app: FastifyInstance, 
       if (!(PAYMENT_CODES as readonly string[]).includes(payment)) return SETTLE_ANSWERS.badPayment;
       let answer: Answer;
       try {
-        answer = settle.immediate(guid, payment, textOf(req.body.personguid).trim(), req.user.userGuid);
+        const settling = textOf(req.body.isbatch).trim() === '1' ? settleBooking : settle;
+        answer = settling.immediate(guid, payment, textOf(req.body.personguid).trim(), req.user.userGuid);
       } catch (err) {
         if (!(err instanceof PaidMeanwhile)) throw err;
         answer = SETTLE_ANSWERS.alreadyPaid;

@@ -1,6 +1,9 @@
 import { defineRoute } from '@/platform/route';
+import { KEYS } from '@/core/keys';
 
 export const route = defineRoute({
   path: 'pages/dining/CycleOptional/AddAddress',
   title: '地址选择',
+  query: ['type', 'Guid', 'PersonGuid'],
+  handOver: [KEYS.personGuid],
 });
