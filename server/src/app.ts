@@ -8,6 +8,7 @@ import { CLIENT_TABLES } from './db/schema';
 import { openDatabase } from './db/database';
 import { registerBodyParsers } from './http/body';
 import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
+import { requireOwnOrigin } from './http/origin';
 import { requireSession, SessionStore } from './http/session';
 import { authRoutes } from './routes/auth';
 import { dataApiRoutes } from './routes/dataApi';
@@ -38,6 +39,11 @@ export interface BuildOptions {
   now?: () => number;
   /** How long one client query may run before it is refused; 5 s unless set. */
   queryTimeoutMs?: number;
+  /**
+   * The address the app is served from ("http://host:port"): the only origin whose requests may
+   * change anything. The server's own listen address unless set.
+   */
+  publicOrigin?: string;
   /** Receives each password SMS code: the demo's stand-in for the SMS gateway. */
   onSmsCode?: (phone: string, code: string) => void;
 }
@@ -109,6 +115,18 @@ export async function buildServer(options: BuildOptions) {
     await engine.close();
     db.close();
   });
+
+  const listenOrigin = (): string => {
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return '';
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
+  };
+  const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : null;
+  app.addHook(
+    'onRequest',
+    requireOwnOrigin(() => publicOrigin ?? listenOrigin()),
+  );
 
   registerBodyParsers(app);
   await app.register(cookie);

@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { startBanner } from './banner';
 import { SEED } from './db/seed';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -8,6 +9,8 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const port = Number(process.env.PORT ?? 8090);
 const host = process.env.HOST ?? '127.0.0.1';
 const password = process.env.DEMO_PASSWORD ?? 'demo123';
+// Behind a proxy or on another name the app's address differs from the listen address.
+const publicOrigin = process.env.PUBLIC_ORIGIN || `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
 const dbPath = here('../data/demo.db');
 // The seed's dates are relative to the day it runs, so each start seeds a fresh database unless
@@ -23,13 +26,19 @@ const app = await buildServer({
   staticDir: here('../../app/dist'),
   offerUpdate: process.env.OFFER_UPDATE === '1',
   demoPassword: password,
+  publicOrigin,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 
 await app.listen({ port, host });
-// The demo sign-in is printed for the person starting the demo, not written to the log.
-console.log(`\nCorvali demo server: http://${host}:${port}/`);
-console.log(`Demo sign-in: ${SEED.merchant.loginName} / ${password}\n`);
+const lines = startBanner({
+  publicOrigin,
+  listen: `${host}:${port}`,
+  loginName: SEED.merchant.loginName,
+  chosenPassword: process.env.DEMO_PASSWORD,
+  builtInPassword: password,
+});
+console.log(`\n${lines.join('\n')}\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

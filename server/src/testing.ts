@@ -54,6 +54,8 @@ export class Client {
 
   async send(path: string, init: RequestInit = {}): Promise<Answer> {
     const headers = new Headers(init.headers);
+    // A browser names the app's origin on every post the app makes.
+    if (!headers.has('origin')) headers.set('origin', this.base);
     if (this.cookie) headers.set('cookie', this.cookie);
     const res = await fetch(this.base + path, { ...init, headers });
     const setCookie = res.headers.get('set-cookie');
@@ -77,9 +79,9 @@ export class Client {
     });
   }
 
-  /** A data-API post: the codec text of the JSON record as the whole body, no content type. */
+  /** A data-API post: the codec text of the JSON record as the whole body, labelled as text like the app's. */
   postEncoded(path: string, record: unknown): Promise<Answer> {
-    return this.send(path, { method: 'POST', body: Buffer.from(EncodeBase64(JSON.stringify(record))) });
+    return this.send(path, { method: 'POST', body: EncodeBase64(JSON.stringify(record)) });
   }
 
   get(path: string, query: Record<string, string> = {}): Promise<Answer> {

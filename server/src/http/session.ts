@@ -69,7 +69,7 @@ export class SessionStore {
 export function cookieOptions(req: FastifyRequest) {
   return {
     httpOnly: true,
-    sameSite: 'lax' as const,
+    sameSite: 'strict' as const,
     path: '/',
     secure: req.protocol === 'https',
     maxAge: SessionStore.maxAgeSeconds,

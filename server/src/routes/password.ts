@@ -89,8 +89,9 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = codecBody(req);
     const session = req.session!;
     const userToken = textOf(body.userToken);
-    // The login screen keeps no account token, so an empty one is accepted; a wrong one is not.
-    if (userToken && sha256(userToken) !== session.userTokenHash) return formError('登录已失效，请重新登录');
+    // The cookie alone does not change the password: the account token from the sign-in answer,
+    // which a page elsewhere cannot read, must come with it.
+    if (!userToken || sha256(userToken) !== session.userTokenHash) return formError('登录已失效，请重新登录');
     const password = textOf(body.LoginPass);
     const problem = passwordProblem(password);
     if (problem) return formError(problem);
