@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { createThreadedQueryEngine } from './sql/threaded';
+import { createQueryPool } from './sql/pool';
 import { CLIENT_TABLES } from './db/schema';
 import { openDatabase } from './db/database';
 import { registerBodyParsers } from './http/body';
@@ -37,8 +37,10 @@ export interface BuildOptions {
   demoPassword?: string;
   /** The server's clock, for throttling, sessions and codes. */
   now?: () => number;
-  /** How long one client query may run before it is refused; 5 s unless set. */
+  /** How long one client query may run before it is refused and its process killed; 5 s unless set. */
   queryTimeoutMs?: number;
+  /** How many processes run client queries side by side; 4 unless set. */
+  queryProcesses?: number;
   /**
    * The address the app is served from ("http://host:port"): the only origin whose requests may
    * change anything. The server's own listen address unless set.
@@ -96,10 +98,12 @@ export async function buildServer(options: BuildOptions) {
     logger: loggerOptions(options.logger),
     rewriteUrl: (req) => collapseSlashes(req.url),
   });
-  const engine = createThreadedQueryEngine({
+  const engine = createQueryPool({
     dbPath: options.dbPath,
     allowedTables: CLIENT_TABLES,
     timeoutMs: options.queryTimeoutMs,
+    size: options.queryProcesses,
+    now,
     log: (line) => app.log.warn(line),
   });
   const ctx: ServerContext = {

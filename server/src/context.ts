@@ -1,14 +1,14 @@
 import type Database from 'better-sqlite3';
-import type { ThreadedQueryEngine } from './sql/threaded';
+import type { QueryPool } from './sql/pool';
 import type { SessionStore } from './http/session';
 
-export type QueryEngine = ThreadedQueryEngine;
+export type QueryEngine = QueryPool;
 
 /** What every route module is given. */
 export interface ServerContext {
   /** Read-write connection for the server's own prepared statements. */
   db: Database.Database;
-  /** Runs client SQL on its own thread: one SELECT over the business tables, read-only, with a deadline. */
+  /** Runs client SQL in child processes: one SELECT over the business tables, read-only, with a deadline. */
   engine: QueryEngine;
   sessions: SessionStore;
   uploadDir: string;

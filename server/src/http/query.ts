@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import { asQueryOwner } from '../sql/pool';
 import { QueryRefused, type ListQuery, type Row, type WhereEntry } from '../sql/index';
 import { BadRequest } from './envelope';
 import { textOf } from './body';
@@ -13,7 +14,8 @@ export async function runClientQuery<T>(
   run: () => Promise<T>,
 ): Promise<T | { refused: string }> {
   try {
-    return await run();
+    // Each session waits only behind its own statements.
+    return await asQueryOwner(req.session?.userTokenHash ?? req.ip, run);
   } catch (err) {
     if (err instanceof QueryRefused) {
       req.log.warn({ reason: err.message }, 'client query refused');

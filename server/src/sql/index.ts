@@ -27,6 +27,22 @@ const { Parser } = createRequire(import.meta.url)('node-sql-parser/build/transac
 /** Longer texts are refused before parsing; no screen sends anything near this. */
 const MAX_TEXT = 100_000;
 
+/** The most an answer may hold; the longest list the app shows is far smaller. */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+export const TOO_LARGE_TEXT = '查询结果过大，请缩小查询范围 (the answer is too large)';
+
+/** About what a row adds to a JSON answer, with no need to write it. */
+function answerBytes(row: Row): number {
+  let n = 2;
+  for (const [k, v] of Object.entries(row)) {
+    n += k.length + 4;
+    if (typeof v === 'string') n += Buffer.byteLength(v) + 2;
+    else if (v instanceof Uint8Array) n += v.length * 4;
+    else n += 24;
+  }
+  return n;
+}
+
 function refuse(message: string): never {
   throw new QueryRefused(message);
 }
@@ -46,17 +62,22 @@ export function createQueryEngine(opts: {
   dbPath: string;
   allowedTables: string[];
   maxRows?: number;
+  /** Answers whose rows add up to more bytes, as JSON, are refused. */
+  maxBytes?: number;
+  /** The server's clock, which getdate() reads. */
+  now?: () => number;
   log?: (line: string) => void;
 }): QueryEngine & { close(): void } {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
   db.pragma('query_only = ON');
   const allowed = new Set(opts.allowedTables.map((t) => t.toLowerCase()));
   const maxRows = opts.maxRows ?? 5000;
+  const maxBytes = opts.maxBytes ?? MAX_ANSWER_BYTES;
   const log = opts.log ?? (() => undefined);
   const parser = new Parser();
 
   let areas: { version: number; tree: AreaTree | null } | null = null;
-  registerFunctions(db, () => areas?.tree ?? null);
+  registerFunctions(db, () => areas?.tree ?? null, opts.now);
 
   /** Reads the area tree again only when another connection has committed since the last read. */
   function loadAreas(): void {
@@ -111,7 +132,11 @@ export function createQueryEngine(opts: {
       const stmt = db.prepare(t.sql);
       if (!stmt.reader || !stmt.readonly) refuse('只允许只读查询 (only read-only queries are allowed)');
       const rows: Row[] = [];
+      let bytes = 0;
       for (const row of stmt.iterate(...t.params)) {
+        bytes += answerBytes(row as Row);
+        // Checked row by row, before the answer is built: a huge one would stall its serialisation.
+        if (bytes > maxBytes) refuse(TOO_LARGE_TEXT);
         rows.push(row as Row);
         if (rows.length >= cap) break;
       }
