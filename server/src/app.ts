@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { PASSWORD_COST } from './auth/passwords';
 import { createQueryPool } from './sql/pool';
 import { CLIENT_TABLES } from './db/schema';
 import { openDatabase } from './db/database';
@@ -35,6 +36,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** The demo account's password when seeding; DEMO_PASSWORD or "demo123" otherwise. */
   demoPassword?: string;
+  /** The scrypt cost N of password hashes; 2^17 unless set (tests set less, for speed). */
+  passwordCost?: number;
   /** The server's clock, for throttling, sessions and codes. */
   now?: () => number;
   /** How long one client query may run before it is refused and its process killed; 5 s unless set. */
@@ -82,6 +85,7 @@ function messageFor(status: number): string {
 
 export async function buildServer(options: BuildOptions) {
   const now = options.now ?? Date.now;
+  const passwordCost = options.passwordCost ?? PASSWORD_COST;
   mkdirSync(options.uploadDir, { recursive: true });
   const db = openDatabase(
     options.dbPath,
@@ -90,6 +94,7 @@ export async function buildServer(options: BuildOptions) {
           uploadDir: options.uploadDir,
           today: new Date(now()),
           demoPassword: options.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo123',
+          passwordCost,
         }
       : null,
   );
@@ -113,6 +118,7 @@ export async function buildServer(options: BuildOptions) {
     uploadDir: options.uploadDir,
     offerUpdate: options.offerUpdate ?? false,
     now,
+    passwordCost,
     onSmsCode: options.onSmsCode,
   };
   app.addHook('onClose', async () => {

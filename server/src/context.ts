@@ -14,5 +14,7 @@ export interface ServerContext {
   uploadDir: string;
   offerUpdate: boolean;
   now: () => number;
+  /** The scrypt cost of new password hashes; older hashes are renewed at sign-in. */
+  passwordCost: number;
   onSmsCode?: (phone: string, code: string) => void;
 }

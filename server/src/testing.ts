@@ -15,13 +15,22 @@ export async function startServer(options: Partial<BuildOptions> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'corvali-server-'));
   const uploadDir = join(dir, 'upload');
   const dbPath = join(dir, 'test.db');
-  const app = await buildServer({ dbPath, seed: true, uploadDir, logger: false, ...options });
+  // The production cost makes each sign-in take half a second; the suites sign in hundreds of times.
+  const app = await buildServer({
+    dbPath,
+    seed: true,
+    uploadDir,
+    logger: false,
+    passwordCost: 2 ** 14,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
     app,
     base,
     uploadDir,
+    dbPath,
     /** A read-only look at what the server stored. */
     read: (sql: string, ...params: unknown[]) => {
       const db = new Database(dbPath, { readonly: true });

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordSync } from '../auth/passwords';
 import { facePng, mealPng } from './images';
 import { residentIdNumber } from './idNumber';
 import { randomGuid, randomInt, seededRandom } from './random';
@@ -293,6 +293,7 @@ export interface SeedOptions {
   uploadDir: string;
   today: Date;
   demoPassword: string;
+  passwordCost?: number;
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -396,7 +397,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       LoginName: MERCHANT.loginName,
       UserGuid: MERCHANT.guid,
       Phone: MERCHANT.phone,
-      PasswordHash: hashPassword(opts.demoPassword),
+      PasswordHash: hashPasswordSync(opts.demoPassword, opts.passwordCost),
     });
 
     for (const m of MEALS) {

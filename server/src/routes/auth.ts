@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
+import { SignInGate } from '../auth/throttle';
 import { decodeRecord, formFields, jsonField, textOf } from '../http/body';
 import { BadRequest, formError } from '../http/envelope';
 import { cookieOptions, SESSION_COOKIE } from '../http/session';
@@ -8,12 +9,11 @@ import type { ServerContext } from '../context';
 const WRONG = '用户名或密码错误';
 const THROTTLED = '登录失败次数过多，请稍后再试';
 const MAX_FAILURES = 5;
+/** Failures from one address over every name, unknown ones included, before it is refused for a while. */
+const MAX_ADDRESS_FAILURES = 20;
 const FAILURE_WINDOW_MS = 10 * 60_000;
 /** Longer than any account's login name; failures are recorded by name, so the length is bounded. */
 const MAX_LOGIN_NAME = 64;
-
-/** Compared against when the login name is unknown, so both refusals take the same time. */
-const DUMMY_HASH = hashPassword('no such account');
 
 interface AccountRow {
   UserGuid: string;
@@ -52,6 +52,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const failures = db.prepare('SELECT COUNT(*) FROM srv_LoginFailure WHERE LoginName = ? AND At > ?').pluck();
   const addFailure = db.prepare('INSERT INTO srv_LoginFailure (LoginName, At) VALUES (?, ?)');
   const clearFailures = db.prepare('DELETE FROM srv_LoginFailure WHERE LoginName = ? OR At <= ?');
+  const addressFailures = db
+    .prepare('SELECT COUNT(*) FROM srv_LoginFailure WHERE substr(LoginName, 1, length(?)) = ? AND At > ?')
+    .pluck();
+  const setHash = db.prepare(
+    'UPDATE srv_Account SET PasswordHash = ? WHERE UserGuid = ? AND PasswordHash = ?',
+  );
+  const gate = new SignInGate();
+  // Compared against when the login name is unknown, so both refusals take the same time.
+  let dummyHash: Promise<string> | null = null;
+  const dummy = () => (dummyHash ??= hashPassword('no such account', ctx.passwordCost));
 
   async function signIn(req: FastifyRequest, reply: FastifyReply, request: Record<string, unknown>) {
     const loginName = textOf(request.LoginName).trim();
@@ -69,8 +79,26 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       req.log.warn('sign-in refused: too many failures for one login name from this address');
       return formError(THROTTLED);
     }
+    const prefix = `${req.ip} `;
+    if ((addressFailures.get(prefix, prefix, now - FAILURE_WINDOW_MS) as number) >= MAX_ADDRESS_FAILURES) {
+      req.log.warn('sign-in refused: too many failures from this address');
+      return formError(THROTTLED);
+    }
+    if (!gate.enter(req.ip)) {
+      req.log.warn('sign-in refused: too many sign-ins under way from this address');
+      return formError(THROTTLED);
+    }
     const row = account.get(loginName) as AccountRow | undefined;
-    const ok = verifyPassword(password, row?.PasswordHash ?? DUMMY_HASH) && row !== undefined;
+    let ok: boolean;
+    try {
+      ok = (await verifyPassword(password, row?.PasswordHash ?? (await dummy()))) && row !== undefined;
+      if (ok && row && needsRehash(row.PasswordHash, ctx.passwordCost)) {
+        setHash.run(await hashPassword(password, ctx.passwordCost), row.UserGuid, row.PasswordHash);
+        req.log.info('password hash renewed at the current cost');
+      }
+    } finally {
+      gate.leave(req.ip);
+    }
     if (!ok || !row) {
       addFailure.run(key, now);
       req.log.info('sign-in refused: wrong login name or password');

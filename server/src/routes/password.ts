@@ -72,8 +72,9 @@ export function passwordOpenRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     const problem = passwordProblem(password);
     if (problem) return formError(problem);
+    const hash = await hashPassword(password, ctx.passwordCost);
     db.transaction(() => {
-      setPassword.run(hashPassword(password), account.UserGuid);
+      setPassword.run(hash, account.UserGuid);
       db.prepare('DELETE FROM srv_SmsCode WHERE UserGuid = ?').run(account.UserGuid);
       ctx.sessions.endAllOf(account.UserGuid);
     })();
@@ -95,8 +96,9 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const password = textOf(body.LoginPass);
     const problem = passwordProblem(password);
     if (problem) return formError(problem);
+    const hash = await hashPassword(password, ctx.passwordCost);
     ctx.db.transaction(() => {
-      setPassword.run(hashPassword(password), session.userGuid);
+      setPassword.run(hash, session.userGuid);
       ctx.sessions.endAllOf(session.userGuid, req.cookies[SESSION_COOKIE]);
     })();
     req.log.info('password changed');
