@@ -20,6 +20,7 @@ export const ORDER_TEXTS = {
   noItems: '请选择菜品',
   badAmount: '订单金额有误，请刷新后重新下单',
   badDate: '用餐日期有误',
+  notToday: '只能为今天点餐，请刷新菜单后重新下单',
   badMember: '会员信息有误，请重新识别',
   badMerchant: '商户信息有误，请重新登录',
 } as const;
@@ -96,7 +97,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     `SELECT Guid AS guid, Name AS name, Price AS price, img AS filepath
        FROM yanglao_FoodTypeMess WHERE Guid = ? AND merchantguid = ?`,
   );
-  const memberOf = ctx.db.prepare('SELECT Guid, AuditStatus FROM kf_Personnelbase WHERE Guid = ?');
+  const memberOf = ctx.db.prepare('SELECT Guid, AuditStatus, Status FROM kf_Personnelbase WHERE Guid = ?');
   const levelOf = subsidyLevelQuery(ctx);
   const insertRecord = ctx.db.prepare(
     `INSERT INTO ct_PaymentRecord (Guid, CreateTime, payMentStatus, BuyType, isHelpDC, helpDCuserGuid,
@@ -130,6 +131,12 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return formError(ORDER_TEXTS.badMerchant);
     const mealTime = field('mealTime');
     if (!isCalendarDate(mealTime)) return formError(ORDER_TEXTS.badDate);
+    // The menu offers today only, and each meal day has its own subsidised meals: another date
+    // would open a fresh allowance.
+    if (mealTime !== dateText(new Date(ctx.now()))) {
+      req.log.info({ mealTime }, 'order refused: meal date is not today');
+      return formError(ORDER_TEXTS.notToday);
+    }
 
     const food = parseItemText(field('fooditem'));
     const pack = parseItemText(field('packitem'));
@@ -149,8 +156,11 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     let memberGuid: string | null = null;
     let level: SubsidyLevel | null = null;
     if (field('helpuserguid')) {
-      const member = memberOf.get(field('helpuserguid')) as { Guid: string; AuditStatus: string } | undefined;
-      if (!member || member.AuditStatus !== APPROVED) return formError(ORDER_TEXTS.badMember);
+      const member = memberOf.get(field('helpuserguid')) as
+        { Guid: string; AuditStatus: string; Status: unknown } | undefined;
+      // A member with Status -1 has been removed: identification never finds one.
+      if (!member || member.AuditStatus !== APPROVED || String(member.Status).trim() === '-1')
+        return formError(ORDER_TEXTS.badMember);
       memberGuid = member.Guid;
       level = levelOf(member.Guid, mealTime);
     }

@@ -4,7 +4,7 @@ import { startServer, type Client } from '../testing';
 import {
   dish,
   MONDAY,
-  NOW,
+  movableClock,
   orderFields,
   paymentRecord,
   pkg,
@@ -16,9 +16,10 @@ import { SETTLE_ANSWERS } from './settlement';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let staff: Client;
+const clock = movableClock();
 
 beforeAll(async () => {
-  server = await startServer({ now: NOW });
+  server = await startServer({ now: clock.now });
   staff = server.client();
   await staff.signIn();
 });
@@ -171,12 +172,18 @@ describe('settling a counter order', () => {
   });
 
   it("counts a member's subsidised meals on each order's own meal day", async () => {
-    // two subsidised meals a day, both of today's already paid; tomorrow's two are still open
+    // two subsidised meals a day, both of Monday's already paid; Tuesday's two are open on Tuesday
+    clock.moveTo(TUESDAY);
+    staff = server.client();
+    await staff.signIn();
     const tomorrow = [];
     for (let i = 0; i < 3; i++)
       tomorrow.push(await order([pkg(0)], '15.00', '10.00', 'usedUpMember', TUESDAY));
     const answers = [];
     for (const guid of tomorrow) answers.push((await settle(guid, 4)).body);
+    clock.moveTo(MONDAY);
+    staff = server.client();
+    await staff.signIn();
     expect(answers).toEqual([SETTLE_ANSWERS.paid, SETTLE_ANSWERS.paid, SETTLE_ANSWERS.subsidyUsedUp]);
   });
 
