@@ -19,6 +19,7 @@ import { orderRoutes } from './routes/orders';
 import { passwordOpenRoutes, passwordRoutes } from './routes/password';
 import { queryRoutes } from './routes/query';
 import { settlementRoutes } from './routes/settlement';
+import { signOutRoutes } from './routes/signOut';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { updateRoutes } from './routes/update';
 import type { ServerContext } from './context';
@@ -159,6 +160,7 @@ export async function buildServer(options: BuildOptions) {
   });
 
   authRoutes(app, ctx);
+  signOutRoutes(app, ctx);
   updateRoutes(app, ctx);
   passwordOpenRoutes(app, ctx);
 

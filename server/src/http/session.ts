@@ -56,6 +56,12 @@ export class SessionStore {
     return row ? { userGuid: row.UserGuid, userTokenHash: row.UserTokenHash } : null;
   }
 
+  /** Ends the session of a cookie token; answers whether there was one. */
+  end(token: string | undefined): boolean {
+    if (!token) return false;
+    return this.db.prepare('DELETE FROM srv_Session WHERE TokenHash = ?').run(sha256(token)).changes > 0;
+  }
+
   /** Ends every session of an account except, optionally, the one given. */
   endAllOf(userGuid: string, keepToken?: string): void {
     this.db
