@@ -112,6 +112,13 @@ export async function buildServer(options: BuildOptions) {
     now,
     log: (line) => app.log.warn(line),
   });
+  const listenOrigin = (): string => {
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return '';
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
+  };
+  const configuredOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : null;
   const ctx: ServerContext = {
     db,
     engine,
@@ -119,6 +126,7 @@ export async function buildServer(options: BuildOptions) {
     uploadDir: options.uploadDir,
     offerUpdate: options.offerUpdate ?? false,
     now,
+    publicOrigin: () => configuredOrigin ?? listenOrigin(),
     passwordCost,
     onSmsCode: options.onSmsCode,
   };
@@ -127,17 +135,7 @@ export async function buildServer(options: BuildOptions) {
     db.close();
   });
 
-  const listenOrigin = (): string => {
-    const address = app.server.address();
-    if (!address || typeof address === 'string') return '';
-    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-    return `http://${host}:${address.port}`;
-  };
-  const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : null;
-  app.addHook(
-    'onRequest',
-    requireOwnOrigin(() => publicOrigin ?? listenOrigin()),
-  );
+  app.addHook('onRequest', requireOwnOrigin(ctx.publicOrigin));
 
   registerBodyParsers(app);
   await app.register(cookie);

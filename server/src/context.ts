@@ -14,6 +14,8 @@ export interface ServerContext {
   uploadDir: string;
   offerUpdate: boolean;
   now: () => number;
+  /** The origin the app is served from, "http://host:port" with no path. */
+  publicOrigin: () => string;
   /** The scrypt cost of new password hashes; older hashes are renewed at sign-in. */
   passwordCost: number;
   onSmsCode?: (phone: string, code: string) => void;

@@ -23,7 +23,8 @@ export function updateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/Web/CheckUpdate.aspx', async (req) => {
     const { apid } = formFields(req);
     if (!apid || !known.get(apid)) return {};
-    const origin = `${req.protocol}://${req.host}`;
+    // The Host header is the caller's to choose; the download address is the server's own.
+    const origin = ctx.publicOrigin();
     const release = (os: string) => {
       const row = newest.get(apid, os, ctx.offerUpdate ? 1 : 0) as VersionRow | undefined;
       if (!row) return { version: '', url: '', note: '', title: '' };
