@@ -9,6 +9,7 @@ import { CLIENT_TABLES } from './db/schema';
 import { openDatabase } from './db/database';
 import { registerBodyParsers } from './http/body';
 import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
+import { registerSecurityHeaders } from './http/headers';
 import { requireOwnOrigin } from './http/origin';
 import { requireSession, SessionStore } from './http/session';
 import { authRoutes } from './routes/auth';
@@ -37,6 +38,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** The demo account's password when seeding; DEMO_PASSWORD or "demo123" otherwise. */
   demoPassword?: string;
+  /** The counters' time zone (IANA name); this machine's unless set. */
+  timeZone?: string;
   /** The scrypt cost N of password hashes; 2^17 unless set (tests set less, for speed). */
   passwordCost?: number;
   /** The server's clock, for throttling, sessions and codes. */
@@ -50,6 +53,8 @@ export interface BuildOptions {
    * change anything. The server's own listen address unless set.
    */
   publicOrigin?: string;
+  /** Addresses besides its own that the app may call (a geocoder, say), for the content policy. */
+  connectSources?: string[];
   /** Receives each password SMS code: the demo's stand-in for the SMS gateway. */
   onSmsCode?: (phone: string, code: string) => void;
 }
@@ -127,6 +132,7 @@ export async function buildServer(options: BuildOptions) {
     offerUpdate: options.offerUpdate ?? false,
     now,
     publicOrigin: () => configuredOrigin ?? listenOrigin(),
+    timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     passwordCost,
     onSmsCode: options.onSmsCode,
   };
@@ -138,6 +144,7 @@ export async function buildServer(options: BuildOptions) {
   app.addHook('onRequest', requireOwnOrigin(ctx.publicOrigin));
 
   registerBodyParsers(app);
+  await registerSecurityHeaders(app, options.connectSources);
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   app.decorateRequest('session', null);

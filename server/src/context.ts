@@ -14,6 +14,8 @@ export interface ServerContext {
   uploadDir: string;
   offerUpdate: boolean;
   now: () => number;
+  /** The counters' time zone (IANA name), which decides the day a counter order is for. */
+  timeZone: string;
   /** The origin the app is served from, "http://host:port" with no path. */
   publicOrigin: () => string;
   /** The scrypt cost of new password hashes; older hashes are renewed at sign-in. */

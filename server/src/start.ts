@@ -27,6 +27,7 @@ const app = await buildServer({
   offerUpdate: process.env.OFFER_UPDATE === '1',
   demoPassword: password,
   publicOrigin,
+  connectSources: (process.env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter(Boolean),
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

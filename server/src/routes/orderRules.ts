@@ -49,6 +49,16 @@ export function isCalendarDate(text: string): boolean {
   return day.toISOString().slice(0, 10) === text;
 }
 
+/** The calendar date ("YYYY-MM-DD") of a moment in a time zone: the counter's today. */
+export function dateIn(timeZone: string, ms: number): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(ms);
+}
+
 /** Saturday or Sunday of a calendar date (the day itself, whatever the server's time zone). */
 export function isWeekend(date: string): boolean {
   const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();

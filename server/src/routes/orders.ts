@@ -7,6 +7,7 @@ import { BadRequest, formError, formOk } from '../http/envelope';
 import {
   amountCents,
   collectedCents,
+  dateIn,
   isCalendarDate,
   lineCents,
   parseItemText,
@@ -133,7 +134,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!isCalendarDate(mealTime)) return formError(ORDER_TEXTS.badDate);
     // The menu offers today only, and each meal day has its own subsidised meals: another date
     // would open a fresh allowance.
-    if (mealTime !== dateText(new Date(ctx.now()))) {
+    if (mealTime !== dateIn(ctx.timeZone, ctx.now())) {
       req.log.info({ mealTime }, 'order refused: meal date is not today');
       return formError(ORDER_TEXTS.notToday);
     }
