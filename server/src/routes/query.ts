@@ -3,6 +3,7 @@ import { canonicalTable } from '../db/schema';
 import { formFields, jsonField, textOf } from '../http/body';
 import { BadRequest, formError, formOk } from '../http/envelope';
 import { isRefused, lowerKeys, runClientQuery, searchInfoQuery } from '../http/query';
+import { withoutCredentials } from '../sql/credentials';
 import { Writes } from '../writes';
 import type { ServerContext } from '../context';
 
@@ -38,8 +39,10 @@ export function queryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const request = jsonField(formFields(req), 'postJson');
     const table = canonicalTable(textOf(request.tableName));
     if (!table) return formError(`不支持的数据表：${textOf(request.tableName)}`);
-    const row = ctx.db.prepare(`SELECT * FROM "${table}" WHERE Guid = ? LIMIT 1`).get(textOf(request.Guid));
-    return row ? formOk(JSON.stringify(row)) : formError('记录不存在');
+    const row = ctx.db
+      .prepare(`SELECT * FROM "${table}" WHERE Guid = ? LIMIT 1`)
+      .get(textOf(request.Guid)) as Record<string, unknown> | undefined;
+    return row ? formOk(JSON.stringify(withoutCredentials(row))) : formError('记录不存在');
   });
 
   app.post('/MPlat/editFromInfo', async (req) => {

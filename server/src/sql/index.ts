@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import Database from 'better-sqlite3';
 import type { Parser as SqlParser } from 'node-sql-parser';
+import { CREDENTIAL_TEXT, hideCredentialColumns, namesCredential } from './credentials';
 import { QueryRefused } from './errors';
 import { registerFunctions, type AreaTree } from './functions';
 import { lex } from './lexer';
@@ -53,6 +54,15 @@ function excerpt(text: string): string {
   return flat.length > 240 ? `${flat.slice(0, 240)}… (${flat.length} chars)` : flat;
 }
 
+/**
+ * SQL Server reads "top 1 percentage" as TOP 1 of the column percentage; the grammar would take the
+ * "percent" off the front of the name. A name right after TOP that only begins with "percent" is
+ * bracketed, so it stays the column it is.
+ */
+function asColumnAfterTop(text: string): string {
+  return text.replace(/\btop(\s*(?:\([^()]*\)|\d+))\s+(percent[\w@#$]+)/gi, 'top$1 [$2]');
+}
+
 function whole(n: unknown): number {
   const v = Math.trunc(Number(n));
   return Number.isFinite(v) && v > 0 ? v : 0;
@@ -69,6 +79,7 @@ export function createQueryEngine(opts: {
   log?: (line: string) => void;
 }): QueryEngine & { close(): void } {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
+  hideCredentialColumns(db, opts.allowedTables);
   db.pragma('query_only = ON');
   const allowed = new Set(opts.allowedTables.map((t) => t.toLowerCase()));
   const maxRows = opts.maxRows ?? 5000;
@@ -108,9 +119,10 @@ export function createQueryEngine(opts: {
     if (head !== undefined && head !== 'select') {
       refuse(`只允许 SELECT 查询 (only SELECT queries are allowed): ${head.toUpperCase()}`);
     }
+    if (namesCredential(text)) refuse(CREDENTIAL_TEXT);
     let ast: unknown;
     try {
-      ast = parser.astify(text, { database: 'transactsql' });
+      ast = parser.astify(asColumnAfterTop(text), { database: 'transactsql' });
     } catch (e) {
       const found = isNode(e) && typeof e.found === 'string' ? `"${e.found}"` : 'end of text';
       refuse(`查询语句无法解析 (the query cannot be parsed near ${found})`);
