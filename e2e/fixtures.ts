@@ -42,6 +42,8 @@ export const test = base.extend<{ app: Page }, { serverOptions: ServerOptions; s
         now: () => Date.now() + offset,
         // The counters' zone, as the browser's (playwright.config.ts).
         timeZone: 'Asia/Shanghai',
+        // Six workers each run a server; two query processes apiece are plenty for one browser.
+        queryProcesses: 2,
         ...serverOptions,
       });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });

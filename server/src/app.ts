@@ -46,7 +46,7 @@ export interface BuildOptions {
   now?: () => number;
   /** How long one client query may run before it is refused and its process killed; 5 s unless set. */
   queryTimeoutMs?: number;
-  /** How many processes run client queries side by side; 4 unless set. */
+  /** How many processes run client queries side by side; one per free core, 2 to 8, unless set. */
   queryProcesses?: number;
   /**
    * The address the app is served from ("http://host:port"): the only origin whose requests may

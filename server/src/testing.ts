@@ -22,6 +22,8 @@ export async function startServer(options: Partial<BuildOptions> = {}) {
     uploadDir,
     logger: false,
     passwordCost: 2 ** 14,
+    // Suites run many servers side by side; two query processes each are enough for them.
+    queryProcesses: 2,
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

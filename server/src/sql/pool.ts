@@ -1,8 +1,12 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { availableParallelism } from 'node:os';
 import { QueryRefused } from './errors';
 import type { ListQuery, Row } from './types';
 import type { ChildOptions, QueryJob, QueryReply } from './child';
+
+/** One process per core the server's own thread leaves free, between two and eight. */
+export const DEFAULT_POOL_SIZE = Math.max(2, Math.min(8, availableParallelism() - 1));
 
 export const QUERY_TIMEOUT_TEXT = '查询超时，请缩小查询范围 (the query took too long)';
 export const TOO_MANY_QUERIES_TEXT = '查询过多，请等待之前的查询完成 (too many queries at once)';
@@ -53,7 +57,7 @@ export function createQueryPool(
   },
 ): QueryPool {
   const timeoutMs = opts.timeoutMs ?? 5000;
-  const size = Math.max(1, opts.size ?? 4);
+  const size = Math.max(1, opts.size ?? DEFAULT_POOL_SIZE);
   const inFlightPerSession = opts.inFlightPerSession ?? 8;
   const now = opts.now ?? Date.now;
   const log = opts.log ?? (() => undefined);
