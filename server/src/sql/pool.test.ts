@@ -95,6 +95,15 @@ describe('client SQL in child processes', () => {
     expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
   });
 
+  it('keeps each statement of one session to its own deadline when several wait', async () => {
+    const [slow, quick] = await Promise.allSettled([
+      as('one', () => pool.select(SLOW)),
+      as('one', () => pool.select(QUICK)),
+    ]);
+    expect(slow.status).toBe('rejected');
+    expect(quick).toEqual({ status: 'fulfilled', value: [{ name: 'p1' }] });
+  });
+
   it('refuses statements of a session beyond its limit in flight', async () => {
     const sent = Array.from({ length: 5 }, () => as('flood', () => pool.select(SLOW)));
     const outcomes = await Promise.allSettled(sent);
