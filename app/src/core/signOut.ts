@@ -32,7 +32,10 @@ export async function endServerSession(): Promise<boolean> {
     );
   } catch (failure) {
     // No answer: the device forgets the account all the same.
-    console.warn('sign-out not confirmed by the server', failure);
+    console.warn(
+      'sign-out not confirmed by the server:',
+      failure instanceof Error ? failure.message : failure,
+    );
     return false;
   }
 }
