@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EncodeBase64 } from '../../../app/src/core/codec';
 import { QUERY_TIMEOUT_TEXT } from '../sql/pool';
 import { startServer, type Client } from '../testing';
 
