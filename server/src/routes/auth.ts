@@ -62,6 +62,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Compared against when the login name is unknown, so both refusals take the same time.
   let dummyHash: Promise<string> | null = null;
   const dummy = () => (dummyHash ??= hashPassword('no such account', ctx.passwordCost));
+  // Made ahead, so that the first unknown name is not slower than the ones after it.
+  dummy().catch((e: unknown) => app.log.error(e, 'could not prepare the comparison hash'));
 
   async function signIn(req: FastifyRequest, reply: FastifyReply, request: Record<string, unknown>) {
     const loginName = textOf(request.LoginName).trim();
