@@ -600,7 +600,7 @@ class Translator {
       case 'sysdatetime':
       case 'current_timestamp':
         this.args(node, 0, 0);
-        return `datetime('now', 'localtime')`;
+        return 'tsql_now()';
       case 'datediff': {
         const [u, a, b] = this.args(node, 3, 3);
         return `tsql_datediff(${this.unit(u)}, ${e(a)}, ${e(b)})`;
