@@ -25,6 +25,16 @@ const all = (sql: string, ...params: unknown[]) =>
   db.prepare(sql).all(...params) as Record<string, unknown>[];
 
 describe('seed', () => {
+  it("gives each of a merchant's orders and set-meal meals a pickup code of its own", () => {
+    const shared = all(`
+      SELECT MerchantGuid, code, COUNT(*) AS n FROM (
+        SELECT MerchantGuid, TakeMealsNum AS code FROM ct_PaymentRecord WHERE TakeMealsNum <> ''
+        UNION ALL
+        SELECT MerchantGuid, TakeMealsNum AS code FROM ct_packEatRecord WHERE TakeMealsNum <> ''
+      ) GROUP BY MerchantGuid, code HAVING COUNT(*) > 1`);
+    expect(shared).toEqual([]);
+  });
+
   it('gives every member a valid resident ID number and mobile number', () => {
     const rows = all('SELECT CardID, OldPhone FROM kf_Personnelbase');
     expect(rows.length).toBe(Object.keys(SEED.members).length);

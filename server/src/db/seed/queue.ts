@@ -232,19 +232,19 @@ interface Ids {
 }
 const ids = <T extends Record<string, unknown>>(roles: T, from: number) =>
   Object.fromEntries(
-    Object.keys(roles).map((role, i) => [role, { guid: guid(), takeNum: String(300001 + from + i) }]),
+    Object.keys(roles).map((role, i) => [role, { guid: guid(), takeNum: String(500001 + from + i) }]),
   ) as { [K in keyof T]: Ids };
 
 const waiting = ids(WAITING, 0);
 const accepted = ids(ACCEPTED, 20);
 const planned = PLANNED.map(() => guid());
-const plannedBooking = { guid: guid(), eat: guid(), takeNum: 'TC300001' };
+const plannedBooking = { guid: guid(), eat: guid(), takeNum: 'TC500001' };
 
 /** A neighbouring canteen of the same tenant: its orders and deliverer are never this merchant's. */
 const other = {
   merchantGuid: guid(),
-  waiting: { guid: guid(), takeNum: '300301' },
-  accepted: { guid: guid(), takeNum: '300302' },
+  waiting: { guid: guid(), takeNum: '500301' },
+  accepted: { guid: guid(), takeNum: '500302' },
   deliverer: { guid: guid(), name: '周师傅', phone: '13957100199' },
 };
 const OTHER_ORDER: QueueOrder = {
@@ -377,7 +377,7 @@ export const queue: SeedModule = {
       unpaid: { payMentStatus: 0, payment: '', paytime: null },
     };
     PLANNED.forEach((p, i) => {
-      const ids = { guid: planned[i], takeNum: String(300101 + i) };
+      const ids = { guid: planned[i], takeNum: String(500101 + i) };
       const o: QueueOrder = {
         orderName: seed.members.noSubsidyMember.name,
         consumerName: seed.members.noSubsidyMember.name,
@@ -404,7 +404,7 @@ export const queue: SeedModule = {
       mealDay: PLANNED_DAY,
       cycle: PLANNED_BOOKING,
     };
-    record({ guid: plannedBooking.guid, takeNum: String(300200) }, booked, {
+    record({ guid: plannedBooking.guid, takeNum: String(500200) }, booked, {
       ReceiptStatus: '1',
     });
     record(other.waiting, OTHER_ORDER, { MerchantGuid: other.merchantGuid });
