@@ -24,8 +24,8 @@ import {
 import { addressRows } from '@/pages/dining/CycleOptional/ManagementAddress/logic';
 import { addressesQuery } from '@/pages/dining/CycleOptional/ManagementAddress/queries';
 import { SEED } from '../server/src/db/seed';
-import { useSignedInServer } from '../server/test/server';
-import { NOW, orderFields, placeOrder, pkg } from '../server/test/counterOrder';
+import { startServer, useSignedInServer } from '../server/test/server';
+import { NOW, movableClock, orderFields, placeOrder, pkg } from '../server/test/counterOrder';
 
 /** The booking screens' SQL texts, answered from the seed and read by the screens' own rules. */
 
@@ -69,30 +69,41 @@ describe('the confirmation', () => {
   });
 
   it("counts each date's remaining subsidised meals from that day's paid ones", async () => {
-    // One subsidised meal a day for this member: pay Tuesday's, and Tuesday has none left.
+    // One subsidised meal a day for this member: pay Tuesday's, and Tuesday has none left. Counter
+    // orders are taken for the server's today only, so this server's clock stands on Tuesday.
     const tuesday = '2030-01-08';
-    const order = await placeOrder(
-      demo.staff,
-      orderFields(
-        [pkg(0)],
-        { total: '15.00', collected: '0.00' },
-        { member: 'fixedBigMember', mealTime: tuesday },
-      ),
-    );
-    await demo.staff.postEncoded('//BAction/UniApp_RQM_ResturantPayment', {
-      BuyType: 1,
-      batchGuid: order.body.ModelJSON,
-      isbatch: 0,
-      payment: 4,
-      savetype: 0,
-    });
-    const dates = ['2030-01-07', tuesday, '2030-01-09'];
-    const s = subsidyFromRows(await rows({ ...subsidyQuery(members.fixedBigMember.guid, dates) }), dates);
-    expect(s).toEqual({
-      level: { SetMeal: '2', Percentage: 0, Fixed: 20, IsWeekUse: 0 },
-      remaining: { '2030-01-07': 1, [tuesday]: 0, '2030-01-09': 1 },
-    });
-    expect(await rows({ ...subsidyQuery(members.noSubsidyMember.guid, dates) })).toEqual([]);
+    const onTuesday = movableClock();
+    onTuesday.moveTo(tuesday);
+    const server = await startServer({ now: onTuesday.now });
+    try {
+      const staff = server.client();
+      await staff.signIn();
+      const order = await placeOrder(
+        staff,
+        orderFields(
+          [pkg(0)],
+          { total: '15.00', collected: '0.00' },
+          { member: 'fixedBigMember', mealTime: tuesday },
+        ),
+      );
+      expect(order.body.Type, order.text).toBe('ok');
+      await staff.postEncoded('//BAction/UniApp_RQM_ResturantPayment', {
+        BuyType: 1,
+        batchGuid: order.body.ModelJSON,
+        isbatch: 0,
+        payment: 4,
+        savetype: 0,
+      });
+      const dates = [tuesday, '2030-01-09', '2030-01-10'];
+      const answer = await staff.commonList({ ...subsidyQuery(members.fixedBigMember.guid, dates) });
+      expect(subsidyFromRows(answer.body as Record<string, unknown>[], dates)).toEqual({
+        level: { SetMeal: '2', Percentage: 0, Fixed: 20, IsWeekUse: 0 },
+        remaining: { [tuesday]: 0, '2030-01-09': 1, '2030-01-10': 1 },
+      });
+    } finally {
+      await server.close();
+    }
+    expect(await rows({ ...subsidyQuery(members.noSubsidyMember.guid, ['2030-01-07']) })).toEqual([]);
   });
 
   it('never writes a text that is no day as a column', () => {

@@ -15,12 +15,14 @@ test('a dropped connection and a body that is not JSON leave the login screen us
   await expect(app.locator('.van-toast').getByText('登录失败，请稍后重试')).toBeVisible();
 
   await app.unroute('**/MPlat/doLoginH5');
-  // "ok" without the account part: nothing is stored and the tabs stay closed.
+  // "ok" without a complete account part: nothing is stored, the tabs stay closed, and the toast is
+  // the clear message, never the packed account text.
   await app.route('**/MPlat/doLoginH5', (route) =>
-    route.fulfill({ json: { Type: 'ok', Describe: '欢迎使用' } }),
+    route.fulfill({ json: { Type: 'ok', Describe: '1|7;3' } }),
   );
   await app.getByRole('button', { name: '登录' }).click();
-  await expect(app.locator('.van-toast').getByText('欢迎使用')).toBeVisible();
+  await expect(app.locator('.van-toast').getByText('登录信息不完整，请联系管理员')).toBeVisible();
+  await expect(app.locator('.van-toast').getByText('1|7;3')).toHaveCount(0);
   await app.unroute('**/MPlat/doLoginH5');
   await app.route('**/MPlat/doLoginH5', (route) => route.fulfill({ json: { Type: 'ok' } }));
   await app.getByRole('button', { name: '登录' }).click();

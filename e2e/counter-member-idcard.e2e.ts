@@ -5,8 +5,9 @@ import { SETTLEMENT, addToCart, checkout, identifyBy, nextWeekday, openCart } fr
 const member = SEED.members.fixedBigMember;
 const [, fish] = SEED.packages;
 
-test('a fixed subsidy larger than the total leaves 0.00 to collect', async ({ app }) => {
+test('a fixed subsidy larger than the total leaves 0.00 to collect', async ({ app, server }) => {
   await app.clock.setFixedTime(nextWeekday(4));
+  server.setClock(nextWeekday(4));
   await app.reload();
   await signIn(app);
   await addToCart(app, fish.name);

@@ -12,8 +12,12 @@ const cases = [
 ];
 
 for (const { day, date, collected, subsidy } of cases) {
-  test(`a member found by phone number pays ${collected} for ${pork.name} on ${day}`, async ({ app }) => {
+  test(`a member found by phone number pays ${collected} for ${pork.name} on ${day}`, async ({
+    app,
+    server,
+  }) => {
     await app.clock.setFixedTime(date);
+    server.setClock(date);
     await app.reload();
     await signIn(app);
     await addToCart(app, pork.name);

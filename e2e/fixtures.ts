@@ -10,6 +10,11 @@ export interface DemoServer {
   /** The server's database file, for reading what a flow changed. */
   dbPath: string;
   uploadDir: string;
+  /**
+   * Moves the server's clock to a moment, or back to the real time with null: a test that fixes
+   * the browser's clock fixes the server's with it, as a counter and its server agree on the day.
+   */
+  setClock(at: Date | null): void;
 }
 
 export interface ServerOptions {
@@ -27,16 +32,25 @@ export const test = base.extend<{ app: Page }, { serverOptions: ServerOptions; s
       const dir = mkdtempSync(join(tmpdir(), 'corvali-e2e-'));
       const dbPath = join(dir, 'demo.db');
       const uploadDir = join(dir, 'upload');
+      let offset = 0;
       const app = await buildServer({
         dbPath,
         uploadDir,
         staticDir: resolve(dirname(fileURLToPath(import.meta.url)), '../app/dist'),
         seed: true,
         logger: false,
+        now: () => Date.now() + offset,
+        // The counters' zone, as the browser's (playwright.config.ts).
+        timeZone: 'Asia/Shanghai',
+        // Six workers each run a server; two query processes apiece are plenty for one browser.
+        queryProcesses: 2,
         ...serverOptions,
       });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
-      await use({ url: `${address}/`, dbPath, uploadDir });
+      const setClock = (at: Date | null) => {
+        offset = at ? at.getTime() - Date.now() : 0;
+      };
+      await use({ url: `${address}/`, dbPath, uploadDir, setClock });
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -50,6 +64,7 @@ export const test = base.extend<{ app: Page }, { serverOptions: ServerOptions; s
     });
     await page.goto(server.url);
     await use(page);
+    server.setClock(null);
     expect(errors, 'no uncaught error or unhandled rejection').toEqual([]);
   },
 });

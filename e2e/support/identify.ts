@@ -18,6 +18,7 @@ export const test = base.extend<{ appTime: Date | null; camera: string | null }>
   page: async (
     {
       page,
+      server,
       appTime,
       camera,
       playwright,
@@ -34,6 +35,7 @@ export const test = base.extend<{ appTime: Date | null; camera: string | null }>
     },
     use,
   ) => {
+    if (appTime) server.setClock(appTime);
     if (!camera) {
       if (appTime) await page.clock.setFixedTime(appTime);
       await use(page);

@@ -3,11 +3,14 @@ import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { createThreadedQueryEngine } from './sql/threaded';
+import { PASSWORD_COST } from './auth/passwords';
+import { createQueryPool } from './sql/pool';
 import { CLIENT_TABLES } from './db/schema';
 import { openDatabase } from './db/database';
 import { registerBodyParsers } from './http/body';
 import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
+import { registerSecurityHeaders } from './http/headers';
+import { requireOwnOrigin } from './http/origin';
 import { decorateUser, requireSignIn } from './http/session';
 import { MAX_UPLOAD_BYTES } from './files/upload';
 import { createRepos } from './repos/index';
@@ -28,10 +31,23 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** The demo account's password when seeding; DEMO_PASSWORD or "demo123" otherwise. */
   demoPassword?: string;
+  /** The counters' time zone (IANA name); this machine's unless set. */
+  timeZone?: string;
+  /** The scrypt cost N of password hashes; 2^17 unless set (tests set less, for speed). */
+  passwordCost?: number;
   /** The server's clock, for throttling, sessions and codes. */
   now?: () => number;
-  /** How long one client query may run before it is refused; 5 s unless set. */
+  /** How long one client query may run before it is refused and its process killed; 5 s unless set. */
   queryTimeoutMs?: number;
+  /** How many processes run client queries side by side; one per free core, 2 to 8, unless set. */
+  queryProcesses?: number;
+  /**
+   * The address the app is served from ("http://host:port"): the only origin whose requests may
+   * change anything. The server's own listen address unless set.
+   */
+  publicOrigin?: string;
+  /** Addresses besides its own that the app may call (a geocoder, say), for the content policy. */
+  connectSources?: string[];
   /** Receives each password SMS code: the demo's stand-in for the SMS gateway. */
   onSmsCode?: (phone: string, code: string) => void;
 }
@@ -78,6 +94,7 @@ function messageFor(status: number): string {
 
 export async function buildServer(options: BuildOptions) {
   const now = options.now ?? Date.now;
+  const passwordCost = options.passwordCost ?? PASSWORD_COST;
   mkdirSync(options.uploadDir, { recursive: true });
   const db = openDatabase(
     options.dbPath,
@@ -86,6 +103,7 @@ export async function buildServer(options: BuildOptions) {
           uploadDir: options.uploadDir,
           today: new Date(now()),
           demoPassword: options.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo123',
+          passwordCost,
         }
       : null,
   );
@@ -96,13 +114,21 @@ export async function buildServer(options: BuildOptions) {
     // A field is checked as sent: a list or an object is never turned into the text it should be.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const engine = createThreadedQueryEngine({
+  const engine = createQueryPool({
     dbPath: options.dbPath,
     allowedTables: CLIENT_TABLES,
     timeoutMs: options.queryTimeoutMs,
-    log: (line) => app.log.warn(line),
+    size: options.queryProcesses,
     now,
+    log: (line) => app.log.warn(line),
   });
+  const listenOrigin = (): string => {
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return '';
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
+  };
+  const configuredOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : null;
   const ctx: ServerContext = {
     db,
     repos: createRepos(db),
@@ -111,6 +137,9 @@ export async function buildServer(options: BuildOptions) {
     uploadDir: options.uploadDir,
     offerUpdate: options.offerUpdate ?? false,
     now,
+    publicOrigin: () => configuredOrigin ?? listenOrigin(),
+    timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    passwordCost,
     onSmsCode: options.onSmsCode,
   };
   app.addHook('onClose', async () => {
@@ -118,7 +147,10 @@ export async function buildServer(options: BuildOptions) {
     db.close();
   });
 
+  app.addHook('onRequest', requireOwnOrigin(ctx.publicOrigin));
+
   registerBodyParsers(app);
+  await registerSecurityHeaders(app, options.connectSources);
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   decorateUser(app);

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
-import type { ThreadedQueryEngine } from './sql/threaded';
+import type { QueryPool } from './sql/pool';
 import type { SessionStore } from './repos/sessions';
 import type { Repos } from './repos/index';
 
-export type QueryEngine = ThreadedQueryEngine;
+export type QueryEngine = QueryPool;
 
 /** What every route plugin is given. */
 export interface ServerContext {
@@ -11,12 +11,18 @@ export interface ServerContext {
   db: Database.Database;
   /** The server's statements, typed, by table family. */
   repos: Repos;
-  /** Runs client SQL on its own thread: one SELECT over the business tables, read-only, with a deadline. */
+  /** Runs client SQL in child processes: one SELECT over the business tables, read-only, with a deadline. */
   engine: QueryEngine;
   sessions: SessionStore;
   uploadDir: string;
   offerUpdate: boolean;
   now: () => number;
+  /** The counters' time zone (IANA name), which decides the day a counter order is for. */
+  timeZone: string;
+  /** The origin the app is served from, "http://host:port" with no path. */
+  publicOrigin: () => string;
+  /** The scrypt cost of new password hashes; older hashes are renewed at sign-in. */
+  passwordCost: number;
   onSmsCode?: (phone: string, code: string) => void;
 }
 

@@ -93,7 +93,8 @@ describe('the start command', () => {
     expect(second.output()).toContain(`Port ${east} on 127.0.0.1 is already in use`);
     const signIn = await fetch(`http://127.0.0.1:${east}/MPlat/doLoginH5`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      // As the app posts it: changes are accepted only from the server's own origin.
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: `http://127.0.0.1:${east}` },
       body: new URLSearchParams({
         postJson: JSON.stringify({ LoginName: 'demo', LoginPass: process.env.DEMO_PASSWORD ?? 'demo123' }),
       }),

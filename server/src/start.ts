@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { startBanner } from './banner';
 import { offsetText, serverClock } from './clock';
 import { SEED } from './db/seed';
 
@@ -10,6 +11,8 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const port = Number(process.env.PORT ?? 8090);
 const host = process.env.HOST ?? '127.0.0.1';
 const password = process.env.DEMO_PASSWORD ?? 'demo123';
+// Behind a proxy or on another name the app's address differs from the listen address.
+const publicOrigin = process.env.PUBLIC_ORIGIN || `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
 /** Resolves false when something already listens there. */
 function portFree(): Promise<boolean> {
@@ -47,6 +50,8 @@ const app = await buildServer({
   staticDir: here('../../app/dist'),
   offerUpdate: process.env.OFFER_UPDATE === '1',
   demoPassword: password,
+  publicOrigin,
+  connectSources: (process.env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter(Boolean),
   // One line per request is for debugging (LOG_LEVEL=info); by default only what went wrong.
   // Written straight to stdout, so that every log line is out before the sign-in is printed.
   logger: { level: process.env.LOG_LEVEL || 'warn', stream: process.stdout },
@@ -56,9 +61,15 @@ await app.listen({ port, host });
 const clock = serverClock(Date.now());
 // The demo sign-in is printed for the person starting the demo, not written to the log; it comes
 // last, so that nothing scrolls it away.
-console.log(`\nCorvali demo server: http://${host}:${port}/`);
-console.log(`Time zone: ${clock.timeZone} (${offsetText(clock.offsetMinutes)}), today ${clock.today}`);
-console.log(`Demo sign-in: ${SEED.merchant.loginName} / ${password}\n`);
+const lines = startBanner({
+  publicOrigin,
+  listen: `${host}:${port}`,
+  clock: `Time zone: ${clock.timeZone} (${offsetText(clock.offsetMinutes)}), today ${clock.today}`,
+  loginName: SEED.merchant.loginName,
+  chosenPassword: process.env.DEMO_PASSWORD,
+  builtInPassword: password,
+});
+console.log(`\n${lines.join('\n')}\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -7,6 +7,23 @@ export const SATURDAY = '2030-01-12';
 export const TUESDAY = '2030-01-08';
 export const NOW = () => new Date(2030, 0, 7, 10, 30).getTime();
 
+/**
+ * A server clock that can be moved to another day at the same hour: orders are taken for the
+ * server's today only, so an order for another day is placed on that day.
+ */
+export function movableClock() {
+  let day = MONDAY;
+  return {
+    now: () => {
+      const [y, m, d] = day.split('-').map(Number);
+      return new Date(y, m - 1, d, 10, 30).getTime();
+    },
+    moveTo: (date: string) => {
+      day = date;
+    },
+  };
+}
+
 export interface Line {
   guid: string;
   name: string;

@@ -16,13 +16,24 @@ export async function startServer(options: Partial<BuildOptions> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'corvali-server-'));
   const uploadDir = join(dir, 'upload');
   const dbPath = join(dir, 'test.db');
-  const app = await buildServer({ dbPath, seed: true, uploadDir, logger: false, ...options });
+  // The production cost makes each sign-in take half a second; the suites sign in hundreds of times.
+  const app = await buildServer({
+    dbPath,
+    seed: true,
+    uploadDir,
+    logger: false,
+    passwordCost: 2 ** 14,
+    // Suites run many servers side by side; two query processes each are enough for them.
+    queryProcesses: 2,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
     app,
     base,
     uploadDir,
+    dbPath,
     /** A read-only look at what the server stored. */
     read: (sql: string, ...params: unknown[]) => {
       const db = new Database(dbPath, { readonly: true });
@@ -88,6 +99,8 @@ export class Client {
 
   async send(path: string, init: RequestInit = {}): Promise<Answer> {
     const headers = new Headers(init.headers);
+    // A browser names the app's origin on every post the app makes.
+    if (!headers.has('origin')) headers.set('origin', this.base);
     if (this.cookie) headers.set('cookie', this.cookie);
     const res = await fetch(this.base + path, { ...init, headers });
     const setCookie = res.headers.get('set-cookie');
@@ -111,9 +124,9 @@ export class Client {
     });
   }
 
-  /** A data-API post: the codec text of the JSON record as the whole body, no content type. */
+  /** A data-API post: the codec text of the JSON record as the whole body, labelled as text like the app's. */
   postEncoded(path: string, record: unknown): Promise<Answer> {
-    return this.send(path, { method: 'POST', body: Buffer.from(EncodeBase64(JSON.stringify(record))) });
+    return this.send(path, { method: 'POST', body: EncodeBase64(JSON.stringify(record)) });
   }
 
   get(path: string, query: Record<string, string> = {}): Promise<Answer> {

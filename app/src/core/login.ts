@@ -11,6 +11,7 @@ import { GetToken, SESSION_KEY, type SessionRecord } from './session';
 import { sqlEquals } from '@corvali/protocol/sqlLiteral';
 import { asStored, getText, removeItem, setItem } from './store';
 import { isRecord } from './utils/json';
+import { textOf } from './answers';
 
 export const LOGIN_DATA_INCOMPLETE = '登录信息不完整';
 export const LOGIN_DATA_UNREADABLE = '登录信息无法读取';
@@ -75,8 +76,8 @@ export function readLoginAnswer(describe: unknown): LoginAccount | string {
   }
   if (items !== '' && !Array.isArray(items)) return LOGIN_DATA_UNREADABLE;
   const configItems = (Array.isArray(items) ? items : [])
-    .filter((item): item is Record<string, unknown> => isRecord(item) && item.itemcode != null)
-    .map((item) => ({ itemcode: String(item.itemcode), itemvalue: item.itemvalue }));
+    .filter((item): item is Record<string, unknown> => isRecord(item) && textOf(item.itemcode) !== '')
+    .map((item) => ({ itemcode: textOf(item.itemcode), itemvalue: item.itemvalue }));
   return {
     userid: fields[0],
     deptid: fields[1],
@@ -106,7 +107,7 @@ export function loginOK(
   }
   for (const item of account.configItems) setItem(`Config.${item.itemcode}`, asStored(item.itemvalue));
   const finish = (deptname: string) => {
-    const token = isRecord(answer) && answer.UserToken != null ? String(answer.UserToken) : '';
+    const token = isRecord(answer) ? textOf(answer.UserToken) : '';
     const session: SessionRecord = {
       userToken: token,
       loginname: loginName,
@@ -137,7 +138,7 @@ export function loginOK(
     '',
     (body) => {
       const row = Array.isArray(body) ? body[0] : undefined;
-      finish(isRecord(row) && row.DeptName != null ? String(row.DeptName) : '');
+      finish(isRecord(row) ? textOf(row.DeptName) : '');
     },
     // Without an answer the sign-in is not completed: nothing is stored and nothing called back.
     () => undefined,

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DecodeBase64 } from '@corvali/protocol/codec';
 import { BadRequest } from './envelope';
+import { isAppTextBody, WRONG_CONTENT_TYPE_TEXT } from './origin';
 
 /**
- * Every body arrives as text: forms are parsed here, and the data API's codec text may come with
- * no content type or any (the app sets none, and platforms differ in what they add), so nothing
- * may try to read it as JSON or as a form on its own.
+ * Every body arrives as text: forms are parsed here, and the data API's codec text is checked for
+ * the content type the app sends by its reader, so nothing may try to read a body as JSON or as a
+ * form on its own.
  */
 export function registerBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
@@ -61,6 +62,7 @@ export function decodeRecord(encoded: string, what = '请求内容'): Record<str
 
 /** The data API's body: the codec text of a JSON record. */
 export function codecBody(req: FastifyRequest): Record<string, unknown> {
+  if (!isAppTextBody(req.headers['content-type'])) throw new BadRequest(WRONG_CONTENT_TYPE_TEXT, 415);
   return decodeRecord(rawText(req));
 }
 

@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
+import { asQueryOwner } from '../sql/pool';
 import { QueryRefused, type ListQuery, type Row } from '../sql/index';
 import { BadRequest } from './envelope';
 import { textOf } from './body';
 import type { DataList, SearchInfo } from './schema';
+import { signedInUserOf } from './session';
 
 /**
  * Runs client SQL through the engine. A refusal, or a statement SQLite rejects while running it
@@ -15,7 +17,8 @@ export async function runClientQuery<T>(
   run: () => Promise<T>,
 ): Promise<T | { refused: string }> {
   try {
-    return await run();
+    // Each session waits only behind its own statements.
+    return await asQueryOwner(signedInUserOf(req)?.userTokenHash ?? req.ip, run);
   } catch (err) {
     if (err instanceof QueryRefused) {
       req.log.warn({ reason: err.message }, 'client query refused');

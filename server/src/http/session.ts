@@ -29,10 +29,13 @@ export function decorateUser(app: FastifyInstance): void {
   });
 }
 
+/** The signed-in staff member of a request, or undefined outside the signed-in routes. */
+export const signedInUserOf = (req: FastifyRequest): SignedInUser | undefined => signedIn.get(req);
+
 export function cookieOptions(req: FastifyRequest) {
   return {
     httpOnly: true,
-    sameSite: 'lax' as const,
+    sameSite: 'strict' as const,
     path: '/',
     secure: req.protocol === 'https',
     maxAge: SessionStore.maxAgeSeconds,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   amountCents,
   collectedCents,
+  dateIn,
   isCalendarDate,
   isWeekend,
   parseItemText,
@@ -99,6 +100,15 @@ describe('dates and amounts', () => {
     ['', false],
   ])('calendar date %j: %s', (text, ok) => {
     expect(isCalendarDate(text)).toBe(ok);
+  });
+
+  it.each([
+    ['Asia/Shanghai', '2030-01-07T16:30:00Z', '2030-01-08'],
+    ['Asia/Shanghai', '2030-01-07T15:59:59Z', '2030-01-07'],
+    ['UTC', '2030-01-07T16:30:00Z', '2030-01-07'],
+    ['America/New_York', '2030-01-07T03:00:00Z', '2030-01-06'],
+  ])("the counter's today in %s at %s is %s", (zone, at, day) => {
+    expect(dateIn(zone, Date.parse(at))).toBe(day);
   });
 
   it.each([

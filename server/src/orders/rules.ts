@@ -16,6 +16,16 @@ export {
 export { SUBSIDY_THRESHOLD_CENTS, collectedCents } from '@corvali/protocol/subsidy';
 export { isCalendarDate, isWeekend } from '@corvali/protocol/dates';
 
+/** The calendar date ("YYYY-MM-DD") of a moment in a time zone: the counter's today. */
+export function dateIn(timeZone: string, ms: number): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(ms);
+}
+
 /** A member's subsidy level with the subsidised meals still open on the meal's day. */
 export interface SubsidyLevel {
   /** "1" percentage of the bill, "2" fixed amount per order. */

@@ -45,6 +45,13 @@ export function accountsRepo(db: Database.Database) {
   const clearFailures = db.prepare<[string, number]>(
     'DELETE FROM srv_LoginFailure WHERE LoginName = ? OR At <= ?',
   );
+  const addressFailures = db.prepare<[string, string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM srv_LoginFailure WHERE substr(LoginName, 1, length(?)) = ? AND At > ?',
+  );
+  // Only the hash it read is replaced: a password changed meanwhile stays changed.
+  const renewHash = db.prepare<[string, string, string]>(
+    'UPDATE srv_Account SET PasswordHash = ? WHERE UserGuid = ? AND PasswordHash = ?',
+  );
   const lastCode = db.prepare<[string], SmsCodeRow>(
     'SELECT ID, CodeHash, IssuedAt, ExpiresAt, Attempts FROM srv_SmsCode WHERE UserGuid = ? ORDER BY ID DESC LIMIT 1',
   );
@@ -60,6 +67,11 @@ export function accountsRepo(db: Database.Database) {
     byUserId: (userId: string) => byUserId.get(userId),
     merchantName: (guid: string) => merchantName.get(guid)?.MerchantName ?? undefined,
     setPassword: (userGuid: string, hash: string) => void setPassword.run(hash, userGuid),
+    renewHash: (userGuid: string, oldHash: string, hash: string) =>
+      void renewHash.run(hash, userGuid, oldHash),
+    /** Failures of every key that begins with the prefix (a caller address and a space). */
+    failuresWithPrefixSince: (prefix: string, since: number) =>
+      addressFailures.get(prefix, prefix, since)?.n ?? 0,
     failuresSince: (key: string, since: number) => failures.get(key, since)?.n ?? 0,
     addFailure: (key: string, at: number) => void addFailure.run(key, at),
     /** Forgets the failures of one key, and every failure older than the window. */

@@ -15,8 +15,8 @@ export interface MemberPhoto {
 
 /** Registered members, their subsidy levels and balances. */
 export function membersRepo(db: Database.Database) {
-  const member = db.prepare<[string], { Guid: string; AuditStatus: string }>(
-    'SELECT Guid, AuditStatus FROM kf_Personnelbase WHERE Guid = ?',
+  const member = db.prepare<[string], { Guid: string; AuditStatus: string; Status: unknown }>(
+    'SELECT Guid, AuditStatus, Status FROM kf_Personnelbase WHERE Guid = ?',
   );
   const level = db.prepare<[string], LevelRow>(
     `SELECT l.SetMeal, l.percentage, l.Fixed, l.CanUseNum

@@ -33,6 +33,7 @@ export class SessionStore {
   private readonly insert;
   private readonly byToken;
   private readonly endOthers;
+  private readonly endOne;
 
   constructor(
     private readonly db: Database.Database,
@@ -47,6 +48,7 @@ export class SessionStore {
          FROM srv_Session s JOIN base_user u ON u.Guid = s.UserGuid
         WHERE s.TokenHash = ? AND s.ExpiresAt > ?`,
     );
+    this.endOne = db.prepare<[string]>('DELETE FROM srv_Session WHERE TokenHash = ?');
     this.endOthers = db.prepare<[string, string]>(
       'DELETE FROM srv_Session WHERE UserGuid = ? AND TokenHash <> ?',
     );
@@ -76,6 +78,12 @@ export class SessionStore {
       corpId: row.CorpID,
       userTokenHash: row.UserTokenHash,
     };
+  }
+
+  /** Ends the session of a cookie token; answers whether there was one. */
+  end(token: string | undefined): boolean {
+    if (!token) return false;
+    return this.endOne.run(sha256(token)).changes > 0;
   }
 
   /** Ends every session of an account except, optionally, the one given. */

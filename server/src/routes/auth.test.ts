@@ -35,7 +35,7 @@ describe('sign-in', () => {
     expect(Array.isArray(JSON.parse(parts[4]))).toBe(true);
     const cookie = res.headers.get('set-cookie')!;
     expect(cookie).toMatch(/HttpOnly/i);
-    expect(cookie).toMatch(/SameSite=Lax/i);
+    expect(cookie).toMatch(/SameSite=Strict/i);
     expect(cookie).toMatch(/Path=\//);
     expect(cookie).not.toContain(res.body.UserToken);
   });
@@ -92,7 +92,7 @@ describe('sign-in', () => {
         method: 'POST',
         url: '/MPlat/doLoginH5',
         remoteAddress,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.base },
         payload: new URLSearchParams({ postJson }).toString(),
       });
       return res.json().Type;

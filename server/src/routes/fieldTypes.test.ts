@@ -5,7 +5,7 @@ import { DATA_CODES } from '../http/envelope';
 import { dish, orderFields, pkg, placeOrder } from '../../test/counterOrder';
 import { FACE_SEARCH_ACTION, FACE_TEXTS } from './BAction/FaceRecognition';
 import { ORDER_TEXTS } from './BAction/ct_placeOrder';
-import { useSignedInServer, type Answer, type Client } from '../../test/server';
+import { todayText, useSignedInServer, type Answer, type Client } from '../../test/server';
 
 /**
  * Every endpoint that reads a JSON record (a form's JSON field or a codec body) checks each field
@@ -241,7 +241,12 @@ describe('fields of the wrong type', () => {
  * Form and query fields arrive as text: a bracketed key is a field of its own name, never a list
  * or an object standing in for the field, so the field reads as missing.
  */
-const order = orderFields([pkg(2), dish(0, 2)], { total: '28.50', collected: '28.50' });
+// Counter orders are for the server's today only.
+const order = orderFields(
+  [pkg(2), dish(0, 2)],
+  { total: '28.50', collected: '28.50' },
+  { mealTime: todayText() },
+);
 const rename = (fields: Record<string, string>, from: string, to: string) => {
   const { [from]: value, ...rest } = fields;
   return { ...rest, [to]: value };

@@ -28,6 +28,7 @@ import DevApiUpLoader from './DevApi/UpLoader';
 import addFromInfo from './MPlat/addFromInfo';
 import delFromGuid from './MPlat/delFromGuid';
 import doLoginH5 from './MPlat/doLoginH5';
+import doLogout from './MPlat/doLogout';
 import doUpdatePass from './MPlat/doUpdatePass';
 import doUpdatePassUserID from './MPlat/doUpdatePassUserID';
 import editFromInfo from './MPlat/editFromInfo';
@@ -47,11 +48,13 @@ import reverse from './Geo/reverse';
 export type RoutePlugin = (app: FastifyInstance, opts: RouteOptions) => Promise<void>;
 
 /**
- * Endpoints anyone may call: signing in, the update check, a password reset by SMS code, and the
+ * Endpoints anyone may call: signing in and out (signing out with no session answers the same),
+ * the update check, a password reset by SMS code, and the
  * demo's reverse geocoding and clock (asked before sign-in; they tell nothing about members).
  */
 export const OPEN_ROUTES: RoutePlugin[] = [
   doLoginH5,
+  doLogout,
   CheckUpdate,
   SendSmsPass,
   doUpdatePassUserID,

@@ -151,20 +151,21 @@ describe('data API', () => {
     expect(res.body.msg.length).toBeGreaterThan(0);
   });
 
-  it.each(['text/plain;charset=UTF-8', 'application/json', 'application/x-www-form-urlencoded'])(
-    'reads the codec body whatever content type comes with it (%s)',
-    async (type) => {
-      const body = EncodeBase64(
-        JSON.stringify({ TableName: 'Base_Dept', FieldList: 'ID', WhereStr: "ID = N'3'" }),
-      );
-      const res = await demo.staff.send('//DevApi/getCommonList', {
-        method: 'POST',
-        headers: { 'content-type': type },
-        body,
-      });
-      expect(res.body).toEqual([{ ID: 3 }]);
-    },
-  );
+  it.each([
+    ['text/plain;charset=UTF-8', [{ ID: 3 }]],
+    ['application/json', { code: '1000', msg: '不支持的内容类型' }],
+    ['application/x-www-form-urlencoded', { code: '1000', msg: '不支持的内容类型' }],
+  ])('reads the codec body only with the content type the app sends (%s)', async (type, answer) => {
+    const body = EncodeBase64(
+      JSON.stringify({ TableName: 'Base_Dept', FieldList: 'ID', WhereStr: "ID = N'3'" }),
+    );
+    const res = await demo.staff.send('//DevApi/getCommonList', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(res.body).toEqual(answer);
+  });
 
   it('pages with a count', async () => {
     const res = await demo.staff.postEncoded('//DevApi/getCommonPages', {

@@ -91,9 +91,27 @@ export function tsqlStuff(v: Value, start: Value, length: Value, replacement: Va
   return chars.join('');
 }
 
-export function registerFunctions(db: Database.Database, areas: () => AreaTree | null): void {
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** This machine's local time of a moment, as SQLite's datetime('now', 'localtime') writes it. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+export function registerFunctions(
+  db: Database.Database,
+  areas: () => AreaTree | null,
+  now: () => number = Date.now,
+): void {
   const fn = (name: string, impl: (...args: Value[]) => Value) =>
     db.function(name, { deterministic: true, varargs: impl.length === 0 }, impl);
+
+  // The server's clock can be set (for a demo day, or a test); the statement's "now" is its.
+  db.function('tsql_now', { deterministic: false }, () => localDateTime(now()));
 
   fn('tsql_like', (v, p) => tsqlLike(v, p));
   fn('tsql_add', (a, b) => tsqlAdd(a, b));

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import Database from 'better-sqlite3';
 import type { Parser as SqlParser } from 'node-sql-parser';
+import { CREDENTIAL_TEXT, hideCredentialColumns, namesCredential } from './credentials';
 import { QueryRefused } from './errors';
 import { registerFunctions, type AreaTree } from './functions';
 import { lex } from './lexer';
@@ -27,6 +28,22 @@ const { Parser } = createRequire(import.meta.url)('node-sql-parser/build/transac
 /** Longer texts are refused before parsing; no screen sends anything near this. */
 const MAX_TEXT = 100_000;
 
+/** The most an answer may hold; the longest list the app shows is far smaller. */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+export const TOO_LARGE_TEXT = '查询结果过大，请缩小查询范围 (the answer is too large)';
+
+/** About what a row adds to a JSON answer, with no need to write it. */
+function answerBytes(row: Row): number {
+  let n = 2;
+  for (const [k, v] of Object.entries(row)) {
+    n += k.length + 4;
+    if (typeof v === 'string') n += Buffer.byteLength(v) + 2;
+    else if (v instanceof Uint8Array) n += v.length * 4;
+    else n += 24;
+  }
+  return n;
+}
+
 function refuse(message: string): never {
   throw new QueryRefused(message);
 }
@@ -37,14 +54,13 @@ function excerpt(text: string): string {
   return flat.length > 240 ? `${flat.slice(0, 240)}… (${flat.length} chars)` : flat;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** SQL Server's getdate(): the server's local date and time. */
-function localTimeText(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+/**
+ * SQL Server reads "top 1 percentage" as TOP 1 of the column percentage; the grammar would take the
+ * "percent" off the front of the name. A name right after TOP that only begins with "percent" is
+ * bracketed, so it stays the column it is.
+ */
+function asColumnAfterTop(text: string): string {
+  return text.replace(/\btop(\s*(?:\([^()]*\)|\d+))\s+(percent[\w@#$]+)/gi, 'top$1 [$2]');
 }
 
 function whole(n: unknown): number {
@@ -56,21 +72,23 @@ export function createQueryEngine(opts: {
   dbPath: string;
   allowedTables: string[];
   maxRows?: number;
-  log?: (line: string) => void;
-  /** The server's clock, which getdate() reads, so that tests can fix the date. */
+  /** Answers whose rows add up to more bytes, as JSON, are refused. */
+  maxBytes?: number;
+  /** The server's clock, which getdate() reads. */
   now?: () => number;
+  log?: (line: string) => void;
 }): QueryEngine & { close(): void } {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
+  hideCredentialColumns(db, opts.allowedTables);
   db.pragma('query_only = ON');
   const allowed = new Set(opts.allowedTables.map((t) => t.toLowerCase()));
   const maxRows = opts.maxRows ?? 5000;
+  const maxBytes = opts.maxBytes ?? MAX_ANSWER_BYTES;
   const log = opts.log ?? (() => undefined);
   const parser = new Parser();
 
   let areas: { version: number; tree: AreaTree | null } | null = null;
-  registerFunctions(db, () => areas?.tree ?? null);
-  const now = opts.now ?? Date.now;
-  db.function('tsql_now', { deterministic: false }, () => localTimeText(new Date(now())));
+  registerFunctions(db, () => areas?.tree ?? null, opts.now);
 
   /** Reads the area tree again only when another connection has committed since the last read. */
   function loadAreas(): void {
@@ -101,9 +119,10 @@ export function createQueryEngine(opts: {
     if (head !== undefined && head !== 'select') {
       refuse(`只允许 SELECT 查询 (only SELECT queries are allowed): ${head.toUpperCase()}`);
     }
+    if (namesCredential(text)) refuse(CREDENTIAL_TEXT);
     let ast: unknown;
     try {
-      ast = parser.astify(text, { database: 'transactsql' });
+      ast = parser.astify(asColumnAfterTop(text), { database: 'transactsql' });
     } catch (e) {
       const found = isNode(e) && typeof e.found === 'string' ? `"${e.found}"` : 'end of text';
       refuse(`查询语句无法解析 (the query cannot be parsed near ${found})`);
@@ -125,7 +144,11 @@ export function createQueryEngine(opts: {
       const stmt = db.prepare(t.sql);
       if (!stmt.reader || !stmt.readonly) refuse('只允许只读查询 (only read-only queries are allowed)');
       const rows: Row[] = [];
+      let bytes = 0;
       for (const row of stmt.iterate(...t.params)) {
+        bytes += answerBytes(row as Row);
+        // Checked row by row, before the answer is built: a huge one would stall its serialisation.
+        if (bytes > maxBytes) refuse(TOO_LARGE_TEXT);
         rows.push(row as Row);
         if (rows.length >= cap) break;
       }

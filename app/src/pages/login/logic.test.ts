@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { accountKeys, answerMessage, loginRecord, parseAccount, signInRequest, type Place } from './logic';
+import {
+  accountKeys,
+  answerMessage,
+  loginRecord,
+  parseAccount,
+  readSignIn,
+  signInRequest,
+  type Place,
+} from './logic';
 
 describe('sign-in answer', () => {
   it('reads user id, department, account guid and name from part 1 only', () => {
@@ -77,5 +85,40 @@ describe('login record', () => {
     expect(loginRecord({ ...base, place: { state: 'pending' }, deviceId: 'web-1234' }).MobileID).toBe(
       'web-1234',
     );
+  });
+});
+
+describe('readSignIn', () => {
+  const INCOMPLETE = '登录信息不完整，请联系管理员';
+  it.each<[string, unknown, ReturnType<typeof readSignIn>]>([
+    [
+      'a refusal',
+      { Type: 'error', Describe: '用户名或密码错误' },
+      { ok: false, message: '用户名或密码错误' },
+    ],
+    [
+      'an "ok" with an incomplete account part',
+      { Type: 'ok', Describe: '1|7;3' },
+      { ok: false, message: INCOMPLETE },
+    ],
+    ['an "ok" without the account part', { Type: 'ok', Describe: '1' }, { ok: false, message: INCOMPLETE }],
+    [
+      'an "ok" whose Describe is a list',
+      { Type: 'ok', Describe: ['1|7;3;;9;G;n'] },
+      { ok: false, message: INCOMPLETE },
+    ],
+    [
+      'a Type that is a list',
+      { Type: ['ok'], Describe: ['用户名或密码错误'] },
+      { ok: false, message: '登录失败，请稍后重试' },
+    ],
+    ['a list', [{ Type: 'ok' }], { ok: false, message: '登录失败，请稍后重试' }],
+    [
+      'a complete answer',
+      { Type: 'ok', Describe: '1|7;3;;9;G-1;王五' },
+      { ok: true, account: { userId: '7', deptId: '3', guid: 'G-1', userName: '王五' } },
+    ],
+  ])('%s', (_case, body, expected) => {
+    expect(readSignIn(body, INCOMPLETE)).toEqual(expected);
   });
 });

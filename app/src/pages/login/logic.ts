@@ -84,3 +84,17 @@ export function answerMessage(body: unknown, fallback = '登录失败，请稍�
   }
   return fallback;
 }
+
+export type SignInOutcome = { ok: true; account: Account } | { ok: false; message: string };
+
+/**
+ * What a sign-in answer means for the screen. A refusal shows the server's message; an "ok" whose
+ * account part is incomplete shows the clear text given, never the packed account text itself.
+ */
+export function readSignIn(body: unknown, incompleteText: string): SignInOutcome {
+  const answer =
+    body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  if (answer.Type !== 'ok') return { ok: false, message: answerMessage(body) };
+  const account = parseAccount(answer.Describe);
+  return account ? { ok: true, account } : { ok: false, message: incompleteText };
+}

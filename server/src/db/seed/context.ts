@@ -7,6 +7,8 @@ export interface SeedOptions {
   uploadDir: string;
   today: Date;
   demoPassword: string;
+  /** The scrypt cost of the demo account's hash; the server's own unless set. */
+  passwordCost?: number;
 }
 
 type Row = Record<string, unknown>;
@@ -60,6 +62,7 @@ export function seedContext(db: Database.Database, opts: SeedOptions) {
   return {
     today,
     demoPassword: opts.demoPassword,
+    passwordCost: opts.passwordCost,
     insert,
     rowGuid: rows.guid,
     rowMobile: (): string => `139${String(rows.int(0, 99999999)).padStart(8, '0')}`,

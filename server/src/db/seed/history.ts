@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/passwords';
+import { hashPasswordSync } from '../../auth/passwords';
 import { identities } from './context';
 import type { SeedModule } from './module';
 
@@ -81,7 +81,7 @@ export const HISTORY = {
 
 export const history: SeedModule = {
   name: 'history',
-  run({ insert, dateOf, demoPassword }, seed) {
+  run({ insert, dateOf, demoPassword, passwordCost }, seed) {
     const write = (o: HistoryOrder, merchantGuid: string, canteen: string): void => {
       const mealtime = dateOf(o.day);
       const total = o.dishes.reduce((sum, d) => sum + d.price * d.foodnum, 0);
@@ -143,7 +143,7 @@ export const history: SeedModule = {
     insert('srv_Account', {
       LoginName: m.loginName,
       UserGuid: m.guid,
-      PasswordHash: hashPassword(demoPassword),
+      PasswordHash: hashPasswordSync(demoPassword, passwordCost),
     });
     write(foreignOrder, m.guid, m.name);
   },

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/passwords';
+import { hashPasswordSync } from '../../auth/passwords';
 import { mobile, type Identities } from './context';
 import type { SeedModule } from './module';
 
@@ -21,7 +21,7 @@ export function drawMerchant(guid: string, ids: Identities) {
 /** The canteen, its department and the demo sign-in. */
 export const merchant: SeedModule = {
   name: 'merchant',
-  run({ insert, rowGuid, demoPassword }, { merchant: m, dept }) {
+  run({ insert, rowGuid, demoPassword, passwordCost }, { merchant: m, dept }) {
     for (const [id, name, parent] of [
       [1, '杭州市民政局', 0],
       [2, '西湖区民政局', 1],
@@ -52,7 +52,7 @@ export const merchant: SeedModule = {
       LoginName: m.loginName,
       UserGuid: m.guid,
       Phone: m.phone,
-      PasswordHash: hashPassword(demoPassword),
+      PasswordHash: hashPasswordSync(demoPassword, passwordCost),
     });
   },
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEED, type MemberRole } from '../../db/seed';
 import { useSignedInServer } from '../../../test/server';
-import { NOW, orderFields, pkg, placeOrder } from '../../../test/counterOrder';
+import { NOW } from '../../../test/counterOrder';
 import { SETTLE_ANSWERS } from './UniApp_RQM_ResturantPayment';
 import { BOOKING_PATH, book, bookingBody, settleBooking, type BookingOptions } from '../../../test/booking';
 
@@ -251,26 +251,14 @@ describe('settling a booking', () => {
   it('checks the daily subsidy limit on every booked day, not only the first', async () => {
     // One subsidised meal a day: both bookings carry Wednesday's subsidy until one is paid.
     const wednesday = '2030-01-09';
-    const [booking] = await book(demo.staff, bookingBody({ start: MON, end: FRI, member: 'fixedBigMember' }));
-    const counter = await placeOrder(
+    const [week] = await book(demo.staff, bookingBody({ start: MON, end: FRI, member: 'fixedBigMember' }));
+    const [day] = await book(
       demo.staff,
-      orderFields(
-        [pkg(0)],
-        { total: '15.00', collected: '0.00' },
-        { member: 'fixedBigMember', mealTime: wednesday },
-      ),
+      bookingBody({ start: wednesday, end: wednesday, member: 'fixedBigMember' }),
     );
-    expect(counter.body.Type).toBe('ok');
-    const paid = await demo.staff.postEncoded('//BAction/UniApp_RQM_ResturantPayment', {
-      BuyType: 1,
-      batchGuid: counter.body.ModelJSON,
-      isbatch: 0,
-      payment: 4,
-      savetype: 0,
-    });
-    expect(paid.body.code).toBe('0');
-    expect((await settleBooking(demo.staff, booking)).body).toEqual(SETTLE_ANSWERS.subsidyUsedUp);
-    expect(recordsOf(booking.batchGuid).every((r) => r.payMentStatus === 0)).toBe(true);
+    expect((await settleBooking(demo.staff, day)).body.code).toBe('0');
+    expect((await settleBooking(demo.staff, week)).body).toEqual(SETTLE_ANSWERS.subsidyUsedUp);
+    expect(recordsOf(week.batchGuid).every((r) => r.payMentStatus === 0)).toBe(true);
   });
 });
 

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED, type MemberRole } from '../../db/seed';
-import { useSignedInServer } from '../../../test/server';
+import { startServer, type Client } from '../../../test/server';
 import {
   dish,
   MONDAY,
-  NOW,
+  movableClock,
   orderFields,
   paymentRecord,
   pkg,
@@ -14,7 +14,16 @@ import {
 } from '../../../test/counterOrder';
 import { SETTLE_ANSWERS } from './UniApp_RQM_ResturantPayment';
 
-const demo = useSignedInServer({ now: NOW });
+let server: Awaited<ReturnType<typeof startServer>>;
+let staff: Client;
+const clock = movableClock();
+
+beforeAll(async () => {
+  server = await startServer({ now: clock.now });
+  staff = server.client();
+  await staff.signIn();
+});
+afterAll(() => server.close());
 
 const PATH = '//BAction/UniApp_RQM_ResturantPayment';
 
@@ -26,7 +35,7 @@ async function order(
   member?: MemberRole,
   mealTime = MONDAY,
 ) {
-  const answer = await placeOrder(demo.staff, orderFields(lines, { total, collected }, { member, mealTime }));
+  const answer = await placeOrder(staff, orderFields(lines, { total, collected }, { member, mealTime }));
   expect(answer.body.Type).toBe('ok');
   return answer.body.ModelJSON as string;
 }
@@ -50,10 +59,10 @@ const settlement = (batchGuid: string, payment: number | string, personguid = ''
 });
 
 const settle = (guid: string, payment: number | string, personguid = '') =>
-  demo.staff.postEncoded(PATH, settlement(guid, payment, personguid));
+  staff.postEncoded(PATH, settlement(guid, payment, personguid));
 
 async function balanceOf(role: MemberRole): Promise<number> {
-  const answer = await demo.staff.commonList({
+  const answer = await staff.commonList({
     TableName: 'kf_Personnelbase',
     FieldList: 'balance',
     PreKey: 'id',
@@ -67,7 +76,7 @@ describe('settling a counter order', () => {
   it('marks a cash order paid with its numbers and pickup code', async () => {
     const guid = await order([dish(0)], '8.00', '8.00');
     expect((await settle(guid, 4)).body).toEqual({ code: '0', msg: '支付成功' });
-    const record = await paymentRecord(demo.staff, guid);
+    const record = await paymentRecord(staff, guid);
     expect(record).toMatchObject({
       paymentstatus: 1,
       orderstatus: 1,
@@ -83,7 +92,7 @@ describe('settling a counter order', () => {
   it('gives two orders different numbers', async () => {
     const guids = [await order([dish(1)], '6.00', '6.00'), await order([dish(2)], '7.00', '7.00')];
     for (const g of guids) expect((await settle(g, 2)).body.code).toBe('0');
-    const [a, b] = await Promise.all(guids.map((g) => paymentRecord(demo.staff, g)));
+    const [a, b] = await Promise.all(guids.map((g) => paymentRecord(staff, g)));
     expect(a.ordernum).not.toBe(b.ordernum);
     expect(a.serialnum).not.toBe(b.serialnum);
     expect(a.takemealsnum).not.toBe(b.takemealsnum);
@@ -95,7 +104,7 @@ describe('settling a counter order', () => {
     const answer = await settle(guid, 5, SEED.members.balanceMember.guid);
     expect(answer.body).toEqual(SETTLE_ANSWERS.paid);
     expect(await balanceOf('balanceMember')).toBeCloseTo(before - 11.25, 10);
-    expect((await paymentRecord(demo.staff, guid)).payment).toBe('5');
+    expect((await paymentRecord(staff, guid)).payment).toBe('5');
   });
 
   it.each([
@@ -104,7 +113,7 @@ describe('settling a counter order', () => {
   ])('refuses %s', async (_name, payment, expected) => {
     const guid = await order([dish(0)], '8.00', '8.00');
     expect((await settle(guid, payment)).body).toEqual(expected);
-    expect((await paymentRecord(demo.staff, guid)).paymentstatus).toBe(0);
+    expect((await paymentRecord(staff, guid)).paymentstatus).toBe(0);
   });
 
   it.each([
@@ -129,16 +138,16 @@ describe('settling a counter order', () => {
     const collected = member === 'balanceMember' ? '113.40' : '126.00';
     const guid = await order(lines, '126.00', collected, member);
     expect((await settle(guid, 5, personguid)).body).toEqual(expected);
-    expect((await paymentRecord(demo.staff, guid)).paymentstatus).toBe(0);
+    expect((await paymentRecord(staff, guid)).paymentstatus).toBe(0);
     expect(await balanceOf('balanceMember')).toBe(before);
   });
 
   it('refuses a second settlement of the same record', async () => {
     const guid = await order([dish(0)], '8.00', '8.00');
     expect((await settle(guid, 4)).body.code).toBe('0');
-    const first = await paymentRecord(demo.staff, guid);
+    const first = await paymentRecord(staff, guid);
     expect((await settle(guid, 2)).body).toEqual(SETTLE_ANSWERS.alreadyPaid);
-    expect(await paymentRecord(demo.staff, guid)).toEqual(first);
+    expect(await paymentRecord(staff, guid)).toEqual(first);
   });
 
   it('settles once among 25 concurrent settlements and deducts once', async () => {
@@ -159,16 +168,22 @@ describe('settling a counter order', () => {
     const second = await order([dish(1)], '6.00', '0.00', 'fixedBigMember');
     expect((await settle(first, 4)).body.code).toBe('0');
     expect((await settle(second, 4)).body).toEqual(SETTLE_ANSWERS.subsidyUsedUp);
-    expect((await paymentRecord(demo.staff, second)).paymentstatus).toBe(0);
+    expect((await paymentRecord(staff, second)).paymentstatus).toBe(0);
   });
 
   it("counts a member's subsidised meals on each order's own meal day", async () => {
-    // two subsidised meals a day, both of today's already paid; tomorrow's two are still open
+    // two subsidised meals a day, both of Monday's already paid; Tuesday's two are open on Tuesday
+    clock.moveTo(TUESDAY);
+    staff = server.client();
+    await staff.signIn();
     const tomorrow = [];
     for (let i = 0; i < 3; i++)
       tomorrow.push(await order([pkg(0)], '15.00', '10.00', 'usedUpMember', TUESDAY));
     const answers = [];
     for (const guid of tomorrow) answers.push((await settle(guid, 4)).body);
+    clock.moveTo(MONDAY);
+    staff = server.client();
+    await staff.signIn();
     expect(answers).toEqual([SETTLE_ANSWERS.paid, SETTLE_ANSWERS.paid, SETTLE_ANSWERS.subsidyUsedUp]);
   });
 
@@ -183,15 +198,15 @@ describe('settling a counter order', () => {
   ])('refuses %s with a message', async (_name, raw) => {
     const answer =
       raw === null
-        ? await demo.staff.postEncoded(PATH, { ...settlement('', 4), batchGuid: '' })
-        : await demo.staff.send(PATH, { method: 'POST', body: raw });
+        ? await staff.postEncoded(PATH, { ...settlement('', 4), batchGuid: '' })
+        : await staff.send(PATH, { method: 'POST', body: raw });
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ code: '1000', msg: expect.any(String) });
   });
 
   it('needs a session', async () => {
-    const answer = await demo.server.client().postEncoded(PATH, settlement(SEED.orders.unpaid.guid, 4));
+    const answer = await server.client().postEncoded(PATH, settlement(SEED.orders.unpaid.guid, 4));
     expect(answer.status).toBe(401);
-    expect((await paymentRecord(demo.staff, SEED.orders.unpaid.guid)).paymentstatus).toBe(0);
+    expect((await paymentRecord(staff, SEED.orders.unpaid.guid)).paymentstatus).toBe(0);
   });
 });

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
-import { useSignedInServer } from '../../../test/server';
+import { startServer, type Client } from '../../../test/server';
 import {
   dish,
   MONDAY,
-  NOW,
+  movableClock,
   orderFields,
   paymentRecord,
   pkg,
@@ -15,10 +15,22 @@ import {
 } from '../../../test/counterOrder';
 import { ORDER_TEXTS } from './ct_placeOrder';
 
-const demo = useSignedInServer({ now: NOW });
+let server: Awaited<ReturnType<typeof startServer>>;
+let staff: Client;
+const clock = movableClock();
+
+beforeAll(async () => {
+  server = await startServer({ now: clock.now });
+});
+// A sign-in on another day ends the sessions that had expired by then.
+beforeEach(async () => {
+  staff = server.client();
+  await staff.signIn();
+});
+afterAll(() => server.close());
 
 async function foodsOf(guid: string) {
-  const answer = await demo.staff.list({
+  const answer = await staff.list({
     tableName: `select foodguid, foodname, foodnum, price from ct_PaymentRecordFood where paymentRecordguid = N'${guid}'`,
     strOrder: 'foodname asc',
   });
@@ -28,9 +40,9 @@ async function foodsOf(guid: string) {
 describe('placing a counter order', () => {
   it('stores an unpaid record with its lines, priced by the server', async () => {
     const fields = orderFields([pkg(2), dish(0, 2)], { total: '28.50', collected: '28.50' });
-    const answer = await placeOrder(demo.staff, fields);
+    const answer = await placeOrder(staff, fields);
     expect(answer.body).toEqual({ Type: 'ok', ModelJSON: expect.stringMatching(/^[0-9A-F-]{36}$/) });
-    const record = await paymentRecord(demo.staff, answer.body.ModelJSON);
+    const record = await paymentRecord(staff, answer.body.ModelJSON);
     expect(record).toMatchObject({
       paymentstatus: 0,
       buytype: 1,
@@ -63,12 +75,16 @@ describe('placing a counter order', () => {
     ['no subsidy level', 'noSubsidyMember', [pkg(0)], MONDAY, '15.00', '15.00', 0],
     ['total of exactly 3.00', 'fixedSmallMember', [dish(3, 3)], MONDAY, '3.00', '3.00', 0],
   ] as const)('member order, %s', async (_name, member, lines, mealTime, total, collected, subsidy) => {
+    clock.moveTo(mealTime);
+    const onTheDay = server.client();
+    await onTheDay.signIn();
     const answer = await placeOrder(
-      demo.staff,
+      onTheDay,
       orderFields([...lines], { total, collected }, { member, mealTime }),
     );
+    clock.moveTo(MONDAY);
     expect(answer.body.Type).toBe('ok');
-    const record = await paymentRecord(demo.staff, answer.body.ModelJSON);
+    const record = await paymentRecord(onTheDay, answer.body.ModelJSON);
     expect(record).toMatchObject({
       consumptionamount: Number(total),
       amountcollected: Number(collected),
@@ -90,13 +106,9 @@ describe('placing a counter order', () => {
       ORDER_TEXTS.badAmount,
     ],
     [
-      'a weekend subsidy',
-      orderFields(
-        [pkg(2)],
-        { total: '12.50', collected: '11.25' },
-        { member: 'percentMember', mealTime: SATURDAY },
-      ),
-      ORDER_TEXTS.badAmount,
+      'a member removed (Status -1)',
+      orderFields([pkg(0)], { total: '15.00', collected: '15.00' }, { member: 'deletedMember' }),
+      ORDER_TEXTS.badMember,
     ],
     [
       'an amount that is no number',
@@ -162,11 +174,38 @@ describe('placing a counter order', () => {
       orderFields([dish(0)], { total: '8.00', collected: '8.00' }, { mealTime: '' }),
       ORDER_TEXTS.badDate,
     ],
+    ...[
+      ['a meal date long past', '1900-01-02'],
+      ['yesterday', '2030-01-06'],
+      ['tomorrow', TUESDAY],
+      ['a meal date 400 days ahead', '2031-02-11'],
+      ['a weekend day ahead', SATURDAY],
+    ].map(([name, mealTime]): [string, Record<string, string>, string] => [
+      name,
+      orderFields([pkg(0)], { total: '15.00', collected: '10.00' }, { member: 'usedUpMember', mealTime }),
+      ORDER_TEXTS.notToday,
+    ]),
   ])('refuses %s and stores nothing', async (_name, fields, message) => {
-    const before = await recordCount(demo.staff);
-    const answer = await placeOrder(demo.staff, fields);
+    const before = await recordCount(staff);
+    const answer = await placeOrder(staff, fields);
     expect(answer.body).toMatchObject({ Type: 'error', ModelJSON: message });
-    expect(await recordCount(demo.staff)).toBe(before);
+    expect(await recordCount(staff)).toBe(before);
+  });
+
+  it('refuses a weekend subsidy on the weekend and stores nothing', async () => {
+    clock.moveTo(SATURDAY);
+    const onTheDay = server.client();
+    await onTheDay.signIn();
+    const before = await recordCount(onTheDay);
+    const fields = orderFields(
+      [pkg(2)],
+      { total: '12.50', collected: '11.25' },
+      { member: 'percentMember', mealTime: SATURDAY },
+    );
+    const answer = await placeOrder(onTheDay, fields);
+    expect(answer.body).toMatchObject({ Type: 'error', ModelJSON: ORDER_TEXTS.badAmount });
+    expect(await recordCount(onTheDay)).toBe(before);
+    clock.moveTo(MONDAY);
   });
 
   it('refuses an over-long text with a message', async () => {
@@ -174,7 +213,7 @@ describe('placing a counter order', () => {
       ...orderFields([dish(0)], { total: '8.00', collected: '8.00' }),
       remark: 'x'.repeat(201),
     };
-    const answer = await placeOrder(demo.staff, fields);
+    const answer = await placeOrder(staff, fields);
     expect(answer.status).toBe(400);
     expect(answer.body.Type).toBe('error');
     expect(answer.body.ModelJSON).toContain('remark');
@@ -182,7 +221,7 @@ describe('placing a counter order', () => {
 
   it('needs a session', async () => {
     const answer = await placeOrder(
-      demo.server.client(),
+      server.client(),
       orderFields([dish(0)], { total: '8.00', collected: '8.00' }),
     );
     expect(answer.status).toBe(401);

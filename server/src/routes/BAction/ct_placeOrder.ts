@@ -10,6 +10,7 @@ import { TextFields } from '../../http/schema';
 import {
   amountCents,
   collectedCents,
+  dateIn,
   isCalendarDate,
   lineCents,
   parseItemText,
@@ -25,6 +26,7 @@ export const ORDER_TEXTS = {
   noItems: '请选择菜品',
   badAmount: '订单金额有误，请刷新后重新下单',
   badDate: '用餐日期有误',
+  notToday: '只能为今天点餐，请刷新菜单后重新下单',
   badMember: '会员信息有误，请重新识别',
   badMerchant: '商户信息有误，请重新登录',
 } as const;
@@ -80,6 +82,12 @@ export default async function ct_placeOrder(app: FastifyInstance, { ctx }: Route
         return formError(ORDER_TEXTS.badMerchant);
       const mealTime = field('mealTime');
       if (!isCalendarDate(mealTime)) return formError(ORDER_TEXTS.badDate);
+      // The menu offers today only, and each meal day has its own subsidised meals: another date
+      // would open a fresh allowance.
+      if (mealTime !== dateIn(ctx.timeZone, ctx.now())) {
+        req.log.info({ mealTime }, 'order refused: meal date is not today');
+        return formError(ORDER_TEXTS.notToday);
+      }
 
       const food = parseItemText(field('fooditem'));
       const pack = parseItemText(field('packitem'));
@@ -100,7 +108,9 @@ export default async function ct_placeOrder(app: FastifyInstance, { ctx }: Route
       let level: SubsidyLevel | null = null;
       if (field('helpuserguid')) {
         const member = members.byGuid(field('helpuserguid'));
-        if (!member || member.AuditStatus !== APPROVED) return formError(ORDER_TEXTS.badMember);
+        // A member with Status -1 has been removed: identification never finds one.
+        if (!member || member.AuditStatus !== APPROVED || String(member.Status).trim() === '-1')
+          return formError(ORDER_TEXTS.badMember);
         memberGuid = member.Guid;
         level = subsidyLevel(ctx.repos, member.Guid, mealTime);
       }

@@ -70,13 +70,13 @@ describe('order pickup', () => {
 
   it('hands an order out exactly once when 20 terminals try at the same moment', async () => {
     const { guid } = PICKUP_SEED.orders.race;
-    const clients = await Promise.all(
-      Array.from({ length: 20 }, async () => {
-        const c = server.client();
-        await c.signIn();
-        return c;
-      }),
-    );
+    // Signed in one after another: one address may have only a few sign-ins under way at once.
+    const clients: Client[] = [];
+    for (let i = 0; i < 20; i++) {
+      const c = server.client();
+      await c.signIn();
+      clients.push(c);
+    }
     const answers = await Promise.all(clients.map((c) => handOut(guid, {}, c)));
     expect(answers.filter((a) => a.body.Type === 'ok')).toHaveLength(1);
     expect(answers.filter((a) => a.body.ModelJSON === T.collected)).toHaveLength(19);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
-import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { hashPassword, needsRehash, verifyPassword } from '../../auth/passwords';
+import { SignInGate } from '../../auth/throttle';
 import type { RouteOptions } from '../../context';
 import { textOf } from '../../http/body';
 import { fromCodecQueryField, fromJsonField } from '../../http/decode';
@@ -12,12 +13,11 @@ import type { AccountRow } from '../../repos/accounts';
 const WRONG = '用户名或密码错误';
 const THROTTLED = '登录失败次数过多，请稍后再试';
 const MAX_FAILURES = 5;
+/** Failures from one address over every name, unknown ones included, before it is refused for a while. */
+const MAX_ADDRESS_FAILURES = 20;
 const FAILURE_WINDOW_MS = 10 * 60_000;
 /** Longer than any account's login name; failures are recorded by name, so the length is bounded. */
 const MAX_LOGIN_NAME = 64;
-
-/** Compared against when the login name is unknown, so both refusals take the same time. */
-const DUMMY_HASH = hashPassword('no such account');
 
 /** Separators of the packed answer may not occur inside a field. */
 const field = (value: unknown): string => textOf(value).replace(/[|;]/g, ' ');
@@ -41,6 +41,12 @@ type SignIn = Static<typeof SignIn>;
 
 export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOptions) {
   const { accounts } = ctx.repos;
+  const gate = new SignInGate();
+  // Compared against when the login name is unknown, so both refusals take the same time.
+  let dummyHash: Promise<string> | null = null;
+  const dummy = () => (dummyHash ??= hashPassword('no such account', ctx.passwordCost));
+  // Made ahead, so that the first unknown name is not slower than the ones after it.
+  dummy().catch((e: unknown) => app.log.error(e, 'could not prepare the comparison hash'));
 
   async function signIn(req: FastifyRequest, reply: FastifyReply, request: SignIn) {
     const loginName = textOf(request.LoginName).trim();
@@ -58,8 +64,26 @@ export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOpti
       req.log.warn('sign-in refused: too many failures for one login name from this address');
       return formError(THROTTLED);
     }
+    const prefix = `${req.ip} `;
+    if (accounts.failuresWithPrefixSince(prefix, now - FAILURE_WINDOW_MS) >= MAX_ADDRESS_FAILURES) {
+      req.log.warn('sign-in refused: too many failures from this address');
+      return formError(THROTTLED);
+    }
+    if (!gate.enter(req.ip)) {
+      req.log.warn('sign-in refused: too many sign-ins under way from this address');
+      return formError(THROTTLED);
+    }
     const row = accounts.byLoginName(loginName);
-    const ok = verifyPassword(password, row?.PasswordHash ?? DUMMY_HASH) && row !== undefined;
+    let ok: boolean;
+    try {
+      ok = (await verifyPassword(password, row?.PasswordHash ?? (await dummy()))) && row !== undefined;
+      if (ok && row && needsRehash(row.PasswordHash, ctx.passwordCost)) {
+        accounts.renewHash(row.UserGuid, row.PasswordHash, await hashPassword(password, ctx.passwordCost));
+        req.log.info('password hash renewed at the current cost');
+      }
+    } finally {
+      gate.leave(req.ip);
+    }
     if (!ok || !row) {
       accounts.addFailure(key, now);
       req.log.info('sign-in refused: wrong login name or password');

@@ -20,13 +20,15 @@ export default async function doUpdatePass(app: FastifyInstance, { ctx }: RouteO
     async (req) => {
       const { user } = req;
       const userToken = textOf(req.body.userToken);
-      // The login screen keeps no account token, so an empty one is accepted; a wrong one is not.
-      if (userToken && sha256(userToken) !== user.userTokenHash) return formError('登录已失效，请重新登录');
+      // The cookie alone does not change the password: the account token from the sign-in answer,
+      // which a page elsewhere cannot read, must come with it.
+      if (!userToken || sha256(userToken) !== user.userTokenHash) return formError('登录已失效，请重新登录');
       const password = textOf(req.body.LoginPass);
       const problem = passwordProblem(password);
       if (problem) return formError(problem);
+      const hash = await hashPassword(password, ctx.passwordCost);
       ctx.db.transaction(() => {
-        ctx.repos.accounts.setPassword(user.userGuid, hashPassword(password));
+        ctx.repos.accounts.setPassword(user.userGuid, hash);
         ctx.sessions.endAllOf(user.userGuid, req.cookies[SESSION_COOKIE]);
       })();
       req.log.info('password changed');

@@ -33,8 +33,9 @@ export default async function doUpdatePassUserID(app: FastifyInstance, { ctx }: 
       }
       const problem = passwordProblem(password);
       if (problem) return formError(problem);
+      const hash = await hashPassword(password, ctx.passwordCost);
       ctx.db.transaction(() => {
-        accounts.setPassword(account.UserGuid, hashPassword(password));
+        accounts.setPassword(account.UserGuid, hash);
         accounts.dropCodes(account.UserGuid);
         ctx.sessions.endAllOf(account.UserGuid);
       })();

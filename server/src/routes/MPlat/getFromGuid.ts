@@ -6,6 +6,7 @@ import { textOf } from '../../http/body';
 import { fromJsonField } from '../../http/decode';
 import { formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
+import { withoutCredentials } from '../../sql/credentials';
 
 const Body = TextFields('tableName', 'Guid');
 
@@ -20,8 +21,8 @@ export default async function getFromGuid(app: FastifyInstance, { ctx }: RouteOp
       // The table name is one of the schema's own, so it may be written into the statement.
       const row = ctx.db
         .prepare(`SELECT * FROM "${table}" WHERE Guid = ? LIMIT 1`)
-        .get(textOf(req.body.Guid));
-      return row ? formOk(JSON.stringify(row)) : formError('记录不存在');
+        .get(textOf(req.body.Guid)) as Record<string, unknown> | undefined;
+      return row ? formOk(JSON.stringify(withoutCredentials(row))) : formError('记录不存在');
     },
   );
 }

@@ -23,6 +23,26 @@ describe('update check', () => {
     }
   });
 
+  it.each([
+    ['a foreign Host header', { host: 'evil.example' }],
+    [
+      'a forwarded host',
+      { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
+    ],
+  ])('builds the download address from its own origin, whatever %s says', async (_case, headers) => {
+    server = await startServer({ offerUpdate: true });
+    const query = new URLSearchParams({ apid: SEED.appId, os: 'Android', curVersion: '1.0.0' });
+    const answer = (await server.client().send(`/Web/CheckUpdate.aspx?${query}`, { headers })).body;
+    expect(answer.Android.url.startsWith(`${server.base}/`)).toBe(true);
+    const proxied = await startServer({ offerUpdate: true, publicOrigin: 'https://canteen.example' });
+    try {
+      const behind = (await proxied.client().send(`/Web/CheckUpdate.aspx?${query}`, { headers })).body;
+      expect(behind.Android.url.startsWith('https://canteen.example/')).toBe(true);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('answers an unknown app with no appid', async () => {
     expect(await check(true, 'PUBLIC-ZC-NOSUCH')).toEqual({});
   });

@@ -20,7 +20,8 @@ export default async function CheckUpdate(app: FastifyInstance, { ctx }: RouteOp
     async (req) => {
       const apid = textOf(req.query.apid);
       if (!apid || !versions.isKnown(apid)) return {};
-      const origin = `${req.protocol}://${req.host}`;
+      // The Host header is the caller's to choose; the download address is the server's own.
+      const origin = ctx.publicOrigin();
       const release = (os: string) => {
         const row = versions.newest(apid, os, ctx.offerUpdate);
         if (!row) return { version: '', url: '', note: '', title: '' };

@@ -104,6 +104,11 @@ describe('settlementRequest', () => {
       },
     ],
     ['items that are not records', { FoodItem: [{ name: 'a' }, null, { name: 3 }] }, { FoodItem: 'a,,3' }],
+    [
+      'values that are neither text nor number, passed as the record holds them',
+      { sx_sdate: ['2024-05-06'], sx_edate: null, sx_packagename: { name: '周套餐' }, mealTime: true },
+      { sx_sdate: ['2024-05-06'], sx_edate: '', sx_packagename: { name: '周套餐' }, mealTime: true },
+    ],
   ])('%s', (_, record, expected) => {
     const r = settlementRequest(record, 1, NO_MEMBER);
     expect(r.ok && r.body).toMatchObject(expected);
@@ -149,6 +154,15 @@ describe('readSettlementAnswer', () => {
     [{ msg: '' }, { kind: 'failed', message: '支付失败,请重试' }],
     ['参数错误', { kind: 'failed', message: '支付失败,请重试' }],
     [null, { kind: 'failed', message: '支付失败,请重试' }],
+    // Read by type: a list or record holding "0" or 1 is no code, and a list is no message.
+    [{ code: ['0'] }, { kind: 'failed', message: '支付失败,请重试' }],
+    [{ code: { 0: '0' } }, { kind: 'failed', message: '支付失败,请重试' }],
+    [{ code: [1] }, { kind: 'failed', message: '支付失败,请重试' }],
+    [{ code: true }, { kind: 'failed', message: '支付失败,请重试' }],
+    [
+      { code: '2', msg: ['余额不足'] },
+      { kind: 'failed', message: '支付失败,请重试' },
+    ],
   ])('%j', (answer, expected) => {
     expect(readSettlementAnswer(answer)).toEqual(expected);
   });

@@ -57,6 +57,11 @@ function textOr(value: unknown, fallback = ''): string | number {
     : fallback;
 }
 
+/** The record's value as it stands, whatever its type; "" only when the record has none. */
+function valueOr(value: unknown): unknown {
+  return value === undefined || value === null ? '' : value;
+}
+
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
@@ -117,11 +122,11 @@ export interface SettlementBody {
   deptid: string | number;
   personguid: string | number;
   createusername: string;
-  mealTime: string | number;
+  mealTime: unknown;
   FoodItem: string;
-  sx_sdate: string | number;
-  sx_edate: string | number;
-  sx_packagename: string | number;
+  sx_sdate: unknown;
+  sx_edate: unknown;
+  sx_packagename: unknown;
   savetype: 0;
 }
 
@@ -133,7 +138,7 @@ export function settlementRequest(
   member: SettlementMember,
 ): SettlementRequest {
   if (choice === null) return { ok: false, message: NO_CHOICE_TEXT };
-  const noBuyType = isBlank(record.BuyType) || String(record.BuyType) === '0';
+  const noBuyType = isBlank(record.BuyType) || String(textOr(record.BuyType)) === '0';
   return {
     ok: true,
     body: {
@@ -145,11 +150,11 @@ export function settlementRequest(
       deptid: member.DeptID,
       personguid: textOr(record.PersonGuid),
       createusername: member.Name,
-      mealTime: textOr(record.mealTime),
+      mealTime: valueOr(record.mealTime),
       FoodItem: foodItemNames(record),
-      sx_sdate: textOr(record.sx_sdate),
-      sx_edate: textOr(record.sx_edate),
-      sx_packagename: textOr(record.sx_packagename),
+      sx_sdate: valueOr(record.sx_sdate),
+      sx_edate: valueOr(record.sx_edate),
+      sx_packagename: valueOr(record.sx_packagename),
       savetype: 0,
     },
   };
@@ -162,7 +167,8 @@ export type SettlementAnswer =
 
 export function readSettlementAnswer(answer: unknown): SettlementAnswer {
   const a = isRow(answer) ? answer : {};
-  const code = isBlank(a.code) ? '' : String(a.code);
+  // A code is text or a number; a list or object holding "0" is not one ("" + ['0'] is "0").
+  const code = String(textOr(a.code));
   if (code === '0') return { kind: 'settled', message: SETTLED_TEXT };
   if (code === '1') return { kind: 'register', message: REGISTER_TEXT };
   return { kind: 'failed', message: typeof a.msg === 'string' && a.msg ? a.msg : SETTLE_FAILED_TEXT };

@@ -1,0 +1,58 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type Client } from '../../test/server';
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let staff: Client;
+let staticDir: string;
+let storedPath: string;
+
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'corvali-static-'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><div id="app"></div>');
+  server = await startServer({ staticDir, connectSources: ['https://geo.example'] });
+  staff = server.client();
+  await staff.signIn();
+  // A JPEG header followed by a page: stored as a picture, it must never be read as the page.
+  mkdirSync(join(server.uploadDir, 'x'), { recursive: true });
+  writeFileSync(
+    join(server.uploadDir, 'x', 'trick.jpg'),
+    Buffer.concat([JPEG_HEAD, Buffer.from('<html><script>alert(1)</script></html>')]),
+  );
+  storedPath = '/upload/x/trick.jpg';
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+describe('hardening headers', () => {
+  it.each([
+    ['the app page', '/'],
+    ['a screen address reloaded', '/pages/my/index'],
+    ['a stored file', '__stored__'],
+    ['an API answer', '/Web/CheckUpdate.aspx'],
+  ])('come with %s', async (_case, path) => {
+    const res = await staff.send(path === '__stored__' ? storedPath : path, {
+      headers: { accept: 'text/html' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("connect-src 'self' https://geo.example");
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(res.headers.get('referrer-policy')).toBe('same-origin');
+  });
+
+  it('serves a stored picture as the picture it claims to be', async () => {
+    const res = await staff.send(storedPath);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+  });
+});

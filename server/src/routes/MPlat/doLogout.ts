@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../../context';
+import { formOk } from '../../http/envelope';
+import { cookieOptions, SESSION_COOKIE } from '../../http/session';
+
+export const SIGN_OUT_PATH = '/MPlat/doLogout';
+
+/**
+ * Ends the session of the cookie it is sent with, on a shared counter terminal as much as
+ * anywhere: the cookie no longer signs anyone in, even when a copy of it was kept. Answers the
+ * same with no session or an expired one, so signing out never fails; that is why it is open.
+ */
+export default async function doLogout(app: FastifyInstance, { ctx }: RouteOptions) {
+  app.post(SIGN_OUT_PATH, async (req, reply) => {
+    const ended = ctx.sessions.end(req.cookies[SESSION_COOKIE]);
+    const { maxAge: _maxAge, ...options } = cookieOptions(req);
+    reply.clearCookie(SESSION_COOKIE, options);
+    req.log.info(ended ? 'signed out' : 'sign-out without a session');
+    return formOk('已退出登录');
+  });
+}

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { QueryRefused } from './errors';
+import { TOO_LARGE_TEXT } from './index';
+import {
+  asQueryOwner,
+  createQueryPool,
+  QUERY_TIMEOUT_TEXT,
+  TOO_MANY_QUERIES_TEXT,
+  type QueryPool,
+} from './pool';
+import { settledTicksPerSecond } from '../../test/cpu';
+import { createFixture, TABLES, type Fixture } from '../../test/sqlFixture';
+
+let fixture: Fixture;
+let pool: QueryPool;
+const logged: string[] = [];
+
+beforeAll(() => {
+  fixture = createFixture();
+  // Enough people that a product of a few copies runs far past the deadline.
+  const add = fixture.writer.prepare('insert into people (name) values (?)');
+  fixture.writer.transaction(() => {
+    for (let i = 0; i < 60; i++) add.run(`p${i}`);
+  })();
+  pool = createQueryPool({
+    dbPath: fixture.dbPath,
+    allowedTables: TABLES,
+    timeoutMs: 1000,
+    size: 3,
+    inFlightPerSession: 4,
+    maxBytes: 200_000,
+    now: () => Date.UTC(2030, 0, 2, 3, 4, 5),
+    log: (line) => logged.push(line),
+  });
+});
+
+afterAll(async () => {
+  await pool.close();
+  fixture.remove();
+});
+
+const SLOW = 'select count(*) as n from people a, people b, people c, people d, people e';
+const QUICK = "select name from people where name = N'p1'";
+const as = <T>(owner: string, work: () => Promise<T>) => asQueryOwner(owner, work);
+
+describe('client SQL in child processes', () => {
+  it('answers a query and hands refusals back as refusals', async () => {
+    expect(await pool.select("select name from people where name = N'p7'")).toEqual([{ name: 'p7' }]);
+    await expect(pool.select('delete from people')).rejects.toBeInstanceOf(QueryRefused);
+    expect(logged.some((l) => l.startsWith('sql refused:'))).toBe(true);
+  });
+
+  it('kills a statement past its deadline, so no CPU stays busy, and runs the next one', async () => {
+    const started = Date.now();
+    await expect(pool.select(SLOW)).rejects.toThrow(QUERY_TIMEOUT_TEXT);
+    expect(Date.now() - started).toBeLessThan(4000);
+    // A statement left running keeps a core busy; the killed one's replacement settles once started.
+    await pool.ready();
+    expect(await settledTicksPerSecond()).toBeLessThan(25);
+    expect(await pool.list({ source: 'people', fields: 'count(*) as n' })).toMatchObject({
+      rows: [{ n: 60 }],
+    });
+  });
+
+  it("runs sessions side by side: one session's slow statements do not hold another's", async () => {
+    await pool.ready();
+    const slow = Array.from({ length: 3 }, () => as('greedy', () => pool.select(SLOW)));
+    const started = Date.now();
+    const quick = await as('honest', () => pool.select(QUICK));
+    expect(quick).toEqual([{ name: 'p1' }]);
+    expect(Date.now() - started).toBeLessThan(900);
+    const outcomes = await Promise.allSettled(slow);
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+  });
+
+  it('keeps each statement of one session to its own deadline when several wait', async () => {
+    const [slow, quick] = await Promise.allSettled([
+      as('one', () => pool.select(SLOW)),
+      as('one', () => pool.select(QUICK)),
+    ]);
+    expect(slow.status).toBe('rejected');
+    expect(quick).toEqual({ status: 'fulfilled', value: [{ name: 'p1' }] });
+  });
+
+  it('refuses statements of a session beyond its limit in flight', async () => {
+    const sent = Array.from({ length: 5 }, () => as('flood', () => pool.select(SLOW)));
+    const outcomes = await Promise.allSettled(sent);
+    const reasons = outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).message : 'ran'));
+    // One runs, three wait, the fifth is refused at once.
+    expect(reasons.filter((r) => r === TOO_MANY_QUERIES_TEXT)).toHaveLength(1);
+    expect(reasons.filter((r) => r === QUERY_TIMEOUT_TEXT)).toHaveLength(4);
+  });
+
+  it.each([
+    [
+      'one huge computed column',
+      `select ${'replace('.repeat(5)}N'xxxxxxxxxx'${", N'x', N'xxxxxxxxxx')".repeat(5)} as big`,
+    ],
+    ['many rows adding up', `select N'${'y'.repeat(200)}' as v, a.name from people a, people b`],
+  ])('refuses an answer over the byte cap: %s', async (_case, sql) => {
+    await expect(pool.select(sql)).rejects.toThrow(TOO_LARGE_TEXT);
+  });
+
+  it("reads getdate() from the server's clock", async () => {
+    const [row] = await pool.select('select getdate() as now');
+    const expected = new Date(Date.UTC(2030, 0, 2, 3, 4, 5));
+    expect(String(row.now).slice(0, 4)).toBe(String(expected.getFullYear()));
+    expect(String(row.now)).toMatch(/^2030-01-0[12] \d\d:04:05$/);
+  });
+});

@@ -1,0 +1,199 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { availableParallelism } from 'node:os';
+import { QueryRefused } from './errors';
+import type { ListQuery, Row } from './types';
+import type { ChildOptions, QueryJob, QueryReply } from './child';
+
+/** One process per core the server's own thread leaves free, between two and eight. */
+export const DEFAULT_POOL_SIZE = Math.max(2, Math.min(8, availableParallelism() - 1));
+
+export const QUERY_TIMEOUT_TEXT = '查询超时，请缩小查询范围 (the query took too long)';
+export const TOO_MANY_QUERIES_TEXT = '查询过多，请等待之前的查询完成 (too many queries at once)';
+
+export interface QueryPool {
+  select(sql: string): Promise<Row[]>;
+  list(q: ListQuery): Promise<{ rows: Row[]; recordCount: number }>;
+  /** The ids of the running query processes. */
+  processIds(): number[];
+  /** Settles once every process of the pool has started. */
+  ready(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Whose statement is run: the session that sent it, so that one session cannot hold the others. */
+const owners = new AsyncLocalStorage<string>();
+export const asQueryOwner = <T>(owner: string, work: () => Promise<T>): Promise<T> => owners.run(owner, work);
+
+interface Job {
+  kind: QueryJob['kind'];
+  arg: QueryJob['arg'];
+  owner: string;
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+}
+
+interface Child {
+  proc: ChildProcess;
+  ready: boolean;
+  job: { id: number; job: Job; timer: NodeJS.Timeout } | null;
+}
+
+/**
+ * Client SQL runs in a few child processes side by side. A statement past its deadline is refused
+ * and its process killed, which really stops SQLite, and a fresh process takes its place. Each
+ * session has one statement running at a time and a few more waiting behind it, so a session sending
+ * slow statements holds at most one process and never delays another session's statements.
+ */
+export function createQueryPool(
+  opts: ChildOptions & {
+    timeoutMs?: number;
+    /** Processes running side by side. */
+    size?: number;
+    /** Statements of one session running or waiting; more are refused. */
+    inFlightPerSession?: number;
+    now?: () => number;
+    log?: (line: string) => void;
+  },
+): QueryPool {
+  const timeoutMs = opts.timeoutMs ?? 5000;
+  const size = Math.max(1, opts.size ?? DEFAULT_POOL_SIZE);
+  const inFlightPerSession = opts.inFlightPerSession ?? 8;
+  const now = opts.now ?? Date.now;
+  const log = opts.log ?? (() => undefined);
+  const childOptions: ChildOptions = {
+    dbPath: opts.dbPath,
+    allowedTables: opts.allowedTables,
+    maxRows: opts.maxRows,
+    maxBytes: opts.maxBytes,
+  };
+  const entry = new URL('./child-entry.mjs', import.meta.url);
+
+  const children = new Set<Child>();
+  const waiting: Job[] = [];
+  const running = new Map<string, number>();
+  let nextId = 1;
+  let closed = false;
+  const whenReady: (() => void)[] = [];
+  const allReady = () => [...children].every((c) => c.ready) && children.size >= size;
+
+  const busyOwner = (owner: string) => (running.get(owner) ?? 0) > 0;
+
+  function spawn(): Child {
+    // The server's own flags (a loader, an inspector) are not the query process's.
+    const proc = fork(entry, [JSON.stringify(childOptions)], { execArgv: [], serialization: 'advanced' });
+    const child: Child = { proc, ready: false, job: null };
+    children.add(child);
+    proc.on('message', (reply: QueryReply) => {
+      if ('ready' in reply) {
+        child.ready = true;
+        if (allReady()) for (const done of whenReady.splice(0)) done();
+        return dispatch();
+      }
+      if ('log' in reply) return log(reply.log);
+      const current = child.job;
+      if (!current || current.id !== reply.id) return;
+      finish(child);
+      if ('result' in reply) current.job.resolve(reply.result);
+      else if ('refused' in reply) current.job.reject(new QueryRefused(reply.refused));
+      else current.job.reject(new Error(reply.failed));
+      dispatch();
+    });
+    proc.on('exit', (code, signal) => {
+      children.delete(child);
+      const current = child.job;
+      if (current) {
+        finish(child);
+        current.job.reject(new Error(`query process stopped (${signal ?? code})`));
+      }
+      if (!closed) dispatch();
+    });
+    proc.on('error', (e) => log(`query process failed: ${e.message}`));
+    return child;
+  }
+
+  function finish(child: Child): void {
+    const current = child.job;
+    if (!current) return;
+    clearTimeout(current.timer);
+    child.job = null;
+    const left = (running.get(current.job.owner) ?? 1) - 1;
+    if (left > 0) running.set(current.job.owner, left);
+    else running.delete(current.job.owner);
+  }
+
+  function start(child: Child, job: Job): void {
+    const id = nextId++;
+    const timer = setTimeout(() => {
+      finish(child);
+      children.delete(child);
+      child.proc.kill('SIGKILL');
+      log(`sql refused: ${QUERY_TIMEOUT_TEXT} | ${job.kind} after ${timeoutMs} ms`);
+      job.reject(new QueryRefused(QUERY_TIMEOUT_TEXT));
+      dispatch();
+    }, timeoutMs);
+    child.job = { id, job, timer };
+    running.set(job.owner, (running.get(job.owner) ?? 0) + 1);
+    child.proc.send({ id, kind: job.kind, arg: job.arg, now: now() } satisfies QueryJob);
+  }
+
+  /** Hands waiting statements, oldest first, to free processes, skipping sessions with one running. */
+  function dispatch(): void {
+    if (closed) return;
+    for (let i = 0; i < waiting.length;) {
+      const job = waiting[i];
+      if (busyOwner(job.owner)) {
+        i++;
+        continue;
+      }
+      const free = [...children].find((c) => c.ready && !c.job);
+      if (!free) break;
+      waiting.splice(i, 1);
+      start(free, job);
+    }
+    // Every process the pool may hold is kept started, so no statement waits for a start-up.
+    while (children.size < size) spawn();
+  }
+
+  function run(kind: QueryJob['kind'], arg: QueryJob['arg']): Promise<unknown> {
+    if (closed) return Promise.reject(new Error('query engine closed'));
+    const owner = owners.getStore() ?? '';
+    const inFlight = (running.get(owner) ?? 0) + waiting.filter((j) => j.owner === owner).length;
+    if (inFlight >= inFlightPerSession) {
+      log(`sql refused: ${TOO_MANY_QUERIES_TEXT} | ${inFlight} in flight`);
+      return Promise.reject(new QueryRefused(TOO_MANY_QUERIES_TEXT));
+    }
+    return new Promise((resolve, reject) => {
+      waiting.push({ kind, arg, owner, resolve, reject });
+      dispatch();
+    });
+  }
+
+  dispatch();
+
+  return {
+    select: (sql) => run('select', sql) as Promise<Row[]>,
+    list: (q) => run('list', q) as Promise<{ rows: Row[]; recordCount: number }>,
+    ready: () => (allReady() ? Promise.resolve() : new Promise((resolve) => whenReady.push(resolve))),
+    processIds: () => [...children].flatMap((c) => (c.proc.pid === undefined ? [] : [c.proc.pid])),
+    async close() {
+      closed = true;
+      for (const job of waiting.splice(0)) job.reject(new Error('query engine closed'));
+      const exits = [...children].map(
+        (c) =>
+          new Promise<void>((resolve) =>
+            c.proc.exitCode !== null ? resolve() : c.proc.once('exit', () => resolve()),
+          ),
+      );
+      for (const c of children) {
+        if (c.job) {
+          clearTimeout(c.job.timer);
+          c.job.job.reject(new Error('query engine closed'));
+          c.job = null;
+        }
+        c.proc.kill('SIGKILL');
+      }
+      await Promise.all(exits);
+    },
+  };
+}
