@@ -210,7 +210,7 @@ describe('fields of the wrong type', () => {
 const order = orderFields([pkg(2), dish(0, 2)], { total: '28.50', collected: '28.50' });
 const rename = (fields: Record<string, string>, from: string, to: string) => {
   const { [from]: value, ...rest } = fields;
-  return { ...rest, [to]: value };
+  return { ...rest, [to]: value ?? '' };
 };
 
 const TEXT_ONLY: [string, (client: Client, key: (name: string) => string) => Promise<Answer>, unknown][] = [
