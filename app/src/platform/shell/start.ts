@@ -19,7 +19,7 @@ export async function startShell(
   app.mount(selector);
 
   onTopChange((url) => {
-    const path = url.split('?')[0];
+    const [path = ''] = url.split('?');
     document.title = findRoute(path)?.title || DEFAULT_TITLE;
     history.replaceState(history.state, '', `#/${url}`);
   });
