@@ -5,7 +5,8 @@ const CHECK = '10X98765432';
 export function idCheckChar(first17: string): string {
   let sum = 0;
   WEIGHTS.forEach((weight, i) => (sum += Number(first17[i]) * weight));
-  return CHECK.charAt(sum % 11);
+  // A non-digit makes the sum NaN, which has no check character.
+  return CHECK[sum % 11] ?? '';
 }
 
 /** area: six digits; birth: YYYYMMDD; seq: 0..999 (odd for men, even for women). */

@@ -38,7 +38,7 @@ export function downscale(src: Float64Array, srcWidth: number, width: number, he
         const wy = Math.min(y + 1, y1) - Math.max(y, y0);
         for (let x = Math.floor(x0); x < Math.ceil(x1); x++) {
           const wx = Math.min(x + 1, x1) - Math.max(x, x0);
-          // Rounding can reach one row past the source; its weight is then next to nothing.
+          // The cell bounds keep x and y inside the source; a miss would add nothing.
           sum += (src[y * srcWidth + x] ?? 0) * wx * wy;
         }
       }

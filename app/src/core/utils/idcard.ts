@@ -14,7 +14,8 @@ function dateExists(year: number, month: number, day: number): boolean {
 export function idCardCheckChar(first17: string): string {
   let sum = 0;
   WEIGHTS.forEach((weight, i) => (sum += Number(first17[i]) * weight));
-  return CHECK_CHARS.charAt(sum % 11);
+  // A non-digit makes the sum NaN, which has no check character.
+  return CHECK_CHARS[sum % 11] ?? '';
 }
 
 export function checkIdcard(value: unknown): boolean {
