@@ -1,4 +1,5 @@
 import { SEED, type MemberRole } from '../src/db/seed';
+import { itemAt } from '../src/lists/itemAt';
 import type { Client } from './server';
 
 /** The server's clock in these tests: a Monday morning, so "today" is a weekday. */
@@ -14,8 +15,8 @@ export interface Line {
   num: number;
 }
 
-export const pkg = (i: number, num = 1): Line => ({ ...SEED.packages[i], num });
-export const dish = (i: number, num = 1): Line => ({ ...SEED.dishes[i], num });
+export const pkg = (i: number, num = 1): Line => ({ ...itemAt(SEED.packages, i, 'packages'), num });
+export const dish = (i: number, num = 1): Line => ({ ...itemAt(SEED.dishes, i, 'dishes'), num });
 
 export const itemText = (lines: Line[]) =>
   lines.map((l) => `${l.guid}_${l.name}_${l.num}_${l.price.toFixed(2)}_${l.price.toFixed(2)}_`).join(',');

@@ -72,7 +72,7 @@ describe('seed', () => {
       SEED.members.usedUpMember.guid,
       ymd(today),
     );
-    expect(used[0].n).toBe(SEED.levels.fixedSmall.canUse);
+    expect(used).toEqual([{ n: SEED.levels.fixedSmall.canUse }]);
   });
 
   it('has cards in every state and recipes published around the seeding day', () => {
@@ -84,7 +84,7 @@ describe('seed', () => {
       ymd(today),
       ymd(today),
     );
-    expect(published[0].n).toBe(SEED.recipes.length);
+    expect(published).toEqual([{ n: SEED.recipes.length }]);
   });
 
   it('comes out the same on a second run, apart from salted password hashes', () => {

@@ -6,6 +6,7 @@ import { dish, orderFields, pkg, placeOrder } from '../../test/counterOrder';
 import { FACE_SEARCH_ACTION, FACE_TEXTS } from './BAction/FaceRecognition';
 import { ORDER_TEXTS } from './BAction/ct_placeOrder';
 import { useSignedInServer, type Answer, type Client } from '../../test/server';
+import { itemAt } from '../lists/itemAt';
 
 /**
  * Every endpoint that reads a JSON record (a form's JSON field or a codec body) checks each field
@@ -151,7 +152,7 @@ const CASES: [string, Family, string, Send][] = [
       Guid: '',
       commItemList: [
         { dbName: 'payguid', strValue },
-        { dbName: 'staffguid', strValue: SEED.deliverers[0].guid },
+        { dbName: 'staffguid', strValue: itemAt(SEED.deliverers, 0, 'deliverers').guid },
         { dbName: 'buytype', strValue: '1' },
       ],
     })),
@@ -224,7 +225,7 @@ describe('fields of the wrong type', () => {
 const order = orderFields([pkg(2), dish(0, 2)], { total: '28.50', collected: '28.50' });
 const rename = (fields: Record<string, string>, from: string, to: string) => {
   const { [from]: value, ...rest } = fields;
-  return { ...rest, [to]: value };
+  return { ...rest, [to]: value ?? '' };
 };
 
 const TEXT_ONLY: [string, (client: Client, key: (name: string) => string) => Promise<Answer>, unknown][] = [

@@ -36,7 +36,7 @@ export function lex(sql: string, literals: string[]): string {
   let i = 0;
   const n = sql.length;
   while (i < n) {
-    const ch = sql[i];
+    const ch = sql.charAt(i);
     const next = sql[i + 1];
     if (ch === "'") {
       let value = '';

@@ -1,5 +1,6 @@
 import { identities } from './context';
 import type { SeedModule } from './module';
+import { itemAt } from '../../lists/itemAt';
 
 /*
  * The order queue of the demo canteen: orders that came in by phone and wait to be accepted,
@@ -377,7 +378,7 @@ export const queue: SeedModule = {
       unpaid: { payMentStatus: 0, payment: '', paytime: null },
     };
     PLANNED.forEach((p, i) => {
-      const ids = { guid: planned[i], takeNum: String(300101 + i) };
+      const ids = { guid: itemAt(planned, i, 'planned orders'), takeNum: String(300101 + i) };
       const o: QueueOrder = {
         orderName: seed.members.noSubsidyMember.name,
         consumerName: seed.members.noSubsidyMember.name,

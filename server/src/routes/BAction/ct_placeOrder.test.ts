@@ -48,8 +48,8 @@ describe('placing a counter order', () => {
       createtime: '2030-01-07 10:30:00',
     });
     expect(await foodsOf(answer.body.ModelJSON)).toEqual([
-      { foodguid: SEED.dishes[0].guid, foodname: '番茄炒蛋', foodnum: 2, price: 8 },
-      { foodguid: SEED.packages[2].guid, foodname: '素食养生套餐', foodnum: 1, price: 12.5 },
+      { foodguid: dish(0).guid, foodname: '番茄炒蛋', foodnum: 2, price: 8 },
+      { foodguid: pkg(2).guid, foodname: '素食养生套餐', foodnum: 1, price: 12.5 },
     ]);
   });
 
@@ -80,7 +80,7 @@ describe('placing a counter order', () => {
     });
   });
 
-  const guid0 = SEED.dishes[0].guid;
+  const guid0 = dish(0).guid;
   it.each([
     ['a raised total', orderFields([dish(0)], { total: '9.00', collected: '9.00' }), ORDER_TEXTS.badAmount],
     ['a lowered total', orderFields([dish(0)], { total: '0.01', collected: '0.01' }), ORDER_TEXTS.badAmount],
