@@ -231,15 +231,17 @@ interface Ids {
   guid: string;
   takeNum: string;
 }
+// The queue's orders take numbers from 310001 on: the pickup module's start at 300001, and a take
+// number has to name one order for a code lookup to find it.
 const ids = <T extends Record<string, unknown>>(roles: T, from: number) =>
   Object.fromEntries(
-    Object.keys(roles).map((role, i) => [role, { guid: guid(), takeNum: String(300001 + from + i) }]),
+    Object.keys(roles).map((role, i) => [role, { guid: guid(), takeNum: String(310001 + from + i) }]),
   ) as { [K in keyof T]: Ids };
 
 const waiting = ids(WAITING, 0);
 const accepted = ids(ACCEPTED, 20);
 const planned = PLANNED.map(() => guid());
-const plannedBooking = { guid: guid(), eat: guid(), takeNum: 'TC300001' };
+const plannedBooking = { guid: guid(), eat: guid(), takeNum: 'TC310001' };
 
 /** A neighbouring canteen of the same tenant: its orders and deliverer are never this merchant's. */
 const other = {
@@ -378,7 +380,7 @@ export const queue: SeedModule = {
       unpaid: { payMentStatus: 0, payment: '', paytime: null },
     };
     PLANNED.forEach((p, i) => {
-      const ids = { guid: itemAt(planned, i, 'planned orders'), takeNum: String(300101 + i) };
+      const ids = { guid: itemAt(planned, i, 'planned orders'), takeNum: String(310101 + i) };
       const o: QueueOrder = {
         orderName: seed.members.noSubsidyMember.name,
         consumerName: seed.members.noSubsidyMember.name,
