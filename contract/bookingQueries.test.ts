@@ -24,6 +24,7 @@ import {
 import { addressRows } from '@/pages/dining/CycleOptional/ManagementAddress/logic';
 import { addressesQuery } from '@/pages/dining/CycleOptional/ManagementAddress/queries';
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { startServer, useSignedInServer } from '../server/test/server';
 import { NOW, movableClock, orderFields, placeOrder, pkg } from '../server/test/counterOrder';
 
@@ -60,7 +61,7 @@ describe('the confirmation', () => {
   });
 
   it('reads a picked address', async () => {
-    const [home] = await rows({ ...addressesQuery(members.percentMember.guid) });
+    const home = itemAt(await rows({ ...addressesQuery(members.percentMember.guid) }), 0, 'member addresses');
     const picked = addressFromRows(await rows({ ...shippingAddressQuery(String(home.Guid)) }));
     expect(picked).toEqual({
       text: '浙江省杭州市西湖区北山街道宝石社区宝石一路13号2幢101室',
@@ -130,7 +131,11 @@ describe('the address screens', () => {
   });
 
   it('loads a stored address', async () => {
-    const [, other] = await rows({ ...addressesQuery(members.percentMember.guid) });
+    const other = itemAt(
+      await rows({ ...addressesQuery(members.percentMember.guid) }),
+      1,
+      'member addresses',
+    );
     const stored = storedAddressFromRows(await rows({ ...addressQuery(String(other.Guid)) }));
     expect(stored).toMatchObject({ Consignee: '王建军', isDefault: false, Address: '保俶路45号女儿家' });
   });

@@ -3,6 +3,7 @@ import { addressParts } from '@/pages/order/distribute_leaflets/logic';
 import { assignment, delivererQuery } from '@/pages/order/distribute_leaflets/queries';
 import { SEED } from '../server/src/db/seed';
 import { useSignedInServer } from '../server/test/server';
+import { itemAt } from '../server/src/lists/itemAt';
 
 /**
  * The deliverer screen's own query and assignment request, run against the seeded demo server.
@@ -41,7 +42,7 @@ describe('the deliverer list the screen asks for', () => {
 
 describe('the assignment the screen sends', () => {
   it('is accepted by the server once, with the deliverer it names', async () => {
-    const [zhang] = SEED.deliverers;
+    const zhang = itemAt(SEED.deliverers, 0, 'deliverers');
     const deliverer = { guid: zhang.guid, name: zhang.name, phone: zhang.phone, open: '2', areaName: '' };
     const send = () =>
       demo.staff.postForm('/BAction/ct_Distribute', {

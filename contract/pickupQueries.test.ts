@@ -25,6 +25,7 @@ import { memberOrdersQuery } from '@/pages/dining/orderUser/queries';
 import { SEED } from '../server/src/db/seed';
 import { MANY_OPEN_ORDERS, PICKUP_SEED } from '../server/src/db/seed/pickup';
 import { todayText, useSignedInServer } from '../server/test/server';
+import { itemAt } from '../server/src/lists/itemAt';
 
 /** The pickup tab's SQL texts, answered from the seed, read by the tab's own rules. */
 
@@ -136,7 +137,7 @@ describe('order choice, details and the member order list', () => {
       name: members.percentMember.name,
       filepath: members.percentMember.photo,
     });
-    expect(mealOfChoice(found)).toEqual({ mealtype: '午餐', jcdate: found[0].mealtime, eatpackguid: '' });
+    expect(mealOfChoice(found)).toEqual({ mealtype: '午餐', jcdate: found[0]!.mealtime, eatpackguid: '' });
   });
 
   it('shows an order for nobody in particular without the member columns', async () => {
@@ -156,8 +157,12 @@ describe('order choice, details and the member order list', () => {
       }),
     );
     const meal = mealOfChoice(found);
-    expect(meal).toEqual({ mealtype: '午餐', jcdate: todayText(), eatpackguid: SEED.recipes[0].guid });
-    expect(found[0].eatway).toBe('堂食');
+    expect(meal).toEqual({
+      mealtype: '午餐',
+      jcdate: todayText(),
+      eatpackguid: itemAt(SEED.recipes, 0, 'recipes').guid,
+    });
+    expect(found[0]?.eatway).toBe('堂食');
     for (const date of [meal.jcdate, slashDate(meal.jcdate)]) {
       const menu = await rows(
         packageMenuQuery(meal.eatpackguid, meal.mealtype, weekdayName(date), slashDate(date)),
@@ -189,12 +194,12 @@ describe('order choice, details and the member order list', () => {
     }
     expect(pages.map((p) => p.length)).toEqual([10, 10, 2]);
     expect(new Set(pages.flat().map((o) => o.guid)).size).toBe(MANY_OPEN_ORDERS);
-    expect(pages[0][0].dishes).toBe('番茄炒蛋x1,');
+    expect(pages[0]?.[0]?.dishes).toBe('番茄炒蛋x1,');
   });
 
   it('lists the orders a member placed for themselves too, by their user id', async () => {
     const found = orderCards(await rows(memberOrdersQuery(members.twinA.guid, merchantGuid, 1)));
     expect(found.map((o) => o.guid)).toEqual([orders.twinOpen.guid]);
-    expect(found[0].dishes).toBe('白米饭x2,');
+    expect(found[0]?.dishes).toBe('白米饭x2,');
   });
 });

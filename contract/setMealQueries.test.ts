@@ -1,3 +1,4 @@
+import { itemAt } from '../server/src/lists/itemAt';
 import { describe, expect, it } from 'vitest';
 import { setMealListQuery } from '@/pages/dining/setmeal/queries';
 import { dishesQuery } from '@/pages/dining/recipe_details/queries';
@@ -15,7 +16,8 @@ import type { ListQuery } from '@/core/listQuery';
 
 const demo = useSignedInServer({ now: () => new Date(2024, 10, 15, 10, 0, 0).getTime() });
 const merchant = SEED.merchant.guid;
-const [lunchDinner, breakfastLunch] = SEED.recipes;
+const lunchDinner = itemAt(SEED.recipes, 0, 'recipes');
+const breakfastLunch = itemAt(SEED.recipes, 1, 'recipes');
 
 async function answer(query: ListQuery) {
   const res = await demo.staff.list(query);

@@ -1,9 +1,10 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { CART, MENU, addToCart, checkout, chooseKind, openCart } from './support/steps';
 
-const [pork] = SEED.packages;
-const [recipe] = SEED.recipes;
+const pork = itemAt(SEED.packages, 0, 'packages');
+const recipe = itemAt(SEED.recipes, 0, 'recipes');
 
 test('the system back action closes the prompt, then the panel, then the screen', async ({ app }) => {
   await signIn(app);

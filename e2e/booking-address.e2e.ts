@@ -1,4 +1,5 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, test } from './fixtures';
 import {
   ADDRESS,
@@ -59,7 +60,7 @@ test("an address added from the confirmation starts from the member's area, is p
   expect(
     readDb(server.dbPath, 'SELECT Guid FROM ko_ShippingAddress WHERE CustomerGuid = ?', member.guid),
   ).toHaveLength(1);
-  const [first] = bookedSince(server.dbPath, 'noSubsidyMember', since);
+  const first = itemAt(bookedSince(server.dbPath, 'noSubsidyMember', since), 0, 'booked days');
   expect([first.takeAddress, first.takeAddressCode]).toEqual([
     '浙江省杭州市西湖区保俶路45号3幢',
     '330000,330100,330106,,',

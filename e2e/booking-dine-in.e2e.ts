@@ -1,3 +1,4 @@
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, test } from './fixtures';
 import { RESULT, SETTLEMENT } from './support/steps';
 import {
@@ -39,7 +40,7 @@ test('seven days eaten in at 12 come to 84.00, are settled in cash and give a me
     server.dbPath,
     `SELECT e.TakeMealsNum FROM ct_packEatRecord e JOIN ct_PaymentRecord r ON r.Guid = e.paymentRecordguid
       WHERE r.batchGuid = ?`,
-    records[0].batchGuid,
+    itemAt(records, 0, 'booked days').batchGuid,
   );
   expect(meals).toHaveLength(7);
 });

@@ -1,8 +1,10 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, test, wednesdayMorning } from './support/identify';
 import { bookingCheckout, paymentOpened, recordCount, storedRecord } from './support/bookingCart';
 
-const [pork, fish] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
+const fish = itemAt(SEED.packages, 1, 'packages');
 
 test.use({ appTime: wednesdayMorning() });
 

@@ -1,10 +1,11 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, test } from './support/identify';
 import { bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
 import { identifyBy, nextWeekday } from './support/steps';
 
 const member = SEED.members.percentMember;
-const [pork] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
 
 const cases = [
   // 10 % of 15.00 on a weekday; no subsidy for a meal on a Saturday.

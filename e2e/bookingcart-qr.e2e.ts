@@ -1,9 +1,10 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { cameraFile, expect, screen, test, wednesdayMorning } from './support/identify';
 import { BOOKING, PAYMENT, bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
 
 const { percentMember, fixedBigMember } = SEED.members;
-const [pork] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const markedCode = await cameraFile(base64(`标识:${percentMember.guid}`), 'qrcode');

@@ -1,11 +1,12 @@
 import { SEED, ymd } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, test } from './support/identify';
 import { bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
 import { identifyBy } from './support/steps';
 
 const member = SEED.members.usedUpMember;
 const level = SEED.levels.fixedSmall;
-const [pork] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
 
 // The seed uses the member's subsidised meals on the server's today; the counter is set to that day.
 const serverToday = ymd(new Date());

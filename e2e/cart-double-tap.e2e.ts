@@ -1,9 +1,10 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { CART, SETTLEMENT, addToCart, openCart } from './support/steps';
 import { doubleTap } from './support/touch';
 
-const [pork] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
 
 // A hurried double tap on the checkout button: the second tap lands while the choice panel slides
 // up, or just after it has opened, on whatever sits under the finger.

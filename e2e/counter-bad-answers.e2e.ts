@@ -1,8 +1,9 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { CART, RESULT, SETTLEMENT, addToCart, checkout, openCart } from './support/steps';
 
-const [pork] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
 const ORDER = '**/BAction/ct_placeOrder';
 const SETTLE = '**/BAction/UniApp_RQM_ResturantPayment';
 

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { RESULT, SETTLEMENT, addToCart, checkout, identifyBy, openCart } from './support/steps';
 
 const member = SEED.members.balanceMember;
-const [, , veg] = SEED.packages;
+const veg = itemAt(SEED.packages, 2, 'packages');
 
 function balanceOf(dbPath: string, guid: string): number {
   const db = new Database(dbPath, { readonly: true });

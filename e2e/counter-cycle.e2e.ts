@@ -1,9 +1,11 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { CART, MENU, chooseKind, identifyBy } from './support/steps';
 
 const member = SEED.members.percentMember;
-const [first, second] = SEED.recipes;
+const first = itemAt(SEED.recipes, 0, 'recipes');
+const second = itemAt(SEED.recipes, 1, 'recipes');
 
 test('one cycle package through its meal choice, the cycle cart, and on to the order confirmation', async ({
   app,
@@ -13,15 +15,15 @@ test('one cycle package through its meal choice, the cycle cart, and on to the o
   const menu = screen(app, MENU);
   await menu.getByRole('group', { name: first.name }).getByRole('button', { name: '选规格' }).click();
   const sheet = app.getByRole('dialog').filter({ hasText: '请选择规格' });
-  const [lunch, supper] = first.meals;
+  const lunch = itemAt(first.meals, 0, 'first recipe meals');
+  const supper = itemAt(first.meals, 1, 'first recipe meals');
+  const secondLunch = itemAt(second.meals, 0, 'second recipe meals');
   await sheet.getByRole('button', { name: `${lunch.mealname} ￥${lunch.price}元/次` }).click();
   await expect(menu.getByRole('button', { name: '周期购物车' })).toContainText('1');
 
   // The cycle cart holds one package: another meal choice is refused.
   await menu.getByRole('group', { name: second.name }).getByRole('button', { name: '选规格' }).click();
-  await sheet
-    .getByRole('button', { name: `${second.meals[0].mealname} ￥${second.meals[0].price}元/次` })
-    .click();
+  await sheet.getByRole('button', { name: `${secondLunch.mealname} ￥${secondLunch.price}元/次` }).click();
   await expect(app.locator('.van-toast').getByText('周期套餐只能选择一样食物')).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
   await menu.getByRole('group', { name: first.name }).getByRole('button', { name: '选规格' }).click();

@@ -1,12 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { facePng } from '../server/src/db/images';
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { UNKNOWN_FACE_SEED } from '../server/src/face/samplePhotos';
 import { checkOut, expect, registeredPhoto, screen, test } from './support/identify';
 
 const SETTLEMENT = 'pages/dining/CycleOptional/PaymentPage';
 const { percentMember, twinA, twinB, notApprovedMember } = SEED.members;
-const [item] = SEED.packages.filter((p) => p.enabled);
+const item = itemAt(
+  SEED.packages.filter((p) => p.enabled),
+  0,
+  'enabled packages',
+);
 
 type Photo = Awaited<ReturnType<typeof registeredPhoto>>;
 

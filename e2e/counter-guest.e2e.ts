@@ -1,10 +1,12 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { CART, MENU, RESULT, SETTLEMENT, addToCart, checkout, chooseKind, openCart } from './support/steps';
 import { swipeLeft } from './support/touch';
 
-const [pork, fish] = SEED.packages;
-const [egg] = SEED.dishes;
+const pork = itemAt(SEED.packages, 0, 'packages');
+const fish = itemAt(SEED.packages, 1, 'packages');
+const egg = itemAt(SEED.dishes, 0, 'dishes');
 
 test('a guest order from the menu to the result screen, and the next order', async ({ app }) => {
   await signIn(app);

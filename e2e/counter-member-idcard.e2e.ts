@@ -1,9 +1,10 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { SETTLEMENT, addToCart, checkout, identifyBy, nextWeekday, openCart } from './support/steps';
 
 const member = SEED.members.fixedBigMember;
-const [, fish] = SEED.packages;
+const fish = itemAt(SEED.packages, 1, 'packages');
 
 test('a fixed subsidy larger than the total leaves 0.00 to collect', async ({ app, server }) => {
   await app.clock.setFixedTime(nextWeekday(4));

@@ -1,9 +1,10 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { CART, SETTLEMENT, addToCart, checkout, identifyBy, nextWeekday, openCart } from './support/steps';
 
 const member = SEED.members.percentMember;
-const [pork] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
 
 const cases = [
   // 10 % of 15.00 on a weekday; no subsidy on a Saturday.

@@ -1,9 +1,14 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { cameraFile, checkOut, expect, money, screen, test, wednesdayMorning } from './support/identify';
 
 const SETTLEMENT = 'pages/dining/CycleOptional/PaymentPage';
 const { percentMember, fixedBigMember } = SEED.members;
-const [item] = SEED.packages.filter((p) => p.enabled);
+const item = itemAt(
+  SEED.packages.filter((p) => p.enabled),
+  0,
+  'enabled packages',
+);
 
 // Each picture the camera shows needs a browser of its own, started with that video.
 const markedCode = await cameraFile(`标识:${percentMember.guid}`, 'qrcode');

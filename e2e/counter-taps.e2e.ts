@@ -1,8 +1,9 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { CART, MENU, addToCart, checkout, chooseKind, openCart } from './support/steps';
 
-const [pork] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
 
 test('tapping the current kind loads its items again', async ({ app }) => {
   await signIn(app);

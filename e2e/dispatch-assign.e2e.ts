@@ -1,4 +1,5 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { QUEUE_SEED } from '../server/src/db/seed/queue';
 import { Client } from '../server/test/server';
 import { expect, screen, test } from './fixtures';
@@ -6,7 +7,9 @@ import { DELIVERERS, QUEUE, chooseQueueTab, openTab, orderCard, orderNumOf, read
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const [zhang, li, qian] = SEED.deliverers;
+const zhang = itemAt(SEED.deliverers, 0, 'deliverers');
+const li = itemAt(SEED.deliverers, 1, 'deliverers');
+const qian = itemAt(SEED.deliverers, 2, 'deliverers');
 const deliverer = (app: import('@playwright/test').Page, name: string) =>
   screen(app, DELIVERERS).getByRole('button', { name: new RegExp(`^${name} `) });
 

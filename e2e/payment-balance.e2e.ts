@@ -1,4 +1,5 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, test } from './fixtures';
 import {
   PAYMENT,
@@ -11,8 +12,11 @@ import {
 
 const member = SEED.members.balanceMember;
 const balance = (dbPath: string) =>
-  readDb<{ balance: number }>(dbPath, 'SELECT balance FROM kf_Personnelbase WHERE Guid = ?', member.guid)[0]
-    .balance;
+  itemAt(
+    readDb<{ balance: number }>(dbPath, 'SELECT balance FROM kf_Personnelbase WHERE Guid = ?', member.guid),
+    0,
+    'member balance rows',
+  ).balance;
 
 test('a wrong payment password is refused and cleared; the right one pays from the balance once', async ({
   app,

@@ -1,4 +1,5 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { MENU, addToCart, openCart, reopenAt } from './support/steps';
 import { readDb } from './support/setmeal';
@@ -15,7 +16,7 @@ test('the counter payment asks to scan the merchant’s code, marks paid by Alip
   server,
 }) => {
   await signIn(app);
-  await addToCart(app, SEED.packages[0].name);
+  await addToCart(app, itemAt(SEED.packages, 0, 'packages').name);
   await openCart(app);
   expect(await cartKeys(app)).not.toEqual([]);
 

@@ -18,7 +18,7 @@ test.describe('online payment that does not go through', () => {
   for (const [choice, reason] of [
     ['模拟支付失败', '模拟支付失败'],
     ['取消支付', '用户取消支付'],
-  ]) {
+  ] as const) {
     test(`"${choice}" says why and leaves the record unpaid`, async ({ app, server }) => {
       await placeAndOpenPayment(app, member.guid);
       await choosePayment(app, '支付宝支付');

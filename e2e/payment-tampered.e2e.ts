@@ -1,4 +1,5 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, test } from './fixtures';
 import {
   CONFIRM,
@@ -15,7 +16,7 @@ const member = SEED.members.percentMember;
 
 test('a tampered amount is refused by the server and nothing is stored', async ({ app, server }) => {
   await openSetMeals(app, member.guid);
-  await buySetMeal(app, SEED.recipes[0].name, '按次');
+  await buySetMeal(app, itemAt(SEED.recipes, 0, 'recipes').name, '按次');
   await chooseWay(app, '堂食');
   const count = () => readDb(server.dbPath, 'SELECT count(*) AS n FROM ct_PaymentRecord');
   const before = count();
@@ -32,7 +33,7 @@ test('a tampered amount is refused by the server and nothing is stored', async (
 
 test('a signing for another amount and a replayed marking are refused', async ({ app, server }) => {
   await openSetMeals(app, member.guid);
-  await buySetMeal(app, SEED.recipes[0].name, '按次');
+  await buySetMeal(app, itemAt(SEED.recipes, 0, 'recipes').name, '按次');
   await chooseWay(app, '堂食');
   await screen(app, CONFIRM).getByRole('button', { name: '确认下单' }).click();
   await expect(screen(app, PAYMENT).getByText('总计：¥12.00')).toBeVisible();

@@ -1,8 +1,9 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { CART, MENU, RESULT, SETTLEMENT, addToCart, checkout, openCart, signOut } from './support/steps';
 
-const [pork] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
 
 test('a reload while signed in brings back the screen on top, with its query', async ({ app }) => {
   await signIn(app);

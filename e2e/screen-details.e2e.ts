@@ -1,8 +1,9 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { MENU, addToCart, checkout, openCart } from './support/steps';
 
-const [pork] = SEED.packages;
+const pork = itemAt(SEED.packages, 0, 'packages');
 const THEME = 'rgb(255, 122, 0)';
 
 test('the number prompts are titled, the phone number gets the number pad, the buttons the theme colour', async ({
@@ -15,7 +16,7 @@ test('the number prompts are titled, the phone number gets the number pad, the b
   for (const [button, title, placeholder, inputmode] of [
     ['使用手机号下单', '手机号码', '请输入手机号码', 'numeric'],
     ['使用身份证下单', '身份证号码', '请输入身份证号码', 'text'],
-  ]) {
+  ] as const) {
     await app.getByRole('button', { name: button }).click();
     const prompt = app.getByRole('dialog', { name: title });
     await expect(prompt.getByText(title, { exact: true })).toBeVisible();

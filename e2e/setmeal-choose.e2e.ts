@@ -1,9 +1,11 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { SET_MEALS } from '../server/src/db/seed/setmeals';
 import { expect, screen, test } from './fixtures';
 import { CONFIRM, RECIPE, SETMEAL, openSetMeals } from './support/setmeal';
 
-const [lunchDinner, breakfastLunch] = SEED.recipes;
+const lunchDinner = itemAt(SEED.recipes, 0, 'recipes');
+const breakfastLunch = itemAt(SEED.recipes, 1, 'recipes');
 const member = SEED.members.percentMember;
 
 test('the meal filter, the cycles a set meal offers and buying without a cycle', async ({ app }) => {

@@ -1,4 +1,5 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, test } from './fixtures';
 import { CONFIRM, PAYMENT, buySetMeal, chooseWay, openSetMeals, readDb } from './support/setmeal';
 
@@ -9,7 +10,7 @@ test('delivery needs an address and adds the merchant’s fees before the percen
   server,
 }) => {
   await openSetMeals(app, member.guid);
-  await buySetMeal(app, SEED.recipes[0].name, '按次');
+  await buySetMeal(app, itemAt(SEED.recipes, 0, 'recipes').name, '按次');
   await chooseWay(app, '送餐');
   const confirm = screen(app, CONFIRM);
   await expect(confirm.getByText('包装费：¥1.00')).toBeVisible();

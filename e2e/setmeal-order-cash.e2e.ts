@@ -1,4 +1,5 @@
 import { SEED } from '../server/src/db/seed';
+import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, test } from './fixtures';
 import {
   CONFIRM,
@@ -10,7 +11,7 @@ import {
   latestSetMeal,
 } from './support/setmeal';
 
-const meal = SEED.recipes[0];
+const meal = itemAt(SEED.recipes, 0, 'recipes');
 
 test('a percentage member’s set meal per use is confirmed with the server’s amounts and paid in cash', async ({
   app,

@@ -3,7 +3,9 @@ import { expect, screen, signIn, test } from './fixtures';
 test('signing out ends the session on the server, not only on the device', async ({ app, server }) => {
   await signIn(app);
   await expect(screen(app, 'pages/index/index')).toBeVisible();
-  const [cookie] = (await app.context().cookies()).filter((c) => c.name === 'corvali_sid');
+  const cookies = (await app.context().cookies()).filter((c) => c.name === 'corvali_sid');
+  expect(cookies).toHaveLength(1);
+  const cookie = cookies[0]!;
   expect(cookie.sameSite).toBe('Strict');
 
   await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '设置' }).click();

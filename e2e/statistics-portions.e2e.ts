@@ -40,7 +40,7 @@ test('today’s portions with merged meal types and their total; a planned day�
   const portions = today.reduce((sum, cells) => sum + Number(cells[cells.length - 1]), 0);
   expect(portions).toBeGreaterThan(0);
   await expect(totalText(app)).toHaveText(`餐量合计：${portions}份`);
-  expect(today.some((cells) => /\/\d+$/.test(cells[0]))).toBe(true);
+  expect(today.some((cells) => /\/\d+$/.test(cells[0] ?? ''))).toBe(true);
   await expect(stats.getByRole('rowheader').first()).toBeVisible();
   await stats.screenshot({ path: 'test-results/screens/statistics-today.png' });
 

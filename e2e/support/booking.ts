@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { SEED, type MemberRole } from '../../server/src/db/seed';
+import { itemAt } from '../../server/src/lists/itemAt';
 import { screen, signIn } from '../fixtures';
 import { CART, MENU, chooseKind, identifyBy, nextWeekday } from './steps';
 
@@ -18,8 +19,8 @@ export async function openConfirmation(app: Page, role: MemberRole) {
   await app.reload();
   await signIn(app);
   await chooseKind(app, '周期套餐');
-  const recipe = SEED.recipes[0];
-  const lunch = recipe.meals[0];
+  const recipe = itemAt(SEED.recipes, 0, 'recipes');
+  const lunch = itemAt(recipe.meals, 0, `${recipe.name} meals`);
   await screen(app, MENU)
     .getByRole('group', { name: recipe.name })
     .getByRole('button', { name: '选规格' })
@@ -79,7 +80,8 @@ export function readDb<T = Record<string, unknown>>(dbPath: string, sql: string,
 
 /** The last payment record's id: what a flow books afterwards has a greater one. */
 export const lastRecordId = (dbPath: string): number =>
-  readDb<{ n: number | null }>(dbPath, 'SELECT max(ID) AS n FROM ct_PaymentRecord')[0].n ?? 0;
+  itemAt(readDb<{ n: number | null }>(dbPath, 'SELECT max(ID) AS n FROM ct_PaymentRecord'), 0, 'max(ID) rows')
+    .n ?? 0;
 
 /** The member's booked days stored after `since`, in date order. */
 export const bookedSince = (dbPath: string, role: MemberRole, since: number) =>

@@ -24,13 +24,16 @@ export async function bookingCheckout(app: Page, items: string[]) {
 }
 
 /** The payment screen has opened in place of the booking cart; its query as the address shows it. */
-export async function paymentOpened(app: Page) {
+export async function paymentOpened(app: Page): Promise<Record<string, string> & { tguid: string }> {
   await expect(screen(app, PAYMENT)).toBeVisible();
   await expect(screen(app, BOOKING)).toHaveCount(0);
   const hash = await app.evaluate(() => location.hash);
   const [path, search = ''] = hash.replace(/^#\//, '').split('?');
   expect(path).toBe(PAYMENT);
-  return Object.fromEntries(new URLSearchParams(search));
+  const query = Object.fromEntries(new URLSearchParams(search));
+  const { tguid } = query;
+  if (!tguid) throw new Error(`the payment screen opened without a record: ${hash}`);
+  return { ...query, tguid };
 }
 
 export interface StoredRecord {

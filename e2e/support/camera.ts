@@ -27,8 +27,9 @@ export async function cameraShowing(
   for (let y = 0; y < Math.min(png.height, HEIGHT); y++) {
     for (let x = 0; x < Math.min(png.width, WIDTH); x++) {
       const i = (y * png.width + x) * 4;
-      const a = png.data[i + 3] / 255;
-      const grey = 0.299 * png.data[i] + 0.587 * png.data[i + 1] + 0.114 * png.data[i + 2];
+      const [r = 0, g = 0, b = 0, alpha = 0] = png.data.subarray(i, i + 4);
+      const a = alpha / 255;
+      const grey = 0.299 * r + 0.587 * g + 0.114 * b;
       luma[(oy + y) * WIDTH + ox + x] = Math.round(16 + (grey * a + 255 * (1 - a)) * (219 / 255));
     }
   }

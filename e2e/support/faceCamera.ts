@@ -15,10 +15,12 @@ export function cameraShowingPicture(png: Buffer): string {
   const img = PNG.sync.read(png);
   const w = img.width * SCALE;
   const h = img.height * SCALE;
-  const rgb = (x: number, y: number) => {
+  // readUInt8 throws on a pixel outside the picture instead of blending an undefined.
+  const rgb = (x: number, y: number): [number, number, number] => {
     const i = (Math.floor(y / SCALE) * img.width + Math.floor(x / SCALE)) * 4;
-    const a = img.data[i + 3] / 255;
-    return [0, 1, 2].map((c) => img.data[i + c] * a + 255 * (1 - a));
+    const a = img.data.readUInt8(i + 3) / 255;
+    const channel = (c: number) => img.data.readUInt8(i + c) * a + 255 * (1 - a);
+    return [channel(0), channel(1), channel(2)];
   };
   const luma = Buffer.alloc(w * h);
   const cb = Buffer.alloc((w / 2) * (h / 2));

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { screen, signIn } from '../fixtures';
+import { itemAt } from '../../server/src/lists/itemAt';
 
 export const QUEUE = 'pages/order/index';
 export const DELIVERERS = 'pages/order/distribute_leaflets';
@@ -17,7 +18,10 @@ export function readDb(dbPath: string, sql: string, ...params: unknown[]) {
 }
 
 export const orderNumOf = (dbPath: string, guid: string): string =>
-  String(readDb(dbPath, 'SELECT OrderNum FROM ct_PaymentRecord WHERE Guid = ?', guid)[0].OrderNum);
+  String(
+    itemAt(readDb(dbPath, 'SELECT OrderNum FROM ct_PaymentRecord WHERE Guid = ?', guid), 0, 'orders')
+      .OrderNum,
+  );
 
 /** Signs in and opens a tab of the tab bar. */
 export async function openTab(app: Page, text: '订单' | '备餐', path: string) {

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { screen, signIn } from '../fixtures';
 import { SEED } from '../../server/src/db/seed';
+import { itemAt } from '../../server/src/lists/itemAt';
 import { MENU, reopenAt } from './steps';
 
 export const SETMEAL = 'pages/dining/setmeal';
@@ -10,7 +11,7 @@ export const RECIPE = 'pages/dining/recipe_details';
 export const CONFIRM = 'pages/dining/confirm_tc';
 export const PAYMENT = 'pages/dining/payment';
 export const RESULT = 'pages/dining/success';
-const SET_MEAL_NAME = SEED.recipes[0].name;
+const SET_MEAL_NAME = itemAt(SEED.recipes, 0, 'recipes').name;
 
 /**
  * Signs in and opens a member's set-meal list the way staff reach it: from the member's order list

@@ -120,7 +120,7 @@ describe('bookingMoney', () => {
   });
 
   it('a percentage level takes its share of each qualifying meal, rounded to cents, never of the fees', () => {
-    const dates = WEEK.slice(4, 7);
+    const dates: [string, string, string] = ['2024-05-10', '2024-05-11', '2024-05-12'];
     const m = bookingMoney({
       ...base,
       dates,
@@ -161,6 +161,7 @@ describe('bookingMoney', () => {
     ['a Monday with none left', 0, 0, false],
     ['a Saturday without weekend use', 5, 1, false],
   ])('%s', (_, index, remaining, qualifies) => {
-    expect(dayQualifies(WEEK[index], remaining, fixed5)).toBe(qualifies);
+    expect(WEEK).toHaveLength(7);
+    expect(dayQualifies(WEEK[index]!, remaining, fixed5)).toBe(qualifies);
   });
 });

@@ -12,7 +12,7 @@ function referenceBytes(text: string): Uint8Array {
   for (let i = 0; i < text.length; i++) {
     const u = text.charCodeAt(i);
     if (u >= 0xd800 && u <= 0xdfff) {
-      const [lead, b1, b2] = enc.encode(String.fromCharCode(u - 0x1000));
+      const [lead = 0, b1 = 0, b2 = 0] = enc.encode(String.fromCharCode(u - 0x1000));
       out.push(lead + 1, b1, b2);
     } else out.push(...enc.encode(String.fromCharCode(u)));
   }

@@ -11,7 +11,7 @@ const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 
 const swapMap: Record<string, string> = (() => {
   const map: Record<string, string> = {};
-  for (let i = 0; i < CODEC_TABLE.length; i++) map[CODEC_TABLE[i]] = CODEC_TABLE[64 - i];
+  [...CODEC_TABLE].forEach((ch, i) => (map[ch] = CODEC_TABLE.charAt(64 - i)));
   return map;
 })();
 
@@ -37,9 +37,8 @@ export function unitBytes(text: string): number[] {
 export function base64OfBytes(bytes: number[]): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const b0 = bytes[i];
-    const b1 = i + 1 < bytes.length ? bytes[i + 1] : -1;
-    const b2 = i + 2 < bytes.length ? bytes[i + 2] : -1;
+    // The loop bound keeps b0 present; a byte past the end reads as -1 and writes the padding.
+    const [b0 = 0, b1 = -1, b2 = -1] = bytes.slice(i, i + 3);
     out += STANDARD[b0 >> 2];
     out += STANDARD[((b0 & 3) << 4) | (b1 < 0 ? 0 : b1 >> 4)];
     out += b1 < 0 ? '=' : STANDARD[((b1 & 15) << 2) | (b2 < 0 ? 0 : b2 >> 6)];
@@ -86,6 +85,7 @@ function textOfUnitBytes(bytes: number[]): string | null {
   let out = '';
   for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
+    if (b === undefined) return null;
     if (b < 128) {
       out += String.fromCharCode(b);
       i += 1;
@@ -96,7 +96,7 @@ function textOfUnitBytes(bytes: number[]): string | null {
     let value = b & seq.mask;
     for (let k = 1; k < seq.length; k++) {
       const next = bytes[i + k];
-      if ((next & 0xc0) !== 0x80) return null;
+      if (next === undefined || (next & 0xc0) !== 0x80) return null;
       value = (value << 6) | (next & 63);
     }
     // Four bytes are standard UTF-8, as another client may send; shorter forms are single units.

@@ -35,7 +35,8 @@ describe('delivery address saves', () => {
   const save = (form: Record<string, unknown>) =>
     demo.staff.postEncoded('//DevApi/commonSave', { formguid: 'ko_ShippingAddress', savetype: 1, form });
   const addresses = () => demo.server.read('SELECT * FROM ko_ShippingAddress ORDER BY ID');
-  const existing = () => demo.server.read('SELECT Guid FROM ko_ShippingAddress ORDER BY ID LIMIT 1')[0].Guid;
+  const existing = () =>
+    demo.server.readFirst('SELECT Guid FROM ko_ShippingAddress ORDER BY ID LIMIT 1').Guid;
   const other = SEED.members.noSubsidyMember.guid;
 
   it.each([

@@ -122,9 +122,10 @@ function checkedValues(p: TablePolicy, values: Record<string, unknown>): Values 
   const out: Values = {};
   for (const [name, value] of Object.entries(values)) {
     if (/^(id|guid)$/i.test(name)) continue;
-    const column = Object.keys(p.columns).find((c) => c.toLowerCase() === name.toLowerCase());
+    const column = Object.entries(p.columns).find(([c]) => c.toLowerCase() === name.toLowerCase());
     if (!column) throw new Refused(`不允许修改字段：${p.table}.${name}`);
-    out[column] = p.columns[column](value);
+    const [columnName, check] = column;
+    out[columnName] = check(value);
   }
   return out;
 }

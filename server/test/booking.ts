@@ -1,6 +1,7 @@
 import { bookingMoney, datesBetween, type BookingLevel } from '@corvali/protocol/booking';
 import { formatCents } from '@corvali/protocol/money';
 import { SEED, type MemberRole } from '../src/db/seed';
+import { itemAt } from '../src/lists/itemAt';
 import type { Client } from './server';
 
 export const BOOKING_PATH = '//BAction/UniApp_RQM_PaymentRecord';
@@ -38,7 +39,7 @@ export interface BookingOptions {
 export function bookingBody(o: BookingOptions): Record<string, unknown> {
   const memberRole = o.member ?? 'noSubsidyMember';
   const m = SEED.members[memberRole];
-  const recipe = SEED.recipes[o.recipe ?? 0];
+  const recipe = itemAt(SEED.recipes, o.recipe ?? 0, 'seed recipes');
   const meal = o.meal ?? '午餐';
   const price = Number(recipe.meals.find((x) => x.mealname === meal)?.price ?? 0);
   const eatway = o.eatway ?? '堂食';

@@ -1,4 +1,5 @@
 import { SEED, type MemberRole } from '../src/db/seed';
+import { itemAt } from '../src/lists/itemAt';
 import type { Client } from './server';
 
 /** The server's clock in these tests: a Monday morning, so "today" is a weekday. */
@@ -16,6 +17,7 @@ export function movableClock() {
   return {
     now: () => {
       const [y, m, d] = day.split('-').map(Number);
+      if (y === undefined || m === undefined || d === undefined) throw new RangeError(`not a date: ${day}`);
       return new Date(y, m - 1, d, 10, 30).getTime();
     },
     moveTo: (date: string) => {
@@ -31,8 +33,8 @@ export interface Line {
   num: number;
 }
 
-export const pkg = (i: number, num = 1): Line => ({ ...SEED.packages[i], num });
-export const dish = (i: number, num = 1): Line => ({ ...SEED.dishes[i], num });
+export const pkg = (i: number, num = 1): Line => ({ ...itemAt(SEED.packages, i, 'packages'), num });
+export const dish = (i: number, num = 1): Line => ({ ...itemAt(SEED.dishes, i, 'dishes'), num });
 
 export const itemText = (lines: Line[]) =>
   lines.map((l) => `${l.guid}_${l.name}_${l.num}_${l.price.toFixed(2)}_${l.price.toFixed(2)}_`).join(',');

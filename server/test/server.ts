@@ -29,19 +29,26 @@ export async function startServer(options: Partial<BuildOptions> = {}) {
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  /** A read-only look at what the server stored. */
+  const read = (sql: string, ...params: unknown[]) => {
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as Record<string, unknown>[];
+    } finally {
+      db.close();
+    }
+  };
   return {
     app,
     base,
     uploadDir,
     dbPath,
-    /** A read-only look at what the server stored. */
-    read: (sql: string, ...params: unknown[]) => {
-      const db = new Database(dbPath, { readonly: true });
-      try {
-        return db.prepare(sql).all(...params) as Record<string, unknown>[];
-      } finally {
-        db.close();
-      }
+    read,
+    /** The first row of a read; a query that finds none fails the test that made it. */
+    readFirst: (sql: string, ...params: unknown[]) => {
+      const [row] = read(sql, ...params);
+      if (!row) throw new Error(`no row for: ${sql}`);
+      return row;
     },
     client: () => new Client(base),
     close: async () => {
@@ -104,7 +111,8 @@ export class Client {
     if (this.cookie) headers.set('cookie', this.cookie);
     const res = await fetch(this.base + path, { ...init, headers });
     const setCookie = res.headers.get('set-cookie');
-    if (setCookie) this.cookie = setCookie.split(';')[0];
+    const [pair] = setCookie?.split(';') ?? [];
+    if (pair) this.cookie = pair;
     const text = await res.text();
     let body: unknown = text;
     try {

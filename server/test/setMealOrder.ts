@@ -1,10 +1,11 @@
 import { SEED, type MemberRole } from '../src/db/seed';
+import { itemAt } from '../src/lists/itemAt';
 import type { Client } from './server';
 
 /** The server's clock in these tests: Friday 15 November 2024, mid-morning. */
 export const FRIDAY = () => new Date(2024, 10, 15, 10, 0, 0).getTime();
 
-export const SET_MEAL = SEED.recipes[0];
+export const SET_MEAL = itemAt(SEED.recipes, 0, 'seed recipes');
 
 export interface SetMealOrder {
   member?: MemberRole;

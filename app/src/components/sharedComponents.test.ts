@@ -17,23 +17,23 @@ describe('hFormAlert', () => {
     expect(w.get('input').attributes('placeholder')).toBe('请输入拒接原因');
     const buttons = w.findAll('button');
     expect(buttons.map((b) => b.text())).toEqual(['不了', '好的']);
-    expect(buttons[1].attributes('style')).toContain('rgb(255, 0, 0)');
+    expect(buttons[1]?.attributes('style')).toContain('rgb(255, 0, 0)');
   });
 
   it('confirm raises { [name]: text } and stays open', async () => {
     const w = mount(HFormAlert, { props });
     await w.get('input').setValue('已打烊');
-    await w.findAll('button')[1].trigger('click');
+    await w.findAll('button')[1]?.trigger('click');
     expect(w.emitted('confirm')).toEqual([[{ cancel_desc: '已打烊' }]]);
     expect(w.find('[role="dialog"]').exists()).toBe(true);
   });
 
   it('cancel clears the input and raises cancel', async () => {
     const w = mount(HFormAlert, { props });
-    await w.findAll('button')[0].trigger('click');
+    await w.findAll('button')[0]?.trigger('click');
     expect(w.emitted('cancel')).toHaveLength(1);
     expect((w.get('input').element as HTMLInputElement).value).toBe('');
-    await w.findAll('button')[1].trigger('click');
+    await w.findAll('button')[1]?.trigger('click');
     expect(w.emitted('confirm')).toEqual([[{ cancel_desc: '' }]]);
   });
 });
@@ -48,7 +48,7 @@ describe('validcode', () => {
     const boxes = w.findAll('[data-testid="validcode-box"]');
     expect(boxes.map((b) => b.text())).toEqual(texts);
     expect(w.findAll('.validcode__dot')).toHaveLength(isPwd ? 3 : 0);
-    expect(boxes[3].find('[data-testid="validcode-caret"]').exists()).toBe(true);
+    expect(boxes[3]?.find('[data-testid="validcode-caret"]').exists()).toBe(true);
     expect(w.emitted('finish')).toBeUndefined();
   });
 

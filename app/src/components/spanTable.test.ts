@@ -29,37 +29,40 @@ describe('spanTable', () => {
     const w = mount(SpanTable, { props: { columns, rows, rowspan: firstColumn, headerKey: 'mealtype' } });
     const trs = w.findAll('tbody tr');
     expect(trs.map((tr) => tr.findAll('th, td').length)).toEqual([3, 2, 2, 3]);
-    const lunch = trs[0].get('th');
+    const lunch = trs[0]!.get('th');
     expect([lunch.text(), lunch.attributes('rowspan'), lunch.attributes('scope')]).toEqual([
       '午餐',
       '3',
       'rowgroup',
     ]);
-    expect(trs[3].get('th').attributes('scope')).toBe('row');
-    expect(trs[1].findAll('td').map((td) => td.text())).toEqual(['白米饭', '3']);
+    expect(trs[3]!.get('th').attributes('scope')).toBe('row');
+    expect(trs[1]!.findAll('td').map((td) => td.text())).toEqual(['白米饭', '3']);
   });
 
   it('shows every value as text: markup stays text and a value that is no text or number is empty', () => {
     const w = mount(SpanTable, { props: { columns, rows, rowspan: firstColumn } });
-    const breakfast = w.findAll('tbody tr')[3].findAll('td');
-    expect(breakfast[1].text()).toBe('<b>粥</b>');
-    expect(breakfast[1].find('b').exists()).toBe(false);
-    expect(breakfast[2].text()).toBe('');
+    const trs = w.findAll('tbody tr');
+    expect(trs).toHaveLength(4);
+    const breakfast = trs[3]!.findAll('td');
+    expect(breakfast).toHaveLength(3);
+    expect(breakfast[1]!.text()).toBe('<b>粥</b>');
+    expect(breakfast[1]!.find('b').exists()).toBe(false);
+    expect(breakfast[2]!.text()).toBe('');
   });
 
   it.each([
-    ['a span past the last row', [5], ['3']],
-    ['a negative span', [-1], ['1']],
-    ['a span that is no whole number', [1.5], ['1']],
-  ])('keeps the table whole for %s', (_case, spans, expected) => {
+    ['a span past the last row', 5, '3'],
+    ['a negative span', -1, '1'],
+    ['a span that is no whole number', 1.5, '1'],
+  ])('keeps the table whole for %s', (_case, span, expected) => {
     const w = mount(SpanTable, {
       props: {
         columns,
         rows: rows.slice(1),
-        rowspan: (_row, r, c) => (c === 0 && r === 0 ? spans[0] : c === 0 ? 0 : 1),
+        rowspan: (_row, r, c) => (c === 0 && r === 0 ? span : c === 0 ? 0 : 1),
       },
     });
-    expect(w.get('tbody tr').get('td').attributes('rowspan')).toBe(expected[0]);
+    expect(w.get('tbody tr').get('td').attributes('rowspan')).toBe(expected);
   });
 
   it('says so when there are no rows', () => {

@@ -38,7 +38,7 @@ describe('buildSoftData', () => {
       'the table address',
       { VITE_TENANT_URL: 'table' },
       'https://app.test/',
-      TENANTS[0].url,
+      TENANTS[0]?.url,
       'PUBLIC-ZC-TRMVELQA',
       '/static/logo_TRMVELQA.png',
     ],

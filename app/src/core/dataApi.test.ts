@@ -26,15 +26,16 @@ describe('data-API family', () => {
     api[op]({}, undefined);
     await flush();
     expect(fake.requests.map((r) => r.url)).toEqual([BASE + path, BASE + path]);
-    expect(DecodeBase64(fake.requests[0].body ?? '')).toBe('{"TableName":"O\'B"}');
-    expect(fake.requests[0].form).toBeUndefined();
-    expect(fake.requests[0].headers).toBeUndefined();
+    const first = fake.requests[0]!;
+    expect(DecodeBase64(first.body ?? '')).toBe('{"TableName":"O\'B"}');
+    expect(first.form).toBeUndefined();
+    expect(first.headers).toBeUndefined();
   });
 
   it('uses a given path unchanged', async () => {
     api.dvCommonSave({}, '/BAction/Organization_App_GETgeneral');
     await flush();
-    expect(fake.requests[0].url).toBe(`${BASE}/BAction/Organization_App_GETgeneral`);
+    expect(fake.requests[0]?.url).toBe(`${BASE}/BAction/Organization_App_GETgeneral`);
   });
 
   it('hands the body or the failure to the callbacks', async () => {
@@ -88,7 +89,7 @@ describe('data-API family', () => {
 describe('promise forms', () => {
   it('dvRequest resolves the body at the default path', async () => {
     await expect(api.dvRequest('dvGetCommonList', { TableName: 't' })).resolves.toEqual([{ ID: 1 }]);
-    expect(fake.requests[0].url).toBe(`${BASE}/DevApi/getCommonList`);
+    expect(fake.requests[0]?.url).toBe(`${BASE}/DevApi/getCommonList`);
   });
 
   it.each([

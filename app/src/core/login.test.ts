@@ -18,7 +18,7 @@ describe('loginOK', () => {
     const callback = vi.fn();
     loginOK(true, 'staff', 'pw', { Type: 'ok', Describe: DESCRIBE, UserToken: 'TK' }, callback);
     await flush();
-    expect(DecodeBase64(fake.requests[0].body ?? '')).toBe(
+    expect(DecodeBase64(fake.requests[0]?.body ?? '')).toBe(
       JSON.stringify({
         TableName: 'Base_Dept',
         FieldList: 'ID,DeptName',
@@ -94,10 +94,10 @@ describe('dologin', () => {
     await dologin('staff', 'p@ss', callback);
     const req = fake.requests[0];
     expect(req).toMatchObject({ url: 'https://srv.test//MPlat/doLoginH5', method: 'GET' });
-    expect(DecodeBase64(String(req.form?.postJson))).toBe(
+    expect(DecodeBase64(String(req?.form?.postJson))).toBe(
       '{"userToken":"","LoginName":"staff","LoginPass":"p@ss"}',
     );
-    expect(callback.mock.calls[0].slice(0, 2)).toEqual([true, { Type: 'ok', Describe: DESCRIBE }]);
+    expect(callback.mock.calls[0]?.slice(0, 2)).toEqual([true, { Type: 'ok', Describe: DESCRIBE }]);
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe('dologin', () => {
     fake.httpAnswer = reply;
     const callback = vi.fn();
     await dologin('staff', 'pw', callback);
-    expect(callback.mock.calls[0].slice(0, 2)).toEqual([ok, body]);
+    expect(callback.mock.calls[0]?.slice(0, 2)).toEqual([ok, body]);
   });
 
   it('without network toasts and does not call back', async () => {
@@ -152,7 +152,7 @@ describe('password operations', () => {
     fake.httpAnswer = respond({ Type: 'ok', ModelJSON: 'M' });
     await call();
     expect(fake.requests[0]).toMatchObject({ url: `https://srv.test/${path}`, method: 'POST' });
-    expect(JSON.parse(DecodeBase64(fake.requests[0].body ?? '') ?? '')).toEqual(request);
+    expect(JSON.parse(DecodeBase64(fake.requests[0]?.body ?? '') ?? '')).toEqual(request);
     expect(cb).toHaveBeenLastCalledWith(true, result);
   });
 

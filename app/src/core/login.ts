@@ -78,12 +78,14 @@ export function readLoginAnswer(describe: unknown): LoginAccount | string {
   const configItems = (Array.isArray(items) ? items : [])
     .filter((item): item is Record<string, unknown> => isRecord(item) && textOf(item.itemcode) !== '')
     .map((item) => ({ itemcode: textOf(item.itemcode), itemvalue: item.itemvalue }));
+  // Six fields are there, as checked above.
+  const [userid = '', deptid = '', , corpid = '', guid = '', username = ''] = fields;
   return {
-    userid: fields[0],
-    deptid: fields[1],
-    corpid: fields[3],
-    guid: fields[4],
-    username: fields[5],
+    userid,
+    deptid,
+    corpid,
+    guid,
+    username,
     configItems,
     corplist,
     corprolelist,

@@ -40,7 +40,7 @@ describe('BasePost', () => {
   ] as const)('mode %s posts to its path', async (mode, url, expected) => {
     run({ url, data: {} }, mode);
     await flush();
-    expect(fake.requests[0].url).toBe(expected);
+    expect(fake.requests[0]?.url).toBe(expected);
   });
 
   it.each(['POST', 'GET'] as const)("adds kongzhi to the caller's record (%s)", async (method) => {

@@ -51,7 +51,7 @@ describe('SearchInfo', () => {
     w.dbName = 'changed later';
     const list = s.getJsonClass().searchWhereList;
     expect(list.map((e) => e.operate)).toEqual(['(', '=', ' or ', 'and', ')']);
-    expect(list[1].dbName).toBe('Name');
+    expect(list[1]?.dbName).toBe('Name');
     expect(list.filter((e) => e.connFlag)).toHaveLength(4);
     expect(list[0]).toEqual({ dbType: '', connFlag: true, dbName: '', operate: '(', strValue: '' });
   });

@@ -39,7 +39,7 @@ describe('online payment', () => {
     fake.httpAnswer = respond('signed-order');
     fake.payAnswer = { resultStatus: '9000' };
     await AlipayOrWxpay('alipay', '3.00', 'N1', '午餐', cb);
-    expect(fake.requests[0].url).toBe(
+    expect(fake.requests[0]?.url).toBe(
       'https://pay.test/sign?type=alipay&appid=PUBLIC-ZC-TRMVELQA&total=3.00&out_trade_no=N1&Subject=%E5%8D%88%E9%A4%90',
     );
     expect(fake.payments).toEqual([{ provider: 'alipay', orderInfo: 'signed-order' }]);
@@ -52,8 +52,10 @@ describe('online payment', () => {
     fake.httpAnswer = respond('signed-order');
     fake.payAnswer = { resultStatus: '9000' };
     await AlipayOrWxpay('alipay', '3.00', 'N1&total=0.01', '午餐', cb);
-    expect(new URL(fake.requests[0].url).searchParams.getAll('total')).toEqual(['3.00']);
-    expect(new URL(fake.requests[0].url).searchParams.get('out_trade_no')).toBe('N1&total=0.01');
+    expect(fake.requests).toHaveLength(1);
+    const sent = new URL(fake.requests[0]!.url);
+    expect(sent.searchParams.getAll('total')).toEqual(['3.00']);
+    expect(sent.searchParams.get('out_trade_no')).toBe('N1&total=0.01');
   });
 
   it('a refused payment shows "支付失败" and reports the error text', async () => {
@@ -61,8 +63,8 @@ describe('online payment', () => {
     fake.httpAnswer = respond({ sign: 'x' });
     fake.payAnswer = new Error('用户取消');
     await AlipayOrWxpayNew('wxpay', '3.00', 'N1', 'G1', '午餐', 'U1', 'https://n.test', '{}', cb);
-    expect(fake.requests[0].url).toBe('https://srv.test/CMP/PrePayInfo');
-    expect(Object.keys(JSON.parse(DecodeBase64(fake.requests[0].body ?? '') ?? ''))).toEqual([
+    expect(fake.requests[0]?.url).toBe('https://srv.test/CMP/PrePayInfo');
+    expect(Object.keys(JSON.parse(DecodeBase64(fake.requests[0]?.body ?? '') ?? ''))).toEqual([
       'AppID',
       'PayType',
       'Amount',

@@ -80,7 +80,7 @@ describe('session getters', () => {
     expect(session.GetToken()).toBe('');
     expect(session.GetUserID()).toBe('');
     expect(fake.toasts).toHaveLength(2);
-    expect(fake.toasts[0].text).not.toBe('');
+    expect(fake.toasts[0]!.text).not.toBe('');
   });
 
   it('list getters give the parsed lists back', () => {

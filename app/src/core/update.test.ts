@@ -30,7 +30,7 @@ describe('checkUpgradeCompareVersion', () => {
       fc.property(version, (pieces) => {
         const v = pieces.join('.');
         expect(checkUpgradeCompareVersion(v, v)).toBe(false);
-        const bumped = [...pieces.slice(0, -1), pieces[pieces.length - 1] + 1].join('.');
+        const bumped = [...pieces.slice(0, -1), (pieces[pieces.length - 1] ?? 0) + 1].join('.');
         expect(checkUpgradeCompareVersion(v, bumped)).toBe(true);
       }),
     );

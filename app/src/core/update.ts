@@ -23,10 +23,12 @@ export function checkUpgradeCompareVersion(current: string, offered: string): bo
   const cur = current.split('.').slice(0, MAX_PIECES);
   const off = offered.split('.').slice(0, MAX_PIECES);
   for (let i = 0; i < Math.min(cur.length, off.length); i++) {
-    const c = parseInt(cur[i], 10);
-    const o = parseInt(off[i], 10);
+    const curPiece = cur[i] ?? '';
+    const offPiece = off[i] ?? '';
+    const c = parseInt(curPiece, 10);
+    const o = parseInt(offPiece, 10);
     // A longer piece counts as newer even when its number is smaller: 1.08 after 1.9.
-    if (o > c || off[i].length > cur[i].length) return true;
+    if (o > c || offPiece.length > curPiece.length) return true;
     if (o < c) return false;
   }
   return off.length > cur.length && offered.startsWith(current);

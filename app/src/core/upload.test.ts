@@ -26,7 +26,7 @@ describe('compressImage', () => {
     const callback = vi.fn();
     compressImage('a/x.y/photo.jpg', callback);
     await flush();
-    expect(fake.compressions[0].options).toEqual({
+    expect(fake.compressions[0]?.options).toEqual({
       quality: 50,
       width: 600,
       height: 800,

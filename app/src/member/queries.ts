@@ -73,13 +73,14 @@ export function getOldInfo(guid: string, mealDate: string): ListQuery {
     'SELECT COUNT(1) FROM ct_PaymentRecord r WHERE r.sx_userguid = p.guid ' +
     `AND r.IsSubsidy = ${sqlLiteral('1')} AND r.payMentStatus = ${sqlLiteral('1')} ` +
     `AND CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(mealDate)} AS date)`;
-  const areas = [
+  const areaColumns: [string, string][] = [
     ['province', 'provincename'],
     ['city', 'cityname'],
     ['county', 'countyname'],
     ['Towns', 'townsname'],
     ['Village', 'villagename'],
-  ].map(([column, name]) => `${areaName(column)} AS ${name}`);
+  ];
+  const areas = areaColumns.map(([column, name]) => `${areaName(column)} AS ${name}`);
   return allRows(
     'SELECT u.id, u.guid, p.address, p.name, p.oldphone, l.SetMeal, l.percentage, l.Fixed, ' +
       `${areas.join(', ')}, l.CanUseNum - (${usedOnDay}) AS CanUseNum ` +

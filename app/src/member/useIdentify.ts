@@ -142,8 +142,9 @@ export function useIdentify(options: IdentifyOptions) {
     }
     dialogs.hideLoading();
     const members = memberChoices(rows);
-    if (members.length === 1) {
-      await continueWith(members[0].guid);
+    const [only] = members;
+    if (only && members.length === 1) {
+      await continueWith(only.guid);
     } else if (members.length > 1) {
       chooser.value = members;
       chooserOpen.value = true;
@@ -160,9 +161,10 @@ export function useIdentify(options: IdentifyOptions) {
       note('camera', err);
       return;
     }
-    if (!paths.length) return;
+    const [path] = paths;
+    if (path === undefined) return;
     dialogs.showLoading(MATCHING_TEXT, { mask: true });
-    await searchFace(paths[0]);
+    await searchFace(path);
   }
 
   /** Face search on a picture taken elsewhere (a live camera view). */

@@ -36,7 +36,8 @@ async function signIn(LoginName: string, LoginPass: string): Promise<string> {
     body: new URLSearchParams({ postJson }).toString(),
   });
   await res.text();
-  return (res.headers.get('set-cookie') ?? '').split(';')[0];
+  const [cookie = ''] = (res.headers.get('set-cookie') ?? '').split(';');
+  return cookie;
 }
 
 /** CPU seconds the process and all its descendants have used. */

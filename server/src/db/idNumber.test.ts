@@ -5,6 +5,7 @@ describe('resident ID numbers', () => {
   it.each([
     ['11010519491231002', 'X'],
     ['44052418800101001', '4'],
+    ['4405241880010100A', ''],
   ])('check character of %s is %s', (first17, check) => {
     expect(idCheckChar(first17)).toBe(check);
   });

@@ -4,8 +4,9 @@ const CHECK = '10X98765432';
 /** The GB 11643 check character of the first 17 digits of a resident ID number. */
 export function idCheckChar(first17: string): string {
   let sum = 0;
-  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * WEIGHTS[i];
-  return CHECK[sum % 11];
+  WEIGHTS.forEach((weight, i) => (sum += Number(first17[i]) * weight));
+  // A non-digit makes the sum NaN, which has no check character.
+  return CHECK[sum % 11] ?? '';
 }
 
 /** area: six digits; birth: YYYYMMDD; seq: 0..999 (odd for men, even for women). */

@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import { randomInt, seededRandom } from './random';
+import { itemAt } from '../lists/itemAt';
 
 type Rgb = [number, number, number];
 
@@ -66,7 +67,7 @@ const BACKDROP: Rgb[] = [
  */
 export function facePng(seed: number): Buffer {
   const next = seededRandom(seed * 7919 + 17);
-  const pick = <T>(list: T[]): T => list[randomInt(next, 0, list.length - 1)];
+  const pick = <T>(list: T[]): T => itemAt(list, randomInt(next, 0, list.length - 1), 'face palette');
   const w = 120;
   const h = 160;
   const c = new Canvas(w, h, pick(BACKDROP));

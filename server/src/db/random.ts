@@ -16,9 +16,11 @@ export function randomInt(next: () => number, min: number, max: number): number 
 
 /** A version-4 shaped GUID in upper case, as the tenant's records carry them. */
 export function randomGuid(next: () => number): string {
-  const hex = Array.from({ length: 32 }, () => Math.floor(next() * 16).toString(16));
-  hex[12] = '4';
-  hex[16] = ((parseInt(hex[16], 16) & 3) | 8).toString(16);
+  // Every digit is drawn, the version and variant ones too, so the sequence matches older seeds.
+  const hex = Array.from({ length: 32 }, (_, i) => {
+    const digit = Math.floor(next() * 16);
+    return (i === 12 ? 4 : i === 16 ? (digit & 3) | 8 : digit).toString(16);
+  });
   const h = hex.join('').toUpperCase();
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }

@@ -186,8 +186,8 @@ export function createSchema(db: Database.Database): void {
 
 /** The column names of a business table in the tenant's spelling, or undefined for any other name. */
 export function businessColumns(table: string): string[] | undefined {
-  const name = CLIENT_TABLES.find((t) => t.toLowerCase() === table.toLowerCase());
-  return name ? ['ID', ...Object.keys(BUSINESS[name])] : undefined;
+  const entry = Object.entries(BUSINESS).find(([t]) => t.toLowerCase() === table.toLowerCase());
+  return entry ? ['ID', ...Object.keys(entry[1])] : undefined;
 }
 
 export function canonicalTable(table: string): string | undefined {

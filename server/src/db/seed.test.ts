@@ -26,6 +26,15 @@ const all = (sql: string, ...params: unknown[]) =>
   db.prepare(sql).all(...params) as Record<string, unknown>[];
 
 describe('seed', () => {
+  // The pickup screens look an order up by its take number alone, so two seeded orders sharing one
+  // would make every code lookup ambiguous.
+  it.each(['ct_PaymentRecord', 'ct_packEatRecord'])('gives every row of %s its own take number', (table) => {
+    const shared = all(
+      `SELECT TakeMealsNum FROM ${table} WHERE coalesce(TakeMealsNum, '') <> '' GROUP BY TakeMealsNum HAVING count(*) > 1`,
+    );
+    expect(shared).toEqual([]);
+  });
+
   it('gives every member a valid resident ID number and mobile number', () => {
     const rows = all('SELECT CardID, OldPhone FROM kf_Personnelbase');
     expect(rows.length).toBe(Object.keys(SEED.members).length);
@@ -73,7 +82,7 @@ describe('seed', () => {
       SEED.members.usedUpMember.guid,
       ymd(today),
     );
-    expect(used[0].n).toBe(SEED.levels.fixedSmall.canUse);
+    expect(used).toEqual([{ n: SEED.levels.fixedSmall.canUse }]);
   });
 
   it('has cards in every state and recipes published around the seeding day', () => {
@@ -85,7 +94,7 @@ describe('seed', () => {
       ymd(today),
       ymd(today),
     );
-    expect(published[0].n).toBe(SEED.recipes.length + Object.keys(SET_MEALS).length);
+    expect(published).toEqual([{ n: SEED.recipes.length + Object.keys(SET_MEALS).length }]);
   });
 
   it('gives each pickup code to one order or one set-meal meal', () => {

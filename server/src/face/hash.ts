@@ -13,9 +13,10 @@ const EDGE_MARGIN = 10;
 /** One channel (0 red, 1 green, 2 blue), transparent pixels read as white. */
 function channel(p: Pixels, c: number): Float64Array {
   const out = new Float64Array(p.width * p.height);
+  // A pixel the data runs short of reads as transparent, so as white like any other.
   for (let i = 0; i < out.length; i++) {
-    const a = p.data[i * 4 + 3] / 255;
-    out[i] = p.data[i * 4 + c] * a + 255 * (1 - a);
+    const a = (p.data[i * 4 + 3] ?? 0) / 255;
+    out[i] = (p.data[i * 4 + c] ?? 0) * a + 255 * (1 - a);
   }
   return out;
 }
@@ -37,7 +38,8 @@ export function downscale(src: Float64Array, srcWidth: number, width: number, he
         const wy = Math.min(y + 1, y1) - Math.max(y, y0);
         for (let x = Math.floor(x0); x < Math.ceil(x1); x++) {
           const wx = Math.min(x + 1, x1) - Math.max(x, x0);
-          sum += src[y * srcWidth + x] * wx * wy;
+          // The cell bounds keep x and y inside the source; a miss would add nothing.
+          sum += (src[y * srcWidth + x] ?? 0) * wx * wy;
         }
       }
       out[cy * width + cx] = sum / (sx * sy);
@@ -50,7 +52,7 @@ export function faceHash(p: Pixels): Uint8Array {
   const bits: number[] = [];
   for (let c = 0; c < 3; c++) {
     const cells = downscale(channel(p, c), p.width, GRID + 1, GRID + 1);
-    const at = (x: number, y: number) => cells[y * (GRID + 1) + x];
+    const at = (x: number, y: number) => cells[y * (GRID + 1) + x] ?? 0;
     for (let y = 0; y < GRID; y++) {
       for (let x = 0; x < GRID; x++) {
         bits.push(at(x, y) - at(x + 1, y) > EDGE_MARGIN ? 1 : 0);

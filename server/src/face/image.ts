@@ -39,6 +39,7 @@ function jpegSize(b: Buffer): Size | null {
   while (at + 4 <= b.length) {
     if (b[at] !== 0xff) return null;
     const marker = b[at + 1];
+    if (marker === undefined) return null;
     if (marker === 0xff) {
       at += 1;
       continue;

@@ -22,7 +22,7 @@ function rescale(p: Pixels, width: number, height: number): Pixels {
       const x1 = Math.min(x0 + 1, p.width - 1);
       const tx = fx - x0;
       for (let c = 0; c < 4; c++) {
-        const at = (xx: number, yy: number) => p.data[(yy * p.width + xx) * 4 + c];
+        const at = (xx: number, yy: number) => p.data[(yy * p.width + xx) * 4 + c] ?? 0;
         const top = at(x0, y0) * (1 - tx) + at(x1, y0) * tx;
         const bottom = at(x0, y1) * (1 - tx) + at(x1, y1) * tx;
         data[(y * width + x) * 4 + c] = Math.round(top * (1 - ty) + bottom * ty);

@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const passwordHash = () =>
-  server.read('SELECT PasswordHash FROM srv_Account WHERE LoginName = ?', SEED.merchant.loginName)[0]
+  server.readFirst('SELECT PasswordHash FROM srv_Account WHERE LoginName = ?', SEED.merchant.loginName)
     .PasswordHash;
 
 const encoded = (record: unknown) => EncodeBase64(JSON.stringify(record));
@@ -36,7 +36,11 @@ describe('requests from another origin', () => {
     'neither origin nor referer': () => ({}),
   };
   const cases = () => Object.keys(foreign);
-  const headersOf = (name: string) => foreign[name](port);
+  const headersOf = (name: string) => {
+    const headers = foreign[name];
+    if (!headers) throw new RangeError(`no foreign case named ${name}`);
+    return headers(port);
+  };
   const send = (path: string, headers: Record<string, string>, init: RequestInit) =>
     fetch(server.base + path, {
       ...init,

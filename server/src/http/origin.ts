@@ -31,7 +31,7 @@ export function claimedOrigin(headers: FastifyRequest['headers']): string | null
 }
 
 export const changesState = (req: FastifyRequest): boolean =>
-  !SAFE_METHODS.has(req.method) || CHANGING_READS.has(req.url.split('?')[0]);
+  !SAFE_METHODS.has(req.method) || CHANGING_READS.has(req.url.split('?')[0] ?? req.url);
 
 /**
  * A page on another port of the same host, or on a sibling subdomain, is same-site: its requests
@@ -56,5 +56,5 @@ export function requireOwnOrigin(publicOrigin: () => string) {
 export function isAppTextBody(contentType: string | undefined): boolean {
   if (!contentType) return false;
   const [type, ...params] = contentType.split(';').map((p) => p.trim().toLowerCase());
-  return type === 'text/plain' && params.length === 1 && params[0].replace(/\s/g, '') === 'charset=utf-8';
+  return type === 'text/plain' && params.length === 1 && params[0]?.replace(/\s/g, '') === 'charset=utf-8';
 }

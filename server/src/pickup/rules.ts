@@ -44,6 +44,7 @@ export function orderRefusal(o: OrderState, forMeal: boolean): string | null {
 /** A date as stored or sent ("2026-12-23", "2026/12/23 00:00:00") reduced to "YYYY-MM-DD", or null. */
 export function calendarDay(value: unknown): string | null {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T].*)?$/.exec(textOf(value).trim());
-  if (!m) return null;
-  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
+  const [, year, month, day] = m ?? [];
+  if (year === undefined || month === undefined || day === undefined) return null;
+  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
 }

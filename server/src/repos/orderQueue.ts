@@ -61,15 +61,15 @@ const WAITING = `Guid = @guid AND MerchantGuid = @merchant AND payMentStatus = 1
 
 /** The order queue: its two lists, accepting and declining, assigning deliverers, the day's portions. */
 export function orderQueueRepo(db: Database.Database) {
-  const pages = TAB_CONDITIONS.map((condition) =>
+  const pageOf = (condition: (typeof TAB_CONDITIONS)[number]) =>
     db.prepare<[string, number, number], QueueRecord>(
       `SELECT ID, Guid, eatway, OrderName, consumerName, OrderPhone, CreateTime, OrderNum, takeAddress,
               takeAddressCode, mealtype, sx_meal, payment, amountCollected, BuyType, mealtime
          FROM ct_PaymentRecord
         WHERE MerchantGuid = ? AND payMentStatus = 1 AND OrderStatus = 1 AND ${condition}
         ORDER BY CreateTime ASC, ID ASC LIMIT ? OFFSET ?`,
-    ),
-  );
+    );
+  const pages = [pageOf(TAB_CONDITIONS[0]), pageOf(TAB_CONDITIONS[1])] as const;
   const foods = db.prepare<[string], QueueFood>(
     'SELECT foodname, foodnum FROM ct_PaymentRecordFood WHERE paymentRecordguid = ? ORDER BY ID',
   );

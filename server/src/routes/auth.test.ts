@@ -61,7 +61,7 @@ describe('sign-in', () => {
   });
 
   it.each([65, 700_000])('refuses a login name of %i characters without recording it', async (length) => {
-    const count = () => server.read('SELECT COUNT(*) AS n FROM srv_LoginFailure')[0].n;
+    const count = () => server.readFirst('SELECT COUNT(*) AS n FROM srv_LoginFailure').n;
     const before = count();
     const res = await server.client().signIn('x'.repeat(length), 'demo123');
     expect(res.body).toMatchObject({ Type: 'error', Describe: '用户名或密码错误' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../db/seed';
+import { itemAt } from '../lists/itemAt';
 import { DATA_CODES } from '../http/envelope';
 import { dish, orderFields, pkg, placeOrder } from '../../test/counterOrder';
 import { FACE_SEARCH_ACTION, FACE_TEXTS } from './BAction/FaceRecognition';
@@ -151,7 +152,7 @@ const CASES: [string, Family, string, Send][] = [
       Guid: '',
       commItemList: [
         { dbName: 'payguid', strValue },
-        { dbName: 'staffguid', strValue: SEED.deliverers[0].guid },
+        { dbName: 'staffguid', strValue: itemAt(SEED.deliverers, 0, 'deliverers').guid },
         { dbName: 'buytype', strValue: '1' },
       ],
     })),
@@ -172,7 +173,7 @@ const CASES: [string, Family, string, Send][] = [
     'amountCollected',
     codec('//BAction/UniApp_RQM_PaymentRecord', (amountCollected) => ({
       sx_userguid: SEED.members.noSubsidyMember.guid,
-      sx_packageguid: SEED.recipes[0].guid,
+      sx_packageguid: itemAt(SEED.recipes, 0, 'seed recipes').guid,
       eatway: '堂食',
       amountCollected,
     })),
@@ -249,7 +250,7 @@ const order = orderFields(
 );
 const rename = (fields: Record<string, string>, from: string, to: string) => {
   const { [from]: value, ...rest } = fields;
-  return { ...rest, [to]: value };
+  return { ...rest, [to]: value ?? '' };
 };
 
 const TEXT_ONLY: [string, (client: Client, key: (name: string) => string) => Promise<Answer>, unknown][] = [

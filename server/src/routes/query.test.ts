@@ -5,6 +5,7 @@ import { SEED } from '../db/seed';
 import { QUEUE_SEED } from '../db/seed/queue';
 import { PICKUP_ORDER_COUNT } from '../db/seed/pickup';
 import { HISTORY } from '../db/seed/history';
+import { itemAt } from '../lists/itemAt';
 import { useSignedInServer } from '../../test/server';
 
 const demo = useSignedInServer();
@@ -52,7 +53,7 @@ describe('list queries', () => {
     expect(res.body.Type).toBe('error');
     expect(res.body.ModelJSON).toBe(res.body.Describe);
     expect(res.body.ModelJSON.length).toBeGreaterThan(0);
-    expect(demo.server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord')[0].n).toBe(
+    expect(demo.server.readFirst('SELECT COUNT(*) AS n FROM ct_PaymentRecord').n).toBe(
       // Beyond this merchant's: the other canteens' orders.
       SEEDED_ORDERS + QUEUE_SEED.records.other + 1,
     );
@@ -76,7 +77,7 @@ describe('record fetch and edit', () => {
     });
 
   it('answers one record as JSON text with the server’s case', async () => {
-    const recipe = SEED.recipes[1];
+    const recipe = itemAt(SEED.recipes, 1, 'recipes');
     const res = await fetchRecord('yanglao_FoodRecipes', recipe.guid);
     expect(res.body.Type).toBe('ok');
     expect(JSON.parse(res.body.ModelJSON)).toMatchObject({
@@ -177,7 +178,9 @@ describe('data API', () => {
       PageIndex: 2,
     });
     expect(res.body).toMatchObject({ code: '0', recordCount: SEED.deliverers.length });
-    expect(res.body.data.map((r: Record<string, unknown>) => r.username)).toEqual([SEED.deliverers[2].name]);
+    expect(res.body.data.map((r: Record<string, unknown>) => r.username)).toEqual([
+      itemAt(SEED.deliverers, 2, 'deliverers').name,
+    ]);
   });
 
   it('saves, edits and deletes a delivery address', async () => {
@@ -261,8 +264,10 @@ describe('data API', () => {
     });
     expect(res.body.code).toBe('1002');
     expect(
-      demo.server.read('SELECT COUNT(*) AS n FROM ct_PaymentRecord WHERE Guid = ?', SEED.orders.open.guid)[0]
-        .n,
+      demo.server.readFirst(
+        'SELECT COUNT(*) AS n FROM ct_PaymentRecord WHERE Guid = ?',
+        SEED.orders.open.guid,
+      ).n,
     ).toBe(1);
   });
 });

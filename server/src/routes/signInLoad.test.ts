@@ -28,7 +28,7 @@ async function signInFrom(remoteAddress: string, LoginName: string, LoginPass: s
 }
 
 const storedHash = () =>
-  server.read('SELECT PasswordHash FROM srv_Account WHERE LoginName = ?', SEED.merchant.loginName)[0]
+  server.readFirst('SELECT PasswordHash FROM srv_Account WHERE LoginName = ?', SEED.merchant.loginName)
     .PasswordHash as string;
 
 const randomName = () => `guess-${Math.random().toString(36).slice(2)}`;

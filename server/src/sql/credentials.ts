@@ -20,7 +20,8 @@ export function withoutCredentials(row: Record<string, unknown>): Record<string,
 const NAMES = /\[([^\]]*)\]|"([^"]*)"|([A-Za-z_@#][\w@#$]*)/g;
 
 export function namesCredential(lexed: string): boolean {
-  for (const m of lexed.matchAll(NAMES)) if (isCredentialColumn((m[1] ?? m[2] ?? m[3]).trim())) return true;
+  for (const m of lexed.matchAll(NAMES))
+    if (isCredentialColumn((m[1] ?? m[2] ?? m[3] ?? '').trim())) return true;
   return false;
 }
 

@@ -187,10 +187,11 @@ describe('select: the texts the screens send', () => {
 
   it('getdate() gives the local date and time as text', () => {
     const [row] = engine.select('select getdate() as ndate, convert(varchar(10), getdate(), 120) as today');
-    expect(row.ndate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(row).toBeDefined();
+    expect(row?.ndate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const now = new Date();
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-    expect(row.today).toBe(today);
+    expect(row?.today).toBe(today);
   });
 
   it('getdate() reads the clock the engine is given', () => {

@@ -36,7 +36,7 @@ export function lex(sql: string, literals: string[]): string {
   let i = 0;
   const n = sql.length;
   while (i < n) {
-    const ch = sql[i];
+    const ch = sql.charAt(i);
     const next = sql[i + 1];
     if (ch === "'") {
       let value = '';
@@ -95,9 +95,9 @@ export function lex(sql: string, literals: string[]): string {
       if (hasControl(ident)) throw new QueryRefused('标识符含有控制字符 (control character in identifier)');
       out += ident;
       i = j + 1;
-    } else if (/[A-Za-z_]/.test(ch) && (i === 0 || !WORD.test(sql[i - 1]))) {
+    } else if (/[A-Za-z_]/.test(ch) && (i === 0 || !WORD.test(sql.charAt(i - 1)))) {
       let j = i + 1;
-      while (j < n && WORD.test(sql[j])) j += 1;
+      while (j < n && WORD.test(sql.charAt(j))) j += 1;
       const word = sql.slice(i, j);
       // The parser reads "TOP 1 percentage" as TOP … PERCENT followed by "age"; SQL Server reads a
       // column. Quoting such a name keeps it one identifier.

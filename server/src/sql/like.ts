@@ -30,6 +30,7 @@ export function compileLike(pattern: string): RegExp | null {
   let valid = true;
   for (let i = 0; i < chars.length && valid; i += 1) {
     const ch = chars[i];
+    if (ch === undefined) break;
     if (ch === '%') source += '.*';
     else if (ch === '_') source += '.';
     else if (ch === '[') {
@@ -58,9 +59,9 @@ function charClass(body: string[]): string {
   if (items.length === 0) return '(?!)';
   let cls = '';
   for (let i = 0; i < items.length; i += 1) {
-    const lo = items[i];
-    if (items[i + 1] === '-' && i + 2 < items.length) {
-      const hi = items[i + 2];
+    const lo = items[i] ?? '';
+    const hi = items[i + 2];
+    if (items[i + 1] === '-' && hi !== undefined) {
       // A reversed range matches nothing, as in SQL Server; the regex engine would reject it.
       if ((lo.codePointAt(0) ?? 0) <= (hi.codePointAt(0) ?? 0))
         cls += `${escapeInClass(lo)}-${escapeInClass(hi)}`;

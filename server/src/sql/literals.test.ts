@@ -70,7 +70,7 @@ const sample = fc.tuple(fc.array(text, { maxLength: 6 }), text, fc.nat());
 /** The value looked for: half of the time one of the stored names, or a part of one. */
 function pick(names: string[], other: string, n: number, part: boolean): string {
   if (!names.length || n % 2 === 0) return other;
-  const name = names[n % names.length];
+  const name = names[n % names.length] ?? other;
   if (!part) return name;
   const chars = Array.from(name);
   const start = n % (chars.length + 1);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QueryRefused } from './errors';
 import { TOO_LARGE_TEXT } from './index';
+import { itemAt } from '../lists/itemAt';
 import {
   asQueryOwner,
   createQueryPool,
@@ -102,7 +103,7 @@ describe('client SQL in child processes', () => {
   });
 
   it("reads getdate() from the server's clock", async () => {
-    const [row] = await pool.select('select getdate() as now');
+    const row = itemAt(await pool.select('select getdate() as now'), 0, 'selected rows');
     const expected = new Date(Date.UTC(2030, 0, 2, 3, 4, 5));
     expect(String(row.now).slice(0, 4)).toBe(String(expected.getFullYear()));
     expect(String(row.now)).toMatch(/^2030-01-0[12] \d\d:04:05$/);

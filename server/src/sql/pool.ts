@@ -142,6 +142,7 @@ export function createQueryPool(
     if (closed) return;
     for (let i = 0; i < waiting.length;) {
       const job = waiting[i];
+      if (!job) break;
       if (busyOwner(job.owner)) {
         i++;
         continue;

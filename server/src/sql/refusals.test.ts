@@ -89,7 +89,8 @@ describe('select refuses everything but one SELECT over the known tables', () =>
   it('logs an excerpt, not the whole of a huge text', () => {
     const huge = `delete from people where name = N'${'x'.repeat(20_000)}'`;
     expect(() => engine.select(huge)).toThrow(QueryRefused);
-    expect(logged[0].length).toBeLessThan(400);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]?.length).toBeLessThan(400);
   });
 });
 

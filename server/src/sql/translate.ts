@@ -206,6 +206,7 @@ class Translator {
     // ORDER BY becomes a subquery. The last arm's ORDER BY belongs to the compound unless the arm
     // stands in parentheses.
     const last = arms[arms.length - 1];
+    if (!last) return this.simple(ast, true);
     const lastOwnsTail = Boolean(last.parentheses_symbol);
     let sql = '';
     arms.forEach((arm, i) => {

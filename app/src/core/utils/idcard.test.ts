@@ -45,6 +45,15 @@ describe('checkIdcard', () => {
   });
 });
 
+describe('idCardCheckChar', () => {
+  it.each([
+    ['a letter among the digits', '1101051949123100A'],
+    ['too few digits', '1101051949'],
+  ])('gives no check character for %s', (_case, first17) => {
+    expect(idCardCheckChar(first17)).toBe('');
+  });
+});
+
 describe('GetCardDiscern', () => {
   const today = new Date(2024, 2, 5);
 

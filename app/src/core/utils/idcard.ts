@@ -1,7 +1,7 @@
 /** Chinese resident ID-card numbers: the 18-character form (GB 11643-1999) and the older 15-digit form. */
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK_CHARS = ['1', '0', 'X', '9', '8', '7', '6', '5', '4', '3', '2'];
+const CHECK_CHARS = '10X98765432';
 
 function dateExists(year: number, month: number, day: number): boolean {
   const d = new Date(year, month - 1, day);
@@ -13,8 +13,9 @@ function dateExists(year: number, month: number, day: number): boolean {
 /** The check character of the first 17 digits. */
 export function idCardCheckChar(first17: string): string {
   let sum = 0;
-  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * WEIGHTS[i];
-  return CHECK_CHARS[sum % 11];
+  WEIGHTS.forEach((weight, i) => (sum += Number(first17[i]) * weight));
+  // A non-digit makes the sum NaN, which has no check character.
+  return CHECK_CHARS[sum % 11] ?? '';
 }
 
 export function checkIdcard(value: unknown): boolean {

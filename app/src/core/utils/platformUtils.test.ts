@@ -34,7 +34,7 @@ describe('Area', () => {
     fake.httpAnswer = respond([]);
     Area(codes, () => undefined);
     await flush();
-    expect(JSON.parse(DecodeBase64(fake.requests[0].body ?? '') ?? '')).toEqual({
+    expect(JSON.parse(DecodeBase64(fake.requests[0]?.body ?? '') ?? '')).toEqual({
       TableName: 'base_area',
       FieldList: 'ShengName,ShiName,XianName,XiangName,ChunName',
       PreKey: 'id',

@@ -32,8 +32,9 @@ export function parseAccount(describe: unknown): Account | null {
   const part = describe.split('|')[1];
   if (part === undefined) return null;
   const f = part.split(';');
-  if (f.length < 6 || !f[0] || !f[4]) return null;
-  return { userId: f[0], deptId: f[1], guid: f[4], userName: f[5] };
+  const [userId, deptId = '', , , guid, userName = ''] = f;
+  if (f.length < 6 || !userId || !guid) return null;
+  return { userId, deptId, guid, userName };
 }
 
 /** The plain account keys, in the order they are written. */

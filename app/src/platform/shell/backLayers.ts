@@ -28,6 +28,7 @@ export function openLayer(owner: object | null, close: () => void): () => void {
 export function closeTopLayer(top: object | undefined): boolean {
   for (let i = layers.length - 1; i >= 0; i--) {
     const layer = layers[i];
+    if (!layer) continue;
     if (layer.owner !== null && layer.owner !== top) continue;
     layers.splice(i, 1);
     layer.close();

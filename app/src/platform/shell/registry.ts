@@ -59,8 +59,12 @@ export const ROUTES: readonly Route[] = Object.values(DECLARED).sort((a, b) => r
 export const ENTRY_PATH = ORDER[0];
 export const DEFAULT_TITLE = 'vurev';
 
+/** The tab a screen with no tab of its own falls back to. */
+const HOME = { path: 'pages/index/index', text: '点餐', icon: 'static/nav1.png' };
+export const HOME_TAB = HOME.path;
+
 export const TABS = [
-  { path: 'pages/index/index', text: '点餐', icon: 'static/nav1.png' },
+  HOME,
   { path: 'pages/order/index', text: '订单', icon: 'static/nav4.png' },
   { path: 'pages/dining/index', text: '领餐', icon: 'static/nav2.png' },
   { path: 'pages/preparemeals/Statistics', text: '备餐', icon: 'static/nav3.png' },

@@ -4,7 +4,7 @@
  * the tab it was reached from. A phone app restarts at the entry screen instead, so a native
  * shell does not use this.
  */
-import { ENTRY_PATH, TABS, findRoute } from './registry';
+import { ENTRY_PATH, HOME_TAB, TABS, findRoute } from './registry';
 import { parseUrl } from './stack';
 
 /** What is kept of the stack: its top screen (path and query) and the tab under it. */
@@ -18,8 +18,6 @@ export type RestorePlan =
   | { kind: 'tab'; tab: string }
   /** `tab` is empty when the screen was all the stack held (the result screen after a relaunch). */
   | { kind: 'stack'; tab: string; url: string };
-
-const HOME_TAB = TABS[0].path;
 
 /**
  * Screens whose result goes back to the screen below them through an app-wide event: opened alone
@@ -36,7 +34,7 @@ const isTab = (path: string) => TABS.some((t) => t.path === path);
 export function savedTopOf(stack: readonly { path: string; url: string }[]): SavedTop | null {
   const top = stack[stack.length - 1];
   if (!top || top.path === ENTRY_PATH) return null;
-  const bottom = stack[0].path;
+  const bottom = (stack[0] ?? top).path;
   return { url: top.url, tab: isTab(bottom) ? bottom : '' };
 }
 

@@ -36,7 +36,7 @@ export async function startShell(
   app.mount(selector);
 
   onTopChange((url) => {
-    const path = url.split('?')[0];
+    const [path = ''] = url.split('?');
     document.title = findRoute(path)?.title || DEFAULT_TITLE;
     history.replaceState(history.state, '', `#/${url}`);
     keepTop(savedTopOf(navState.stack.map((p) => ({ path: p.path, url: p.path + queryString(p.query) }))));

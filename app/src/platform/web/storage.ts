@@ -117,8 +117,13 @@ export function createWebStorage(backend: Backend | undefined = globalThis.local
       for (const key of PROTECTED_KEYS) {
         const sealed = backend.getItem(SECURE + key);
         if (!sealed) continue;
+        const [iv = '', data] = sealed.split('.');
+        if (data === undefined) {
+          // Without its data part the entry cannot be read again either.
+          backend.removeItem(SECURE + key);
+          continue;
+        }
         try {
-          const [iv, data] = sealed.split('.');
           const plain = await crypto.subtle.decrypt(
             { name: 'AES-GCM', iv: fromBase64(iv) },
             cryptoKey,

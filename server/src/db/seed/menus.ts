@@ -1,6 +1,7 @@
 import { mealPng } from '../images';
 import { addDays, ymd, type Identities } from './context';
 import type { SeedModule } from './module';
+import { itemAt } from '../../lists/itemAt';
 
 const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
@@ -133,7 +134,10 @@ export const menus: SeedModule = {
               Week: weekday,
             });
             const first = (WEEKDAYS.indexOf(weekday) + ri) % dishes.length;
-            for (const d of [dishes[first], dishes[(first + 1) % dishes.length]]) {
+            for (const d of [
+              itemAt(dishes, first, 'dishes'),
+              itemAt(dishes, (first + 1) % dishes.length, 'dishes'),
+            ]) {
               insert('yanglao_FoodRecipesMessItem', {
                 Guid: rowGuid(),
                 RecipesMessGuid: messGuid,

@@ -2,6 +2,7 @@ import { HOME_ADDRESS } from './addresses';
 import { pad, type Identities } from './context';
 import type { SeedMember } from './members';
 import type { SeedModule } from './module';
+import { itemAt } from '../../lists/itemAt';
 
 /** The orders tests and the walkthrough refer to, by what they show. */
 const ORDER_ROLES = [
@@ -63,7 +64,11 @@ export const orders: SeedModule = {
       serial += 1;
       const dayOffset = (o.day as number | undefined) ?? 0;
       const created = at(dayOffset, `${pad(7 + (serial % 10))}:${pad((serial * 7) % 60)}:00`);
-      const lines = foods.map(([dish, num, isOut]) => ({ dish: dishes[dish], num, isOut: isOut ?? '0' }));
+      const lines = foods.map(([dish, num, isOut]) => ({
+        dish: itemAt(dishes, dish, 'dishes'),
+        num,
+        isOut: isOut ?? '0',
+      }));
       const total = lines.reduce((s, l) => s + l.dish.price * l.num, 0);
       const subsidy = (o.subsidyMoney as number | undefined) ?? 0;
       const { day: _day, ...columns } = o;
@@ -146,7 +151,7 @@ export const orders: SeedModule = {
         [2, 1],
       ],
     );
-    const d = seed.deliverers[0].guid;
+    const d = itemAt(seed.deliverers, 0, 'deliverers').guid;
     order('deliveryWaiting', M.percentMember, { ...deliveryAddress, ReceiptStatus: '0', DeliverStatus: 1 }, [
       [0, 1],
     ]);
@@ -166,7 +171,7 @@ export const orders: SeedModule = {
       [[1, 1]],
     );
 
-    const recipe = seed.recipes[0];
+    const recipe = itemAt(seed.recipes, 0, 'recipes');
     const cycle = {
       BuyType: 2,
       sx_packagename: recipe.name,

@@ -1,6 +1,7 @@
 import { identities, type SeedContext } from './context';
 import type { SeedFacts } from './index';
 import type { SeedModule } from './module';
+import { itemAt } from '../../lists/itemAt';
 
 /*
  * Pickup rows beside the demo tenant's orders: codes kept apart for the flows that hand meals
@@ -64,8 +65,8 @@ export const PICKUP_SEED = {
 function seedPickup(ctx: SeedContext, seed: SeedFacts): void {
   const { insert, dateOf, at } = ctx;
   const { merchant } = seed;
-  const dish = { ...seed.dishes[0], path: '/upload/seed/dish1.png' };
-  const recipe = seed.recipes[0];
+  const dish = { ...itemAt(seed.dishes, 0, 'dishes'), path: '/upload/seed/dish1.png' };
+  const recipe = itemAt(seed.recipes, 0, 'recipes');
   let serial = 0;
   const order = (g: string, takeNum: string, member: Member, o: Row) => {
     serial += 1;

@@ -1,5 +1,6 @@
 import { identities } from './context';
 import type { SeedModule } from './module';
+import { itemAt } from '../../lists/itemAt';
 
 /*
  * The order queue of the demo canteen: orders that came in by phone and wait to be accepted,
@@ -230,6 +231,8 @@ interface Ids {
   guid: string;
   takeNum: string;
 }
+// The queue's orders take numbers from 310001 on: the pickup module's start at 300001, and a take
+// number has to name one order for a code lookup to find it.
 const ids = <T extends Record<string, unknown>>(roles: T, from: number) =>
   Object.fromEntries(
     Object.keys(roles).map((role, i) => [role, { guid: guid(), takeNum: String(500001 + from + i) }]),
@@ -377,7 +380,7 @@ export const queue: SeedModule = {
       unpaid: { payMentStatus: 0, payment: '', paytime: null },
     };
     PLANNED.forEach((p, i) => {
-      const ids = { guid: planned[i], takeNum: String(500101 + i) };
+      const ids = { guid: itemAt(planned, i, 'planned orders'), takeNum: String(500101 + i) };
       const o: QueueOrder = {
         orderName: seed.members.noSubsidyMember.name,
         consumerName: seed.members.noSubsidyMember.name,

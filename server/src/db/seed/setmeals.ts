@@ -1,3 +1,4 @@
+import { itemAt } from '../../lists/itemAt';
 import { mealPng } from '../images';
 import { addDays, identities, ymd } from './context';
 import type { SeedModule } from './module';
@@ -84,7 +85,7 @@ export const setMeals: SeedModule = {
           insert('yanglao_FoodRecipesMessItem', {
             Guid: rowGuid(),
             RecipesMessGuid: messGuid,
-            FoodGuid: seed.dishes[(w + i) % seed.dishes.length].guid,
+            FoodGuid: itemAt(seed.dishes, (w + i) % seed.dishes.length, 'seed dishes').guid,
           });
         }
       });

@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const orderNumOf = (guid: string) =>
-  String(server.read('SELECT OrderNum FROM ct_PaymentRecord WHERE Guid = ?', guid)[0].OrderNum);
+  String(server.readFirst('SELECT OrderNum FROM ct_PaymentRecord WHERE Guid = ?', guid).OrderNum);
 
 const sign = (query: Record<string, string>) =>
   client.get('/BAction/AlipaySign', { payid: 'alipay', appid: 'Restaurant', Subject: '餐饮购买', ...query });

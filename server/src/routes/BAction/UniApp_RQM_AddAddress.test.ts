@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
+import { itemAt } from '../../lists/itemAt';
 import { useSignedInServer } from '../../../test/server';
 
 const demo = useSignedInServer();
@@ -65,7 +66,9 @@ describe('saving a delivery address', () => {
 
   it("updates in place, and a new default clears the member's other default", async () => {
     const home = SEED.members.percentMember;
-    const [oldDefault, other] = addressesOf(home.guid);
+    const before = addressesOf(home.guid);
+    const oldDefault = itemAt(before, 0, 'member addresses');
+    const other = itemAt(before, 1, 'member addresses');
     expect([oldDefault.DefaultState, other.DefaultState]).toEqual([1, 0]);
     const answer = await save({
       Guid: other.Guid,
@@ -77,7 +80,7 @@ describe('saving a delivery address', () => {
     const after = addressesOf(home.guid);
     expect(after).toHaveLength(2);
     expect(after.map((a) => a.DefaultState)).toEqual([0, 1]);
-    expect(after[1].Consignee).toBe('王建军');
+    expect(after[1]?.Consignee).toBe('王建军');
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -97,15 +100,15 @@ describe('saving a delivery address', () => {
     ['a village of another township', { VillageCode: '330102001001' }, '所在地区有误，请重新选择'],
     ['an unknown member', { CustomerGuid: 'NOPE' }, '收货地址所属的会员不存在'],
   ])('refuses %s and stores nothing', async (_, form, message) => {
-    const before = demo.server.read('SELECT count(*) AS n FROM ko_ShippingAddress')[0].n;
+    const before = demo.server.readFirst('SELECT count(*) AS n FROM ko_ShippingAddress').n;
     const answer = await save(form);
     expect(answer.body).toMatchObject({ msg: message });
     expect(answer.body.code).not.toBe('0');
-    expect(demo.server.read('SELECT count(*) AS n FROM ko_ShippingAddress')[0].n).toBe(before);
+    expect(demo.server.readFirst('SELECT count(*) AS n FROM ko_ShippingAddress').n).toBe(before);
   });
 
   it("refuses to move an existing address to another member's", async () => {
-    const [address] = addressesOf(SEED.members.percentMember.guid);
+    const address = itemAt(addressesOf(SEED.members.percentMember.guid), 0, 'member addresses');
     const answer = await save({ Guid: address.Guid, CustomerGuid: owner.guid });
     expect(answer.body).toMatchObject({ msg: '不能更改收货地址所属的会员' });
     expect(addressesOf(SEED.members.percentMember.guid)[0]).toEqual(address);

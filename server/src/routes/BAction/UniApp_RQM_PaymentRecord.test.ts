@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED, type MemberRole } from '../../db/seed';
+import { itemAt } from '../../lists/itemAt';
 import { useSignedInServer } from '../../../test/server';
 import { NOW } from '../../../test/counterOrder';
 import { SETTLE_ANSWERS } from './UniApp_RQM_ResturantPayment';
@@ -17,27 +18,27 @@ const WEEK = { start: MON, end: SUN };
 const recordsOf = (batchGuid: unknown) =>
   demo.server.read('SELECT * FROM ct_PaymentRecord WHERE batchGuid = ? ORDER BY sx_sdate', batchGuid);
 const bookingsOf = (role: MemberRole) =>
-  demo.server.read(
+  demo.server.readFirst(
     'SELECT count(*) AS n FROM ct_PaymentRecord WHERE BuyType = 2 AND sx_userguid = ?',
     SEED.members[role].guid,
-  )[0].n;
+  ).n;
 
 describe('booking a cycle package', () => {
   it('stores one unpaid record per day, priced by the server, and answers the batch', async () => {
     const answer = await book(demo.staff, bookingBody(WEEK));
     expect(answer).toHaveLength(7);
-    expect(answer[0]).toMatchObject({
+    expect(itemAt(answer, 0, 'booked days')).toMatchObject({
       BuyType: 2,
       isbatch: 1,
       PersonGuid: SEED.members.noSubsidyMember.guid,
-      FoodItem: [{ name: SEED.recipes[0].name }],
+      FoodItem: [{ name: itemAt(SEED.recipes, 0, 'seed recipes').name }],
       amountCollected: '84.00',
       subsidyMoney: '0.00',
       sx_sdate: MON,
       sx_edate: SUN,
-      sx_packagename: SEED.recipes[0].name,
+      sx_packagename: itemAt(SEED.recipes, 0, 'seed recipes').name,
     });
-    const rows = recordsOf(answer[0].batchGuid);
+    const rows = recordsOf(itemAt(answer, 0, 'booked days').batchGuid);
     expect(rows.map((r) => r.PaymentGuid ?? r.Guid)).toEqual(answer.map((a) => a.PaymentGuid));
     expect(rows.map((r) => r.sx_sdate)).toEqual(
       ['07', '08', '09', '10', '11', '12', '13'].map((d) => `2030-01-${d}`),
@@ -70,11 +71,15 @@ describe('booking a cycle package', () => {
       code: '330000,330100,330106,330106001,330106001001',
     };
     const answer = await book(demo.staff, bookingBody({ ...WEEK, eatway: '送餐', address }));
-    expect(answer[0].amountCollected).toBe('88.00');
-    const rows = recordsOf(answer[0].batchGuid);
+    expect(itemAt(answer, 0, 'booked days').amountCollected).toBe('88.00');
+    const rows = recordsOf(itemAt(answer, 0, 'booked days').batchGuid);
     expect(rows.map((r) => r.consumptionAmount)).toEqual([16, 12, 12, 12, 12, 12, 12]);
-    expect([rows[0].packingMoney, rows[0].DistributionMoney, rows[1].packingMoney]).toEqual([1, 3, 0]);
-    expect(rows[3]).toMatchObject({
+    expect([
+      itemAt(rows, 0, 'stored days').packingMoney,
+      itemAt(rows, 0, 'stored days').DistributionMoney,
+      itemAt(rows, 1, 'stored days').packingMoney,
+    ]).toEqual([1, 3, 0]);
+    expect(itemAt(rows, 3, 'stored days')).toMatchObject({
       takeAddress: address.text,
       takeAddressCode: address.code,
       eatway: '送餐',
@@ -105,8 +110,8 @@ describe('booking a cycle package', () => {
     ],
   ])('subsidises %s', async (_, member, range, subsidy, flags) => {
     const answer = await book(demo.staff, bookingBody({ ...range, member }));
-    expect(answer[0].subsidyMoney).toBe(subsidy);
-    expect(recordsOf(answer[0].batchGuid).map((r) => r.IsSubsidy)).toEqual(flags);
+    expect(itemAt(answer, 0, 'booked days').subsidyMoney).toBe(subsidy);
+    expect(recordsOf(itemAt(answer, 0, 'booked days').batchGuid).map((r) => r.IsSubsidy)).toEqual(flags);
   });
 
   it.each<[string, BookingOptions | null, Record<string, unknown>, string]>([
@@ -186,7 +191,7 @@ describe('settling a booking', () => {
     );
 
   it('pays every day at once, puts the booking in force and gives each day a meal with its TC code', async () => {
-    const [first] = await book(demo.staff, bookingBody({ start: MON, end: FRI }));
+    const first = itemAt(await book(demo.staff, bookingBody({ start: MON, end: FRI })), 0, 'booked days');
     expect((await settleBooking(demo.staff, first)).body).toEqual(SETTLE_ANSWERS.paid);
     const rows = recordsOf(first.batchGuid);
     expect(rows.map((r) => [r.payMentStatus, r.sx_status, r.payment])).toEqual(Array(5).fill([1, 1, '4']));
@@ -207,18 +212,20 @@ describe('settling a booking', () => {
     const answer = await book(demo.staff, bookingBody({ start: MON, end: '2030-01-09' }));
     const alone = await demo.staff.postEncoded('//BAction/UniApp_RQM_ResturantPayment', {
       BuyType: 2,
-      batchGuid: answer[1].PaymentGuid,
+      batchGuid: itemAt(answer, 1, 'booked days').PaymentGuid,
       isbatch: 0,
       payment: 4,
       savetype: 0,
     });
     expect(alone.body).toEqual(SETTLE_ANSWERS.paid);
-    expect(recordsOf(answer[0].batchGuid).map((r) => r.payMentStatus)).toEqual([1, 1, 1]);
-    expect(mealsOf(answer[0].batchGuid)).toHaveLength(3);
+    expect(recordsOf(itemAt(answer, 0, 'booked days').batchGuid).map((r) => r.payMentStatus)).toEqual([
+      1, 1, 1,
+    ]);
+    expect(mealsOf(itemAt(answer, 0, 'booked days').batchGuid)).toHaveLength(3);
   });
 
   it('settles once among 20 concurrent settlements, with one meal per day', async () => {
-    const [first] = await book(demo.staff, bookingBody({ start: MON, end: FRI }));
+    const first = itemAt(await book(demo.staff, bookingBody({ start: MON, end: FRI })), 0, 'booked days');
     const answers = await Promise.all(Array.from({ length: 20 }, () => settleBooking(demo.staff, first)));
     const codes = answers.map((a) => a.body.code);
     expect(codes.filter((c) => c === '0')).toHaveLength(1);
@@ -228,20 +235,28 @@ describe('settling a booking', () => {
 
   it('pays from the balance only when it covers the whole booking', async () => {
     const balance = () =>
-      demo.server.read(
+      demo.server.readFirst(
         'SELECT balance FROM kf_Personnelbase WHERE Guid = ?',
         SEED.members.balanceMember.guid,
-      )[0].balance;
+      ).balance;
     const before = balance() as number;
     // 10 % of 12 off each of seven days: 75.60 of the member's 100
-    const [first] = await book(demo.staff, bookingBody({ ...WEEK, member: 'balanceMember' }));
+    const first = itemAt(
+      await book(demo.staff, bookingBody({ ...WEEK, member: 'balanceMember' })),
+      0,
+      'booked days',
+    );
     expect(first.amountCollected).toBe('75.60');
     expect((await settleBooking(demo.staff, first, 5)).body).toEqual(SETTLE_ANSWERS.paid);
     expect(balance()).toBeCloseTo(before - 75.6, 10);
 
-    const [second] = await book(
-      demo.staff,
-      bookingBody({ start: '2030-01-14', end: '2030-01-20', member: 'balanceMember' }),
+    const second = itemAt(
+      await book(
+        demo.staff,
+        bookingBody({ start: '2030-01-14', end: '2030-01-20', member: 'balanceMember' }),
+      ),
+      0,
+      'booked days',
     );
     expect((await settleBooking(demo.staff, second, 5)).body).toEqual(SETTLE_ANSWERS.lowBalance);
     expect(recordsOf(second.batchGuid).every((r) => r.payMentStatus === 0)).toBe(true);
@@ -251,10 +266,15 @@ describe('settling a booking', () => {
   it('checks the daily subsidy limit on every booked day, not only the first', async () => {
     // One subsidised meal a day: both bookings carry Wednesday's subsidy until one is paid.
     const wednesday = '2030-01-09';
-    const [week] = await book(demo.staff, bookingBody({ start: MON, end: FRI, member: 'fixedBigMember' }));
-    const [day] = await book(
-      demo.staff,
-      bookingBody({ start: wednesday, end: wednesday, member: 'fixedBigMember' }),
+    const week = itemAt(
+      await book(demo.staff, bookingBody({ start: MON, end: FRI, member: 'fixedBigMember' })),
+      0,
+      'booked days',
+    );
+    const day = itemAt(
+      await book(demo.staff, bookingBody({ start: wednesday, end: wednesday, member: 'fixedBigMember' })),
+      0,
+      'booked days',
     );
     expect((await settleBooking(demo.staff, day)).body.code).toBe('0');
     expect((await settleBooking(demo.staff, week)).body).toEqual(SETTLE_ANSWERS.subsidyUsedUp);
@@ -266,14 +286,14 @@ describe('the demo bookings', () => {
   it.each(['cycleActive', 'cycleNotInForce'] as const)(
     '%s is one record per booked day in a batch, each day with its meal',
     (role) => {
-      const [first] = demo.server.read(
+      const first = demo.server.readFirst(
         'SELECT batchGuid FROM ct_PaymentRecord WHERE Guid = ?',
         SEED.orders[role].guid,
       );
       const days = recordsOf(first.batchGuid);
       const [from, to] = SEED.bookingDays[role];
       expect(days).toHaveLength(to - from + 1);
-      expect(days[0].Guid).toBe(SEED.orders[role].guid);
+      expect(days[0]?.Guid).toBe(SEED.orders[role].guid);
       for (const d of days) {
         expect(d.sx_sdate).toBe(d.sx_edate);
         const meals = demo.server.read(

@@ -81,9 +81,10 @@ export default async function UniApp_RQM_ResturantPayment(app: FastifyInstance, 
   const settleBooking = ctx.db.transaction(
     (batchGuid: string, payment: string, personGuid: string, merchant: string): Answer => {
       const days = bookings.batch(batchGuid, merchant);
-      if (!days.length) return SETTLE_ANSWERS.noRecord;
+      const [first] = days;
+      if (!first) return SETTLE_ANSWERS.noRecord;
       if (days.some((r) => r.payMentStatus !== 0)) return SETTLE_ANSWERS.alreadyPaid;
-      const member = days[0].sx_userguid || days[0].helpDCuserGuid;
+      const member = first.sx_userguid || first.helpDCuserGuid;
       for (const r of days) {
         if (r.IsSubsidy !== '1' || !member) continue;
         const level = subsidyLevel(ctx.repos, member, r.sx_sdate?.slice(0, 10) ?? '', r.Guid);

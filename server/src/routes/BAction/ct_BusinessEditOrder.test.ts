@@ -17,12 +17,12 @@ const edit = (ttype: 1 | 2, tguid: string, remark = '', extra: Record<string, st
   });
 
 const recordOf = (guid: string) =>
-  demo.server.read(
+  demo.server.readFirst(
     'SELECT ReceiptStatus, OrderStatus, remark, RefuseReason, payMentStatus FROM ct_PaymentRecord WHERE Guid = ?',
     guid,
-  )[0];
+  );
 const balanceOf = (guid: string) =>
-  demo.server.read('SELECT balance FROM kf_Personnelbase WHERE Guid = ?', guid)[0].balance as number;
+  demo.server.readFirst('SELECT balance FROM kf_Personnelbase WHERE Guid = ?', guid).balance as number;
 
 const { waiting } = QUEUE_SEED;
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { QUEUE_SEED } from '../../db/seed/queue';
+import { itemAt } from '../../lists/itemAt';
 import { useSignedInServer } from '../../../test/server';
 
 const demo = useSignedInServer();
 
-const [zhang, li] = SEED.deliverers;
+const zhang = itemAt(SEED.deliverers, 0, 'deliverers');
+const li = itemAt(SEED.deliverers, 1, 'deliverers');
 
 /** The assignment as the deliverer screen sends it. */
 const items = (payguid: string, deliverer: { guid: string; name: string; phone: string }, buytype = '1') => [
@@ -26,10 +28,10 @@ const assign = (payguid: string, deliverer: { guid: string; name: string; phone:
   send({ tableName: 'ct_PaymentRecord', Guid: '', commItemList: items(payguid, deliverer, buytype) });
 
 const deliveryOf = (guid: string) =>
-  demo.server.read(
+  demo.server.readFirst(
     'SELECT meetUserGuid, scname, scphone, DeliverStatus FROM ct_PaymentRecord WHERE Guid = ?',
     guid,
-  )[0];
+  );
 
 describe('assigning a deliverer', () => {
   it('takes the deliverer’s name and phone from the server’s own row', async () => {

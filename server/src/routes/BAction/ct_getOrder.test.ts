@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
+import { itemAt } from '../../lists/itemAt';
 import { HISTORY } from '../../db/seed/history';
 import { useSignedInServer, type Client } from '../../../test/server';
 import { NOW } from '../../../test/counterOrder';
@@ -49,7 +50,7 @@ const paidOrdersOf = (merchant: string) =>
     .map((r) => r.Guid as string);
 
 const createTimeOf = (guid: string) =>
-  demo.server.read('SELECT CreateTime FROM ct_PaymentRecord WHERE Guid = ?', guid)[0].CreateTime as string;
+  demo.server.readFirst('SELECT CreateTime FROM ct_PaymentRecord WHERE Guid = ?', guid).CreateTime as string;
 
 describe('the order history', () => {
   it('splits the merchant paid orders between the two tabs, ten to a page, newest first', async () => {
@@ -92,7 +93,7 @@ describe('the order history', () => {
   });
 
   it('writes each dish as JSON, so a name with quotes and commas reads back', async () => {
-    const [page] = await wholeTab(demo.staff, '1');
+    const page = itemAt(await wholeTab(demo.staff, '1'), 0, 'order pages');
     const row = page.find((r) => r.Guid === HISTORY.todayHalfServed.guid)!;
     const o = HISTORY.todayHalfServed;
     expect(row.SerialNum).toBe(o.serial);
@@ -119,7 +120,7 @@ describe('the order history', () => {
   });
 
   it('lists the signed-in merchant’s orders whatever merchant guid is sent', async () => {
-    const [page] = await wholeTab(other, '1');
+    const page = itemAt(await wholeTab(other, '1'), 0, 'order pages');
     expect(page.map((r) => r.Guid)).toEqual([HISTORY.foreignOrder.guid]);
     const own = await getlist(demo.staff, {
       page: '1',

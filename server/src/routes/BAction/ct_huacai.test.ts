@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
+import { itemAt } from '../../lists/itemAt';
 import { HISTORY } from '../../db/seed/history';
 import { useSignedInServer, type Client } from '../../../test/server';
 import { NOW } from '../../../test/counterOrder';
@@ -59,12 +60,27 @@ describe('striking off dishes', () => {
     ['an unknown order', '1', () => '00000000-0000-4000-8000-000000000000', HUACAI_TEXTS.noOrder],
     ['an unknown dish', '2', () => '00000000-0000-4000-8000-000000000000', HUACAI_TEXTS.noOrder],
     ['another canteen’s order', '1', () => HISTORY.foreignOrder.guid, HUACAI_TEXTS.noOrder],
-    ['another canteen’s dish', '2', () => HISTORY.foreignOrder.dishes[0].guid, HUACAI_TEXTS.noOrder],
+    [
+      'another canteen’s dish',
+      '2',
+      () => itemAt(HISTORY.foreignOrder.dishes, 0, 'foreign order dishes').guid,
+      HUACAI_TEXTS.noOrder,
+    ],
     ['an unpaid order', '1', () => SEED.orders.unpaid.guid, HUACAI_TEXTS.unpaid],
-    ['a dish of a refunded order', '2', () => dishesOf(SEED.orders.refunded.guid)[0], HUACAI_TEXTS.refunded],
+    [
+      'a dish of a refunded order',
+      '2',
+      () => itemAt(dishesOf(SEED.orders.refunded.guid), 0, 'order dishes'),
+      HUACAI_TEXTS.refunded,
+    ],
     ['a declined order', '1', () => SEED.orders.declined.guid, HUACAI_TEXTS.declined],
     ['an order under an unknown kind', '3', () => SEED.orders.overdue.guid, HUACAI_TEXTS.badType],
-    ['a dish guid sent as an order', '1', () => dishesOf(SEED.orders.overdue.guid)[0], HUACAI_TEXTS.noOrder],
+    [
+      'a dish guid sent as an order',
+      '1',
+      () => itemAt(dishesOf(SEED.orders.overdue.guid), 0, 'order dishes'),
+      HUACAI_TEXTS.noOrder,
+    ],
   ])('refuses %s and changes nothing', async (_case, ntype, guidOf, message) => {
     const before = demo.server.read('SELECT Guid, isOut FROM ct_PaymentRecordFood ORDER BY ID');
     expect((await huacai(demo.staff, ntype, guidOf())).body).toMatchObject({
@@ -79,7 +95,7 @@ describe('striking off dishes', () => {
     await other.signIn(HISTORY.otherMerchant.loginName);
     const o = HISTORY.foreignOrder;
     expect((await huacai(other, '1', o.guid)).body.ModelJSON).toBe(HUACAI_TEXTS.done);
-    expect(servedOf(o.guid)).toEqual([[o.dishes[0].guid, '1']]);
+    expect(servedOf(o.guid)).toEqual([[itemAt(o.dishes, 0, 'order dishes').guid, '1']]);
   });
 
   it('refuses a request without a guid with a 400, and one without a session', async () => {

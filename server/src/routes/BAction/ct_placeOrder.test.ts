@@ -60,8 +60,8 @@ describe('placing a counter order', () => {
       createtime: '2030-01-07 10:30:00',
     });
     expect(await foodsOf(answer.body.ModelJSON)).toEqual([
-      { foodguid: SEED.dishes[0].guid, foodname: '番茄炒蛋', foodnum: 2, price: 8 },
-      { foodguid: SEED.packages[2].guid, foodname: '素食养生套餐', foodnum: 1, price: 12.5 },
+      { foodguid: dish(0).guid, foodname: '番茄炒蛋', foodnum: 2, price: 8 },
+      { foodguid: pkg(2).guid, foodname: '素食养生套餐', foodnum: 1, price: 12.5 },
     ]);
   });
 
@@ -96,7 +96,7 @@ describe('placing a counter order', () => {
     });
   });
 
-  const guid0 = SEED.dishes[0].guid;
+  const guid0 = dish(0).guid;
   it.each([
     ['a raised total', orderFields([dish(0)], { total: '9.00', collected: '9.00' }), ORDER_TEXTS.badAmount],
     ['a lowered total', orderFields([dish(0)], { total: '0.01', collected: '0.01' }), ORDER_TEXTS.badAmount],
@@ -174,13 +174,15 @@ describe('placing a counter order', () => {
       orderFields([dish(0)], { total: '8.00', collected: '8.00' }, { mealTime: '' }),
       ORDER_TEXTS.badDate,
     ],
-    ...[
-      ['a meal date long past', '1900-01-02'],
-      ['yesterday', '2030-01-06'],
-      ['tomorrow', TUESDAY],
-      ['a meal date 400 days ahead', '2031-02-11'],
-      ['a weekend day ahead', SATURDAY],
-    ].map(([name, mealTime]): [string, Record<string, string>, string] => [
+    ...(
+      [
+        ['a meal date long past', '1900-01-02'],
+        ['yesterday', '2030-01-06'],
+        ['tomorrow', TUESDAY],
+        ['a meal date 400 days ahead', '2031-02-11'],
+        ['a weekend day ahead', SATURDAY],
+      ] as const
+    ).map(([name, mealTime]): [string, Record<string, string>, string] => [
       name,
       orderFields([pkg(0)], { total: '15.00', collected: '10.00' }, { member: 'usedUpMember', mealTime }),
       ORDER_TEXTS.notToday,

@@ -47,6 +47,7 @@ const TEXT_FIELDS = {
   mealType: 'mealtype',
   remark: 'remark',
 } as const;
+type TextColumn = (typeof TEXT_FIELDS)[keyof typeof TEXT_FIELDS];
 const MAX_TEXT = 200;
 
 const Body = TextFields(
@@ -72,7 +73,8 @@ export default async function ct_placeOrder(app: FastifyInstance, { ctx }: Route
     async (req) => {
       const merchant = req.user.userGuid;
       const field = (name: keyof typeof req.body) => String(req.body[name] ?? '').trim();
-      const texts: Record<string, string> = {};
+      // The loop fills every column before anything reads one.
+      const texts = {} as Record<TextColumn, string>;
       for (const [name, column] of Object.entries(TEXT_FIELDS)) {
         const value = field(name as keyof typeof TEXT_FIELDS);
         if (value.length > MAX_TEXT) throw new BadRequest(`${name}内容过长（最多${MAX_TEXT}个字符）`);

@@ -21,9 +21,10 @@ const digest = (text: string) => createHash('md5').update(text).digest('hex').to
 const RIGHT = digest(SEED.payPassword);
 const WRONG = digest('654321');
 
-const recordOf = (guid: string) => server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)[0];
+const recordOf = (guid: string) => server.readFirst('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
 const balance = () =>
-  server.read('SELECT balance FROM kf_Personnelbase WHERE Guid = ?', balanceMember.guid)[0].balance as number;
+  server.readFirst('SELECT balance FROM kf_Personnelbase WHERE Guid = ?', balanceMember.guid)
+    .balance as number;
 
 /** 杨志强 (10 %, balance 100) buys one use at 12.00: 10.80 to pay. */
 const balanceOrder = () =>
@@ -59,7 +60,7 @@ describe('ct_placeOrderPayment', () => {
     expect(answers.filter((a) => a.body.Type === 'ok')).toHaveLength(1);
     expect(answers.filter((a) => a.body.ModelJSON === PAY_TEXTS.alreadyPaid)).toHaveLength(19);
     expect(
-      server.read('SELECT count(*) AS n FROM ct_packEatRecord WHERE paymentRecordguid = ?', guid)[0].n,
+      server.readFirst('SELECT count(*) AS n FROM ct_packEatRecord WHERE paymentRecordguid = ?', guid).n,
     ).toBe(2);
   });
 
@@ -70,7 +71,7 @@ describe('ct_placeOrderPayment', () => {
       period: { start: '2024/12/1', end: '2024/12/31', lastday: '31' },
     });
     expect(
-      server.read('SELECT count(*) AS n FROM ct_packEatRecord WHERE paymentRecordguid = ?', guid)[0].n,
+      server.readFirst('SELECT count(*) AS n FROM ct_packEatRecord WHERE paymentRecordguid = ?', guid).n,
     ).toBe(0);
     expect((await pay(client, { tguid: guid, payment: '2' })).body.Type).toBe('ok');
     const meals = server.read(
@@ -80,7 +81,7 @@ describe('ct_placeOrderPayment', () => {
     expect(meals).toHaveLength(62);
     expect(new Set(meals.map((m) => m.TakeMealsNum)).size).toBe(62);
     expect(meals.every((m) => /^TC\d+$/.test(String(m.TakeMealsNum)) && m.isEat === '否')).toBe(true);
-    expect([meals[0].jcdate, meals[61].jcdate]).toEqual(['2024-12-01', '2024-12-31']);
+    expect([meals[0]!.jcdate, meals[61]!.jcdate]).toEqual(['2024-12-01', '2024-12-31']);
     expect(new Set(meals.map((m) => m.meal))).toEqual(new Set(['午餐', '晚餐']));
     expect(recordOf(guid).sx_status).toBe(1);
   });

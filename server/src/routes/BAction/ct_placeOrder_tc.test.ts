@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
+import { itemAt } from '../../lists/itemAt';
 import { SET_MEALS } from '../../db/seed/setmeals';
 import { startServer, type Client } from '../../../test/server';
 import { SET_MEAL_TEXTS } from './ct_placeOrder_tc';
@@ -15,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const recordOf = (guid: string) => server.read('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid)[0];
+const recordOf = (guid: string) => server.readFirst('SELECT * FROM ct_PaymentRecord WHERE Guid = ?', guid);
 
 describe('ct_placeOrder_tc', () => {
   it('stores the server’s amounts and period with numbers assigned, unpaid', async () => {
@@ -30,7 +31,7 @@ describe('ct_placeOrder_tc', () => {
       IsSubsidy: '1',
       sx_userguid: SEED.members.percentMember.guid,
       consumerName: SEED.members.percentMember.name,
-      sx_packagename: SEED.recipes[0].name,
+      sx_packagename: itemAt(SEED.recipes, 0, 'seed recipes').name,
       sx_cycle: '按次',
       sx_meal: '午餐,晚餐',
       sx_sdate: '2024-11-15',
@@ -150,10 +151,10 @@ describe('ct_placeOrder_tc', () => {
       SET_MEAL_TEXTS.badPeriod,
     ],
   ])('refuses %s and stores nothing', async (_, order, message) => {
-    const before = server.read('SELECT count(*) AS n FROM ct_PaymentRecord')[0].n;
+    const before = server.readFirst('SELECT count(*) AS n FROM ct_PaymentRecord').n;
     const answer = await placeSetMeal(client, order);
     expect(answer.body).toMatchObject({ Type: 'error', ModelJSON: message });
-    expect(server.read('SELECT count(*) AS n FROM ct_PaymentRecord')[0].n).toBe(before);
+    expect(server.readFirst('SELECT count(*) AS n FROM ct_PaymentRecord').n).toBe(before);
   });
 
   it('a level column named "percentage" after TOP is read as a column, TOP … PERCENT is still refused', async () => {

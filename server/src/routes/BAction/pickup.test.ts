@@ -63,7 +63,7 @@ describe('order pickup', () => {
     expect((await handOut(guid, { getMealWay: '2' })).body).toMatchObject({ Type: 'ok' });
     const row = orderRow(guid);
     expect(row).toMatchObject({ OrderStatus: 2, getMealWay: '2' });
-    expect(String(row.TakeTime)).toMatch(new RegExp(`^${todayText()} \\d\\d:\\d\\d:\\d\\d$`));
+    expect(String(row?.TakeTime)).toMatch(new RegExp(`^${todayText()} \\d\\d:\\d\\d:\\d\\d$`));
     expect((await handOut(guid)).body).toMatchObject({ Type: 'error', ModelJSON: T.collected });
     expect(orderRow(guid)).toEqual(row);
   });
@@ -86,7 +86,7 @@ describe('order pickup', () => {
     const { guid } = PICKUP_SEED.orders.scanned;
     const answer = await handOut(guid, { MerchantGuid: SEED.members.percentMember.guid });
     expect(answer.body).toMatchObject({ Type: 'error', ModelJSON: ORDER_TEXTS.badMerchant });
-    expect(orderRow(guid).OrderStatus).toBe(1);
+    expect(orderRow(guid)?.OrderStatus).toBe(1);
   });
 
   it.each([
@@ -123,12 +123,12 @@ describe('set-meal pickup', () => {
 
   it('refuses a meal before its own date', async () => {
     const { guid } = meals.tomorrow;
-    const [{ jcdate }] = server.read('SELECT jcdate FROM ct_packEatRecord WHERE Guid = ?', guid);
+    const { jcdate } = server.readFirst('SELECT jcdate FROM ct_packEatRecord WHERE Guid = ?', guid);
     expect((await handOutMeal(guid, { mealtime: String(jcdate) })).body).toMatchObject({
       Type: 'error',
       ModelJSON: T.notYet,
     });
-    expect(mealRow(guid).isEat).toBe('否');
+    expect(mealRow(guid)?.isEat).toBe('否');
   });
 
   it('hands a meal out once, for the date written either way, recording the way and the time', async () => {
@@ -143,6 +143,6 @@ describe('set-meal pickup', () => {
     const { guid } = SEED.packEats.cycleToday;
     const answers = await Promise.all(Array.from({ length: 20 }, () => handOutMeal(guid)));
     expect(answers.filter((a) => a.body.Type === 'ok')).toHaveLength(1);
-    expect(mealRow(guid).isEat).toBe('是');
+    expect(mealRow(guid)?.isEat).toBe('是');
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { QUEUE_SEED } from '../../db/seed/queue';
 import { todayText, useSignedInServer } from '../../../test/server';
+import { itemAt } from '../../lists/itemAt';
 
 const demo = useSignedInServer();
 
@@ -59,7 +60,9 @@ describe('the portions of a day', () => {
 
   it('counts a booked meal on its day and not on the day the booking starts', async () => {
     const yesterday = await portions(dayText(-1));
-    expect(yesterday.datalist1).toEqual([{ mealtype: '午餐', foodname: SEED.recipes[0].name, foodnum: 1 }]);
+    expect(yesterday.datalist1).toEqual([
+      { mealtype: '午餐', foodname: itemAt(SEED.recipes, 0, 'recipes').name, foodnum: 1 },
+    ]);
     expect(count(yesterday.datalist, '午餐', '番茄炒蛋')).toBe(3);
   });
 });

@@ -54,7 +54,7 @@ describe('uploads', () => {
     const res = await upload('/MPlat/UpLoader', big, { CurGuid: 'big' });
     expect(res.status).toBe(413);
     expect(res.body).toMatchObject({ Type: 'error', ModelJSON: '文件不能超过5MB' });
-    expect(demo.server.read("SELECT COUNT(*) AS n FROM base_files WHERE TaskGuid = 'big'")[0].n).toBe(0);
+    expect(demo.server.readFirst("SELECT COUNT(*) AS n FROM base_files WHERE TaskGuid = 'big'").n).toBe(0);
   });
 
   it('refuses a file that is not a JPEG or PNG, whatever its name', async () => {

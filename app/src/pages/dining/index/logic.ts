@@ -70,7 +70,8 @@ export function cardMember(rows: readonly Row[], cardNumber: string): string | n
   const exact = valid.find((r) => textOf(r.logiccard) === cardNumber);
   if (exact) return textOf(exact.personguid);
   const people = new Set(valid.map((r) => textOf(r.personguid).toLowerCase()));
-  return people.size === 1 ? textOf(valid[0].personguid) : null;
+  const [first] = valid;
+  return first && people.size === 1 ? textOf(first.personguid) : null;
 }
 
 export interface IdCard {

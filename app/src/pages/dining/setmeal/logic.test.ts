@@ -20,6 +20,7 @@ const [row] = setMealRows(
   ],
   BASE,
 );
+if (!row) throw new Error('the set-meal fixture gives no row');
 
 describe('set-meal rows', () => {
   it('write present prices with two decimals and keep the per-use price as received', () => {
@@ -31,7 +32,7 @@ describe('set-meal rows', () => {
       insequenceprice: '15',
     });
     expect(row.picture).toBe('http://t/upload/a.png');
-    expect(setMealRows([{ guid: 'x' }], BASE)[0].picture).toBe('static/nopicture.png');
+    expect(setMealRows([{ guid: 'x' }], BASE)[0]?.picture).toBe('static/nopicture.png');
     expect(setMealRows('参数错误', BASE)).toEqual([]);
   });
 
@@ -68,7 +69,7 @@ describe('addPurchase', () => {
         randomid: '1',
       },
     ]);
-    expect(addPurchase(first, { guid: 'g1', cycle: perUse }, [row], '2')[0].num).toBe(2);
+    expect(addPurchase(first, { guid: 'g1', cycle: perUse }, [row], '2')[0]?.num).toBe(2);
     expect(
       addPurchase(first, { guid: 'g1', cycle: { value: '2', name: '按月', price: '520.00' } }, [row], '3'),
     ).toHaveLength(2);

@@ -26,32 +26,45 @@ function fixedEntropy(): Entropy {
   return { now: () => t++, random: () => 0.5 };
 }
 
-const [pkg] = menuItemsFromRows(
-  0,
-  [{ id: 7, guid: 'p1', packagename: '午餐A', originalprice: 12, filepath: 'f/a.png' }],
-  BASE,
+/** The one element a fixture makes; the tests below rely on each fixture row giving exactly one. */
+function single<T>(list: T[]): T {
+  const [item] = list;
+  if (item === undefined || list.length !== 1) throw new Error(`expected one element, got ${list.length}`);
+  return item;
+}
+
+const pkg = single(
+  menuItemsFromRows(
+    0,
+    [{ id: 7, guid: 'p1', packagename: '午餐A', originalprice: 12, filepath: 'f/a.png' }],
+    BASE,
+  ),
 );
-const [dish] = menuItemsFromRows(1, [{ id: 9, guid: '', Guid: 'd1', Name: '青菜', Price: '3.5' }], BASE);
-const [cycle] = menuItemsFromRows(
-  2,
-  [
-    {
-      id: 3,
-      guid: 'c1',
-      name: '周套餐',
-      price: 20,
-      details: '一周',
-      includemealname: JSON.stringify([
-        { mealname: '午餐', price: 12 },
-        { price: 99 },
-        { mealname: '晚餐', price: '10.5' },
-      ]),
-      mealtype: '堂食,配送',
-      merchantguid: 'm1',
-      merchantname: '一号食堂',
-    },
-  ],
-  BASE,
+const dish = single(
+  menuItemsFromRows(1, [{ id: 9, guid: '', Guid: 'd1', Name: '青菜', Price: '3.5' }], BASE),
+);
+const cycle = single(
+  menuItemsFromRows(
+    2,
+    [
+      {
+        id: 3,
+        guid: 'c1',
+        name: '周套餐',
+        price: 20,
+        details: '一周',
+        includemealname: JSON.stringify([
+          { mealname: '午餐', price: 12 },
+          { price: 99 },
+          { mealname: '晚餐', price: '10.5' },
+        ]),
+        mealtype: '堂食,配送',
+        merchantguid: 'm1',
+        merchantname: '一号食堂',
+      },
+    ],
+    BASE,
+  ),
 );
 
 function state(items: MenuItem[] = [pkg, dish, cycle]): MenuState {
@@ -136,7 +149,7 @@ describe('ComputationCorner', () => {
     const e = fixedEntropy();
     const s = ComputationCorner(ComputationCorner(state(), 'p1', 1, e), 'p1', 1, e);
     expect(s.cart.map((l) => [l.guid, l.num])).toEqual([['p1', 2]]);
-    expect(s.items[0].num).toBe(2);
+    expect(s.items[0]?.num).toBe(2);
     expect(badgeCounts(s)).toEqual({ cart: 1, cycleCart: 0 });
   });
 
@@ -144,7 +157,7 @@ describe('ComputationCorner', () => {
     const e = fixedEntropy();
     const s = ComputationCorner(ComputationCorner(state(), 'p1', 1, e), 'p1', -1, e);
     expect(s.cart).toEqual([]);
-    expect(s.items[0].num).toBe(0);
+    expect(s.items[0]?.num).toBe(0);
   });
 
   it('matches single dishes that came with Guid', () => {
@@ -158,7 +171,7 @@ describe('ComputationCorner', () => {
     const added = ComputationCorner(state(), 'p1', 1, e);
     const s = ComputationCorner({ ...added, items: [pkg] }, 'p1', 1, e);
     expect(s.cart.map((l) => l.num)).toEqual([2]);
-    expect(s.items[0].num).toBe(1);
+    expect(s.items[0]?.num).toBe(1);
   });
 
   it('puts cycle packages in the cycle cart and leaves its input untouched', () => {
@@ -166,13 +179,13 @@ describe('ComputationCorner', () => {
     const s = ComputationCorner(before, 'c1', 1, fixedEntropy());
     expect(badgeCounts(s)).toEqual({ cart: 0, cycleCart: 1 });
     expect(before.cycleCart).toEqual([]);
-    expect(before.items[2].num).toBe(0);
+    expect(before.items[2]?.num).toBe(0);
   });
 
   it('minus on an item without a line creates nothing', () => {
     const s = ComputationCorner(state(), 'p1', -1, fixedEntropy());
     expect(s.cart).toEqual([]);
-    expect(s.items[0].num).toBe(0);
+    expect(s.items[0]?.num).toBe(0);
   });
 });
 
@@ -196,6 +209,7 @@ describe('cycleSheetRows', () => {
 
 describe('the cycle cart', () => {
   const [lunch, supper] = cycleSheetRows(cycle.includemealname);
+  if (!lunch || !supper) throw new Error('the cycle fixture names a lunch and a supper entry');
 
   it('refuses a second choice and keeps the first', () => {
     const e = fixedEntropy();

@@ -208,11 +208,12 @@ function changeFirstLine(
   change: number,
 ): { lines: CartLine[]; found: boolean } {
   const index = lines.findIndex((line) => line.guid === guid);
-  if (index < 0) return { lines, found: false };
-  const num = lines[index].num + change;
+  const current = lines[index];
+  if (!current) return { lines, found: false };
+  const num = current.num + change;
   const next = lines.slice();
   if (num <= 0) next.splice(index, 1);
-  else next[index] = { ...lines[index], num };
+  else next[index] = { ...current, num };
   return { lines: next, found: true };
 }
 
@@ -320,8 +321,8 @@ export function openCycleCart(
   period: MealPeriod,
   menudate: string,
 ): OpenCartResult {
-  if (!cycleCart.length) return { ok: false, message: EMPTY_CYCLE_CART_TEXT };
   const [first, ...rest] = cycleCart;
+  if (!first) return { ok: false, message: EMPTY_CYCLE_CART_TEXT };
   const line: CartLine = choice
     ? {
         ...first,

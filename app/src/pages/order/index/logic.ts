@@ -87,8 +87,11 @@ export function dateTimeText(text: unknown): string {
   const t = textOf(text).trim();
   const m = DATE_TIME.exec(t);
   if (!m) return t;
-  const date = `${m[1]}-${Number(m[2])}-${Number(m[3])}`;
-  return m[4] === undefined ? date : `${date} ${Number(m[4])}:${m[5].padStart(2, '0')}`;
+  const [, year, month, day, hour, minute] = m;
+  const date = `${year}-${Number(month)}-${Number(day)}`;
+  return hour === undefined || minute === undefined
+    ? date
+    : `${date} ${Number(hour)}:${minute.padStart(2, '0')}`;
 }
 
 /** The dining date, year-month-day without leading zeros; no date shows as empty. */

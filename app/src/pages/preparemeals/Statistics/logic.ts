@@ -57,12 +57,14 @@ export function arrangeRows(rows: readonly Row[]): PortionRow[] {
   const sorted = rows
     .map((r) => ({ ...r, mealtype: textOf(r.mealtype) }))
     .sort((a, b) => collator.compare(a.mealtype, b.mealtype))
-    .map((r) => ({ ...r, mealtype: r.mealtype.split('(')[0], rowspan: 0 }));
-  for (let i = 0; i < sorted.length;) {
-    let end = i + 1;
-    while (end < sorted.length && sorted[end].mealtype === sorted[i].mealtype) end += 1;
-    sorted[i].rowspan = end - i;
-    i = end;
+    .map((r): PortionRow => ({ ...r, mealtype: r.mealtype.split('(')[0] ?? '', rowspan: 0 }));
+  let head: PortionRow | undefined;
+  for (const row of sorted) {
+    if (head && row.mealtype === head.mealtype) head.rowspan += 1;
+    else {
+      head = row;
+      head.rowspan = 1;
+    }
   }
   return sorted;
 }

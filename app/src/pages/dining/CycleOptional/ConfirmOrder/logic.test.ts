@@ -38,7 +38,13 @@ const member: BookingMember = {
 };
 
 // 2024-05-06 is a Monday.
-const WEEKDAYS = ['2024-05-06', '2024-05-07', '2024-05-08', '2024-05-09', '2024-05-10'];
+const WEEKDAYS: [string, string, string, string, string] = [
+  '2024-05-06',
+  '2024-05-07',
+  '2024-05-08',
+  '2024-05-09',
+  '2024-05-10',
+];
 
 const input = (change: Partial<SubmitInput> = {}): SubmitInput => ({
   pkg,

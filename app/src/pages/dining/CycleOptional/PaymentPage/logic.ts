@@ -47,9 +47,9 @@ export const NO_MEMBER: SettlementMember = {
 };
 
 /** Choice 3 is cash and 4 the account balance; the server knows them as 4 and 5. */
-const PAYMENT_CODES: Record<number, number> = { 1: 1, 2: 2, 3: 4, 4: 5 };
-
 export type PaymentChoice = 1 | 2 | 3 | 4;
+
+const PAYMENT_CODES: Record<PaymentChoice, number> = { 1: 1, 2: 2, 3: 4, 4: 5 };
 
 function textOr(value: unknown, fallback = ''): string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
