@@ -1,5 +1,5 @@
 import { SEED } from '../server/src/db/seed';
-import { expect, test, wednesdayMorning } from './support/identify';
+import { expect, test, wednesdayMorning } from './support/steps';
 import { bookingCheckout, paymentOpened, recordCount, storedRecord } from './support/bookingCart';
 
 const [pork, fish] = SEED.packages;

@@ -1,5 +1,5 @@
 import { SEED } from '../server/src/db/seed';
-import { expect, test } from './support/identify';
+import { expect, test } from './support/steps';
 import { bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
 import { identifyBy, nextWeekday } from './support/steps';
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { facePng } from '../server/src/db/images';
 import { SEED } from '../server/src/db/seed';
 import { UNKNOWN_FACE_SEED } from '../server/src/face/samplePhotos';
-import { checkOut, expect, registeredPhoto, screen, test } from './support/identify';
+import { checkOut, expect, registeredPhoto, screen, test } from './support/steps';
 
 const SETTLEMENT = 'pages/dining/CycleOptional/PaymentPage';
 const { percentMember, twinA, twinB, notApprovedMember } = SEED.members;
