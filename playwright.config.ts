@@ -20,6 +20,8 @@ const APP_TIME_ZONE = 'Asia/Shanghai';
 process.env.TZ = APP_TIME_ZONE;
 
 export default defineConfig({
+  // The flows name screens by the app's own route contracts (`@/pages/.../route`).
+  tsconfig: './tsconfig.e2e.json',
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,

@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { defineConfig } from 'vitest/config';
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));
+const appTest = fileURLToPath(new URL('./app/test', import.meta.url));
 
 export default defineConfig({
   test: {
@@ -12,7 +13,7 @@ export default defineConfig({
       {
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
         define: { __APP_VERSION__: '"1.0.0"', __APP_VERSION_CODE__: '126' },
-        resolve: { alias: { '@': appSrc } },
+        resolve: { alias: { '@': appSrc, '@test': appTest } },
         test: {
           name: 'app',
           include: ['app/src/**/*.test.ts'],

@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, test, wednesdayMorning } from './support/identify';
+import { expect, test, wednesdayMorning } from './support/steps';
 import { bookingCheckout, paymentOpened, recordCount, storedRecord } from './support/bookingCart';
 
 const pork = itemAt(SEED.packages, 0, 'packages');

@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { cameraFile, expect, screen, test, wednesdayMorning } from './support/identify';
+import { cameraFile, expect, screen, test, wednesdayMorning } from './support/steps';
 import { BOOKING, PAYMENT, bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
 
 const { percentMember, fixedBigMember } = SEED.members;

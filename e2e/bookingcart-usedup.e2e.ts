@@ -1,6 +1,6 @@
 import { SEED, ymd } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, test } from './support/identify';
+import { expect, test } from './support/steps';
 import { bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
 import { identifyBy } from './support/steps';
 

@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { cameraFile, checkOut, expect, money, screen, test, wednesdayMorning } from './support/identify';
+import { cameraFile, checkOut, expect, money, screen, test, wednesdayMorning } from './support/steps';
 
 const SETTLEMENT = 'pages/dining/CycleOptional/PaymentPage';
 const { percentMember, fixedBigMember } = SEED.members;

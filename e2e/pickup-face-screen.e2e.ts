@@ -2,7 +2,7 @@ import { facePng } from '../server/src/db/images';
 import { SEED } from '../server/src/db/seed';
 import { UNKNOWN_FACE_SEED } from '../server/src/face/samplePhotos';
 import { cameraShowingPicture } from './support/faceCamera';
-import { expect, screen, test } from './support/identify';
+import { expect, screen, test } from './support/steps';
 import { FACE, openPickup, ORDER_USER, PICKUP, shot } from './support/pickup';
 
 const { fixedBigMember, twinA, twinB } = SEED.members;

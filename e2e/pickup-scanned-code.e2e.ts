@@ -1,5 +1,5 @@
 import { PICKUP_SEED } from '../server/src/db/seed/pickup';
-import { cameraFile, expect, screen, test } from './support/identify';
+import { cameraFile, expect, screen, test } from './support/steps';
 import { CHOOSEMEAL, openPickup, PICKUP } from './support/pickup';
 
 const order = PICKUP_SEED.orders.scanned;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, flush } from '@/core/testing/fakePlatform';
+import { fake, flush } from '@test/fakePlatform';
 import { buildSoftData, SoftData, SoftJs } from './softData';
 import { TENANTS } from './tenants';
 
-vi.mock('@/platform', () => import('@/core/testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 beforeEach(() => fake.reset());
 

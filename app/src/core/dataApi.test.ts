@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, flush, respond } from './testing/fakePlatform';
+import { fake, flush, respond } from '@test/fakePlatform';
 import * as api from './dataApi';
 import { DecodeBase64 } from '@corvali/protocol/codec';
 import { NetworkUnavailableError } from './network';
 
-vi.mock('@/platform', () => import('./testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 const BASE = 'https://app.example.test/';
 

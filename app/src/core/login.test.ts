@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, flush, respond } from './testing/fakePlatform';
+import { fake, flush, respond } from '@test/fakePlatform';
 import { DecodeBase64 } from '@corvali/protocol/codec';
 import { dologin, getTelSmsUserID, loginOK, updatePasswd, updatePasswdUserID } from './login';
 
-vi.mock('@/platform', () => import('./testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 beforeEach(() => {
   fake.reset();

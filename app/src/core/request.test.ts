@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, flush, respond } from './testing/fakePlatform';
+import { fake, flush, respond } from '@test/fakePlatform';
 import { BasePost, basePost, type BasePostMode } from './request';
 import { NetworkUnavailableError } from './network';
 
-vi.mock('@/platform', () => import('./testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 const BASE = 'https://app.example.test/';
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, flush, respond } from './testing/fakePlatform';
+import { fake, flush, respond } from '@test/fakePlatform';
 import { AlipayOrWxpay, AlipayOrWxpayNew } from './payment';
 import { DovrelH5Plugin, PLUGIN_OPERATIONS } from './plugin';
 import { GetAddressStr, GetLocation, MapPoint } from './location';
 import { SoftData } from '@/config/softData';
 import { DecodeBase64 } from '@corvali/protocol/codec';
 
-vi.mock('@/platform', () => import('./testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 beforeEach(() => {
   fake.reset();

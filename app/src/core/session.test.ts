@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake } from './testing/fakePlatform';
+import { fake } from '@test/fakePlatform';
 import { getItem, removeItem, setItem, clear } from './store';
 import * as session from './session';
 
-vi.mock('@/platform', () => import('./testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 beforeEach(() => fake.reset());
 

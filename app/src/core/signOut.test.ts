@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SoftData } from '@/config/softData';
-import { fake, respond } from './testing/fakePlatform';
+import { fake, respond } from '@test/fakePlatform';
 import { endServerSession, SIGN_OUT_TIMEOUT } from './signOut';
 
-vi.mock('@/platform', () => import('./testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 beforeEach(() => {
   fake.reset();

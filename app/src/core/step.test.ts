@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform', () => import('@/core/testing/fakePlatform'));
-const { fake } = await import('@/core/testing/fakePlatform');
+vi.mock('@/platform', () => import('@test/fakePlatform'));
+const { fake } = await import('@test/fakePlatform');
 const { useStep } = await import('./step');
 const { Refusal } = await import('./answers');
 const { NetworkUnavailableError } = await import('./network');

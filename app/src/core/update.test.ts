@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { fake, respond } from './testing/fakePlatform';
+import { fake, respond } from '@test/fakePlatform';
 import { checkInterval, checkUpgrade, checkUpgradeCompareVersion, checkUpgradeTime } from './update';
 
-vi.mock('@/platform', () => import('./testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 describe('checkUpgradeCompareVersion', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, flush, respond } from './testing/fakePlatform';
+import { fake, flush, respond } from '@test/fakePlatform';
 import { BaseUpload, compressedPath, compressImage, coreBaseUpload, uploadFile } from './upload';
 
-vi.mock('@/platform', () => import('./testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 beforeEach(() => {
   fake.reset();

@@ -1,5 +1,5 @@
 /** Reading the answers met on the way from a face photo, a code or a typed number to a member. */
-import { textOf } from '@/core/answers';
+import { rowOf, textOf } from '@/core/answers';
 
 export type UploadAnswer = { ok: true; path: string } | { ok: false };
 
@@ -11,7 +11,7 @@ export function readUploadAnswer(text: string): UploadAnswer {
   } catch {
     return { ok: false };
   }
-  const a = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  const a = rowOf(parsed);
   if (a.Type !== 'ok' || typeof a.ModelJSON !== 'string') return { ok: false };
   const path = a.ModelJSON.split('|')[1] ?? '';
   return path ? { ok: true, path } : { ok: false };

@@ -1,4 +1,5 @@
 /** Reading a member's GUID from the QR code on the member's card or phone. */
+import { rowOf } from '@/core/answers';
 
 export const SCAN_ERROR_TEXT = '扫码错误,请重试';
 const QR_CODE = 'QR_CODE';
@@ -13,8 +14,7 @@ export type QrResult = { ok: true; guid: string } | { ok: false; message: string
 function guidFromJson(raw: string): string {
   try {
     const parsed: unknown = JSON.parse(raw);
-    const guid =
-      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).Guid : undefined;
+    const guid = rowOf(parsed).Guid;
     return typeof guid === 'string' ? guid : '';
   } catch {
     return '';

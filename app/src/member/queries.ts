@@ -2,6 +2,7 @@
 import { sqlInList, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { ListQuery } from '@/core/listQuery';
 import type { CheckWay } from './memberRecord';
+import { rowOf } from '@/core/answers';
 
 export const NO_MEMBER_PHOTO_TEXT = '用户还未上传过个人照片，请先上传照片！';
 export const FACE_SEARCH_FAILED_TEXT = '识别失败,请重试';
@@ -24,13 +25,13 @@ export type FaceSearchResult = { ok: true; guids: string[] } | { ok: false; mess
 
 /** The member GUIDs a face search answered, or the message to show. */
 export function readFaceSearch(answer: unknown): FaceSearchResult {
-  const a = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const a = rowOf(answer);
   if (a.Type !== 'ok') {
     return { ok: false, message: typeof a.Msg === 'string' && a.Msg ? a.Msg : FACE_SEARCH_FAILED_TEXT };
   }
   const entries = Array.isArray(a.DenizenUnitInfo) ? a.DenizenUnitInfo : [];
   const guids = entries.flatMap((e: unknown) => {
-    const guid = typeof e === 'object' && e !== null ? (e as Record<string, unknown>).GUID : undefined;
+    const guid = rowOf(e).GUID;
     return typeof guid === 'string' && guid ? [guid] : [];
   });
   // Entries without a readable GUID still mean a face was found: the member check then finds nobody.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, flush, respond } from '../testing/fakePlatform';
+import { fake, flush, respond } from '@test/fakePlatform';
 import { DecodeBase64 } from '@corvali/protocol/codec';
 import { Area } from './area';
 import { GetGeneral } from './general';
@@ -7,7 +7,7 @@ import { setImgSrc } from './image';
 import { openNavigateBack, openSwitchTab, showModal } from './ui';
 import { ValidateNull } from './validators';
 
-vi.mock('@/platform', () => import('../testing/fakePlatform'));
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
 beforeEach(() => {
   fake.reset();

@@ -1,4 +1,5 @@
 /** The sign-in protocol of the login screen: what it sends, and what it reads from the answer. */
+import { rowOf } from '@/core/answers';
 
 export interface Account {
   userId: string;
@@ -79,11 +80,8 @@ export function loginRecord(input: {
 
 /** The answer's message for the user; a clear one when the server gave none. */
 export function answerMessage(body: unknown, fallback = '登录失败，请稍后重试'): string {
-  if (body && typeof body === 'object') {
-    const d = (body as Record<string, unknown>).Describe;
-    if (typeof d === 'string' && d.trim()) return d;
-  }
-  return fallback;
+  const d = rowOf(body).Describe;
+  return typeof d === 'string' && d.trim() ? d : fallback;
 }
 
 export type SignInOutcome = { ok: true; account: Account } | { ok: false; message: string };
@@ -93,8 +91,7 @@ export type SignInOutcome = { ok: true; account: Account } | { ok: false; messag
  * account part is incomplete shows the clear text given, never the packed account text itself.
  */
 export function readSignIn(body: unknown, incompleteText: string): SignInOutcome {
-  const answer =
-    body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const answer = rowOf(body);
   if (answer.Type !== 'ok') return { ok: false, message: answerMessage(body) };
   const account = parseAccount(answer.Describe);
   return account ? { ok: true, account } : { ok: false, message: incompleteText };

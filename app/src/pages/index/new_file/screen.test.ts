@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 const camera = vi.hoisted(() => ({ shots: [] as string[], facing: '' }));
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/core/testing/fakePlatform')),
+  ...(await import('@test/fakePlatform')),
   usePage: () => ({}),
 }));
 

@@ -7,6 +7,7 @@ import { decimalText, formatCents, parseAmount, toCents } from '@corvali/protoco
 import { itemText } from '@corvali/protocol/orderItems';
 import { collectedCents, subsidyOf, type SubsidyEntitlement } from '@corvali/protocol/subsidy';
 import { CYCLE_CART_KEY, ORDINARY_CART_KEY, type CartLine } from '../index/logic';
+import { rowOf } from '@/core/answers';
 
 export const NOTHING_SELECTED_TEXT = '请选择菜品';
 export const ORDER_FAILED_TEXT = '下单失败,请重试';
@@ -238,7 +239,7 @@ export type OrderAnswer = { ok: true; paymentGuid: string } | { ok: false; messa
 
 /** `Type` "ok" carries the new payment record's GUID in `ModelJSON`, a refusal its message. */
 export function readOrderAnswer(answer: unknown): OrderAnswer {
-  const a = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const a = rowOf(answer);
   const model = typeof a.ModelJSON === 'string' ? a.ModelJSON : '';
   if (a.Type === 'ok' && model) return { ok: true, paymentGuid: model };
   return { ok: false, message: a.Type !== 'ok' && model ? model : ORDER_FAILED_TEXT };

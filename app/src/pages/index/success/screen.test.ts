@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 const page = vi.hoisted(() => ({ query: {} as Record<string, string> }));
 
 vi.mock('@/platform', async () => {
-  const fakes = await import('@/core/testing/fakePlatform');
+  const fakes = await import('@test/fakePlatform');
   return {
     ...fakes,
     usePage: (_route: unknown, hooks: { onLoad?: (q: Record<string, string>) => void } = {}) => {
@@ -14,7 +14,7 @@ vi.mock('@/platform', async () => {
   };
 });
 
-const { fake } = await import('@/core/testing/fakePlatform');
+const { fake } = await import('@test/fakePlatform');
 const Screen = (await import('./index.vue')).default;
 
 describe('the order result screen', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('@/platform', () => import('@/core/testing/fakePlatform'));
-import { fake } from '@/core/testing/fakePlatform';
+vi.mock('@/platform', () => import('@test/fakePlatform'));
+import { fake } from '@test/fakePlatform';
 import { editFields, listFields } from './queries';
 
 beforeEach(() => {

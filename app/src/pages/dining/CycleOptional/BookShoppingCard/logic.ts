@@ -4,6 +4,7 @@
  */
 import { identificationButtons, type Buyer } from '../../../index/shopping/logic';
 import { SCAN_ERROR_TEXT, type QrResult } from '@/member/qrText';
+import { rowOf } from '@/core/answers';
 
 const QR_CODE = 'QR_CODE';
 const MARKER = '标识:';
@@ -33,8 +34,7 @@ function guidFromJson(raw: string): string {
   } catch {
     return '';
   }
-  const guid =
-    typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).Guid : undefined;
+  const guid = rowOf(parsed).Guid;
   return typeof guid === 'string' ? guid : '';
 }
 

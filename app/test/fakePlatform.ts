@@ -1,6 +1,6 @@
 /**
  * In-memory stand-ins for the platform layer, for unit tests of core code:
- *   vi.mock('@/platform', () => import('@/core/testing/fakePlatform'));
+ *   vi.mock('@/platform', () => import('@test/fakePlatform'));
  * Every fake records what it was asked, and `fake` lets a test set the answers.
  */
 import { routeNavigation } from '@/platform/route';
