@@ -12,7 +12,7 @@ import {
 import { acknowledgePickup, CHOOSEMEAL, confirmPickup, DETAILS, PICKUP, typeCode } from './support/pickup';
 import { QUEUE, chooseQueueTab, orderCard, reachBottom } from './support/queue';
 
-test('a cycle booking settled in cash is accepted in the queue and its day’s meal is handed out once', async ({
+test('a cycle booking settled in cash is held back until accepted in the queue, then its day’s meal is handed out once', async ({
   app,
   server,
 }) => {
@@ -35,8 +35,22 @@ test('a cycle booking settled in cash is accepted in the queue and its day’s m
   const today = records[0];
   expect(String(today.sx_sdate).slice(0, 10)).toBe(monday.toISOString().slice(0, 10));
 
+  const [meal] = readDb<{ TakeMealsNum: string; Guid: string }>(
+    server.dbPath,
+    'SELECT TakeMealsNum, Guid FROM ct_packEatRecord WHERE paymentRecordguid = ?',
+    today.Guid,
+  );
+  expect(meal.TakeMealsNum).toContain('TC');
+
+  // Paid but not yet accepted: the pickup tab holds the meal back.
   await screen(app, RESULT).getByRole('button', { name: '再来一单' }).click();
   const nav = app.getByRole('navigation', { name: '主导航' });
+  await nav.getByRole('button', { name: '领餐' }).click();
+  const tab = screen(app, PICKUP);
+  await typeCode(tab, meal.TakeMealsNum);
+  await expect.poll(toasts).toContain('该订单尚未接单');
+  await expect(tab).toBeVisible();
+
   await nav.getByRole('button', { name: '订单' }).click();
   await expect(screen(app, QUEUE)).toBeVisible();
   await chooseQueueTab(app, '待接单');
@@ -52,15 +66,7 @@ test('a cycle booking settled in cash is accepted in the queue and its day’s m
     readDb(server.dbPath, 'SELECT ReceiptStatus FROM ct_PaymentRecord WHERE Guid = ?', today.Guid),
   ).toEqual([{ ReceiptStatus: '1' }]);
 
-  const [meal] = readDb<{ TakeMealsNum: string; Guid: string }>(
-    server.dbPath,
-    'SELECT TakeMealsNum, Guid FROM ct_packEatRecord WHERE paymentRecordguid = ?',
-    today.Guid,
-  );
-  expect(meal.TakeMealsNum).toContain('TC');
-
   await nav.getByRole('button', { name: '领餐' }).click();
-  const tab = screen(app, PICKUP);
   await typeCode(tab, meal.TakeMealsNum);
   const choice = screen(app, CHOOSEMEAL);
   await expect(choice.getByText(`取餐码：${meal.TakeMealsNum}`)).toBeVisible();
