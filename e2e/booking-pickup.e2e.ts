@@ -32,14 +32,16 @@ test('a cycle booking settled in cash is held back until accepted in the queue, 
 
   const records = bookedSince(server.dbPath, 'noSubsidyMember', since);
   expect(records).toHaveLength(3);
-  const today = records[0];
+  const today = records[0]!;
   expect(String(today.sx_sdate).slice(0, 10)).toBe(monday.toISOString().slice(0, 10));
 
-  const [meal] = readDb<{ TakeMealsNum: string; Guid: string }>(
+  const meals = readDb<{ TakeMealsNum: string; Guid: string }>(
     server.dbPath,
     'SELECT TakeMealsNum, Guid FROM ct_packEatRecord WHERE paymentRecordguid = ?',
     today.Guid,
   );
+  expect(meals).toHaveLength(1);
+  const meal = meals[0]!;
   expect(meal.TakeMealsNum).toContain('TC');
 
   // Paid but not yet accepted: the pickup tab holds the meal back.
