@@ -1,12 +1,12 @@
 import { SEED } from '../server/src/db/seed';
 import { expect, test, wednesdayMorning } from './support/identify';
-import { bookingCheckout, paymentOpened, recordCount, storedRecord } from './support/bookingCart';
+import { bookingCheckout, payInCash, paymentOpened, recordCount, storedRecord } from './support/bookingCart';
 
 const [pork, fish] = SEED.packages;
 
 test.use({ appTime: wednesdayMorning() });
 
-test('a guest order, tapped twice, is placed once and opens the payment screen without a member', async ({
+test('a guest order, tapped twice, is placed once, opens the payment screen without a member and is paid in cash', async ({
   app,
   server,
 }) => {
@@ -25,4 +25,6 @@ test('a guest order, tapped twice, is placed once and opens the payment screen w
     subsidyMoney: 0,
     helpDCuserGuid: null,
   });
+  await payInCash(app, server, query.tguid);
+  expect(recordCount(server)).toBe(before + 1);
 });
