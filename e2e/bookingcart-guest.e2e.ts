@@ -1,14 +1,14 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { expect, test, wednesdayMorning } from './support/steps';
-import { bookingCheckout, paymentOpened, recordCount, storedRecord } from './support/bookingCart';
+import { bookingCheckout, payInCash, paymentOpened, recordCount, storedRecord } from './support/bookingCart';
 
 const pork = itemAt(SEED.packages, 0, 'packages');
 const fish = itemAt(SEED.packages, 1, 'packages');
 
 test.use({ appTime: wednesdayMorning() });
 
-test('a guest order, tapped twice, is placed once and opens the payment screen without a member', async ({
+test('a guest order, tapped twice, is placed once, opens the payment screen without a member and is paid in cash', async ({
   app,
   server,
 }) => {
@@ -27,4 +27,6 @@ test('a guest order, tapped twice, is placed once and opens the payment screen w
     subsidyMoney: 0,
     helpDCuserGuid: null,
   });
+  await payInCash(app, server, query.tguid);
+  expect(recordCount(server)).toBe(before + 1);
 });

@@ -1,7 +1,7 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { expect, test } from './support/steps';
-import { bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
+import { bookingCheckout, payInCash, paymentOpened, storedRecord } from './support/bookingCart';
 import { identifyBy, nextWeekday } from './support/steps';
 
 const member = SEED.members.percentMember;
@@ -17,7 +17,7 @@ for (const { day, date, collected, subsidy } of cases) {
   test.describe(`a meal on ${day}`, () => {
     test.use({ appTime: date });
 
-    test(`a member found by phone number orders ${pork.name} for ${collected.toFixed(2)}`, async ({
+    test(`a member found by phone number orders ${pork.name} for ${collected.toFixed(2)} and pays in cash`, async ({
       app,
       server,
     }) => {
@@ -38,6 +38,11 @@ for (const { day, date, collected, subsidy } of cases) {
         amountCollected: collected,
         subsidyMoney: subsidy,
         helpDCuserGuid: member.guid,
+      });
+      await payInCash(app, server, query.tguid);
+      expect(storedRecord(server, query.tguid)).toMatchObject({
+        amountCollected: collected,
+        subsidyMoney: subsidy,
       });
     });
   });

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { screen, signIn, type DemoServer } from '../fixtures';
 import { MENU } from './steps';
+import { readDb } from './setmeal';
 
 export const BOOKING = 'pages/dining/CycleOptional/BookShoppingCard';
 export const PAYMENT = 'pages/index/payment';
@@ -9,6 +10,11 @@ export const PAYMENT = 'pages/index/payment';
 /** Signs in, puts the items into the ordinary cart, opens the booking cart and taps checkout. */
 export async function bookingCheckout(app: Page, items: string[]) {
   await signIn(app);
+  return checkoutBooking(app, items);
+}
+
+/** From the menu of a signed-in counter: the items into the ordinary cart, the booking cart, checkout. */
+export async function checkoutBooking(app: Page, items: string[]) {
   const menu = screen(app, MENU);
   for (const name of items) {
     await menu.getByRole('group', { name, exact: true }).getByRole('button', { name: '加' }).click();
@@ -66,4 +72,36 @@ export function recordCount(server: DemoServer): number {
   } finally {
     db.close();
   }
+}
+
+/** The local keys of the two carts the menu restores from. */
+export const cartKeys = (app: Page) =>
+  app.evaluate(() => Object.keys(localStorage).filter((k) => /shopcart$|BookShoppCartitem$/.test(k)));
+
+export const RESULT = 'pages/index/success';
+
+/**
+ * Pays the open payment screen in cash: the result screen replaces it with the record's numbers,
+ * the record is paid in cash and neither cart is kept.
+ */
+export async function payInCash(app: Page, server: DemoServer, tguid: string) {
+  const payment = screen(app, PAYMENT);
+  expect(await cartKeys(app), 'the carts are kept until paid').not.toEqual([]);
+  await expect(payment.getByRole('radio', { name: '现金支付' })).toHaveAttribute('aria-checked', 'true');
+  await payment.getByRole('button', { name: '确认支付' }).click();
+  const result = screen(app, RESULT);
+  await expect(result.getByText('支付成功！')).toBeVisible();
+  await expect(screen(app, PAYMENT)).toHaveCount(0);
+  const rows = readDb<{ payMentStatus: number; payment: string; SerialNum: string; OrderNum: string }>(
+    server.dbPath,
+    'SELECT payMentStatus, payment, SerialNum, OrderNum FROM ct_PaymentRecord WHERE Guid = ?',
+    tguid,
+  );
+  expect(rows).toHaveLength(1);
+  const paid = rows[0]!;
+  expect(paid).toMatchObject({ payMentStatus: 1, payment: '4' });
+  await expect(result.getByText(`流水号：${paid.SerialNum}`)).toBeVisible();
+  await expect(result.getByText(`订单编号：${paid.OrderNum}`)).toBeVisible();
+  expect(await cartKeys(app)).toEqual([]);
+  return result;
 }
