@@ -22,8 +22,9 @@ export interface ServerOptions {
 }
 
 /**
- * Every test file runs the built app against its own demo tenant server: a fresh database on a
- * free loopback port, serving the app from the same origin.
+ * Each worker runs the built app against its own demo tenant server (a fresh database on a free
+ * loopback port, serving the app from the same origin), shared by the files that worker runs: a
+ * flow that changes a seeded row takes one that no other flow reads.
  */
 export const test = base.extend<{ app: Page }, { serverOptions: ServerOptions; server: DemoServer }>({
   serverOptions: [{}, { scope: 'worker', option: true }],

@@ -12,7 +12,7 @@ const CASES: [string, string, string][] = [
   ['refunded', orders.refunded.takeNum, '已退单，请勿重复操作'],
   ['overdue', orders.overdue.takeNum, '已逾期，请勿重复操作'],
   ['in an unknown state', PICKUP_SEED.orders.anomaly.takeNum, '订单异常，请联系管理员'],
-  ['unpaid', orders.unpaid.takeNum, '未查询到此订单，请重新输入'],
+  ['unpaid', PICKUP_SEED.unpaidCode, '未查询到此订单，请重新输入'],
   ['unknown', '987654', '未查询到此订单，请重新输入'],
   ['a set meal eaten', packEats.cycleEaten.takeNum, '已领餐，请勿重复操作'],
   ['a set meal not in force', packEats.cycleNotInForce.takeNum, '套餐未生效，请勿重复操作'],

@@ -44,9 +44,15 @@ const manyOrders = Array.from({ length: MANY_OPEN_ORDERS }, (_, i) => ({
   takeNum: String(400001 + i),
 }));
 
+/**
+ * An order placed and never paid, that no flow settles: its code is never found at pickup. (The
+ * tenant's own unpaid order is settled by the payment flows, which share a server with others.)
+ */
+const unpaidOrder = { guid: guid(), takeNum: '300099' };
+
 /** How many payment records this module adds to the tenant's. */
 export const PICKUP_ORDER_COUNT =
-  Object.keys(openOrders).length + Object.keys(packages).length + MANY_OPEN_ORDERS;
+  Object.keys(openOrders).length + Object.keys(packages).length + MANY_OPEN_ORDERS + 1;
 
 export const PICKUP_SEED = {
   orders: openOrders,
@@ -60,6 +66,7 @@ export const PICKUP_SEED = {
     { role: 'noSubsidyMember', card: '88100002' },
   ] as const,
   manyOrdersMember: 'sharedPhoneOld' as const,
+  unpaidCode: unpaidOrder.takeNum,
 };
 
 function seedPickup(ctx: SeedContext, seed: SeedFacts): void {
@@ -166,6 +173,12 @@ function seedPickup(ctx: SeedContext, seed: SeedFacts): void {
       CreateTime: at(-50, '10:00:00'),
     });
   }
+
+  order(unpaidOrder.guid, unpaidOrder.takeNum, m.percentMember, {
+    payMentStatus: 0,
+    paytime: null,
+    payment: '',
+  });
 }
 
 export const pickup: SeedModule = { name: 'pickup', run: seedPickup };
