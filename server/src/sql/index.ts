@@ -54,15 +54,6 @@ function excerpt(text: string): string {
   return flat.length > 240 ? `${flat.slice(0, 240)}… (${flat.length} chars)` : flat;
 }
 
-/**
- * SQL Server reads "top 1 percentage" as TOP 1 of the column percentage; the grammar would take the
- * "percent" off the front of the name. A name right after TOP that only begins with "percent" is
- * bracketed, so it stays the column it is.
- */
-function asColumnAfterTop(text: string): string {
-  return text.replace(/\btop(\s*(?:\([^()]*\)|\d+))\s+(percent[\w@#$]+)/gi, 'top$1 [$2]');
-}
-
 function whole(n: unknown): number {
   const v = Math.trunc(Number(n));
   return Number.isFinite(v) && v > 0 ? v : 0;
@@ -122,7 +113,7 @@ export function createQueryEngine(opts: {
     if (namesCredential(text)) refuse(CREDENTIAL_TEXT);
     let ast: unknown;
     try {
-      ast = parser.astify(asColumnAfterTop(text), { database: 'transactsql' });
+      ast = parser.astify(text, { database: 'transactsql' });
     } catch (e) {
       const found = isNode(e) && typeof e.found === 'string' ? `"${e.found}"` : 'end of text';
       refuse(`查询语句无法解析 (the query cannot be parsed near ${found})`);
