@@ -1,35 +1,29 @@
-/** The payment result screen's record lookup: the serial and order number of a settled record. */
-import { sqlEquals } from '@corvali/protocol/sqlLiteral';
-import type { CommonListRequest } from '@/core/dataApi';
+/** The payment result screen's texts, and the numbers it is handed in its parameters. */
+import { KEYS } from '@/core/keys';
+import type { PaymentRecordInfo } from './queries';
 
-export interface PaymentRecordInfo {
-  SerialNum: string;
-  OrderNum: string;
-  CreateTime: string;
-}
+export const TEXT = {
+  done: '支付成功！',
+  serial: '流水号：',
+  heading: '订单信息',
+  orderNum: '订单编号：',
+  orderTime: '下单时间：',
+  again: '再来一单',
+};
+export const PAYMENT_DONE_KEY = KEYS.zfsuccess;
+/** The `Type` of a counter order: the only kind whose record the screen looks up. */
+export const COUNTER_ORDER = '0';
+export const SUCCESS_PICTURE = 'static/success.png';
 
-export const NO_RECORD_INFO: PaymentRecordInfo = { SerialNum: '', OrderNum: '', CreateTime: '' };
-
-export function GetPaymentRecord(recordGuid: string): CommonListRequest {
+/** Opened without `Type`, the screen shows the numbers of its parameters, a missing one as "". */
+export function numbersFromQuery(query: {
+  SerialNum?: string;
+  orderNum?: string;
+  createtime?: string;
+}): PaymentRecordInfo {
   return {
-    TableName: 'ct_PaymentRecord',
-    FieldList: 'id,Guid,SerialNum,OrderNum,CreateTime',
-    PreKey: 'id',
-    WhereStr: sqlEquals('Guid', recordGuid),
-    OrderStr: 'id desc',
+    SerialNum: query.SerialNum ?? '',
+    OrderNum: query.orderNum ?? '',
+    CreateTime: query.createtime ?? '',
   };
-}
-
-function shown(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : '';
-}
-
-/** The first record as received; without one the order block keeps its labels and no values. */
-export function readPaymentRecord(rows: unknown): PaymentRecordInfo {
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  if (typeof row !== 'object' || row === null) return NO_RECORD_INFO;
-  const r = row as Record<string, unknown>;
-  return { SerialNum: shown(r.SerialNum), OrderNum: shown(r.OrderNum), CreateTime: shown(r.CreateTime) };
 }
