@@ -1,5 +1,12 @@
-/** The sign-in protocol of the login screen: what it sends, and what it reads from the answer. */
-import { rowOf } from '@/core/answers';
+/** The login screen's texts, the signed-in account and what of it the store keeps. */
+export const TEXT = {
+  namePlaceholder: '请输入用户名',
+  passwordPlaceholder: '请输入密码',
+  remember: '记住密码',
+  login: '登录',
+  loading: '登录中',
+  incomplete: '登录信息不完整，请联系管理员',
+};
 
 export interface Account {
   userId: string;
@@ -9,34 +16,6 @@ export interface Account {
 }
 
 export const BD_STAFF_GUID = '577EB0D9488D';
-export const LOGIN_RECORD_PATH = '/BAction/Organization_App_GETgeneral';
-export const SIGN_IN_PATH = 'MPlat/doLoginH5';
-
-/** JSON text of the sign-in request, members in protocol order. */
-export function signInRequest(loginName: string, password: string): string {
-  return JSON.stringify({
-    ApplicationID: 6,
-    RoleID: '',
-    userToken: '',
-    LoginName: loginName,
-    LoginPass: password,
-  });
-}
-
-/**
- * The account part of a successful answer's `Describe`: part 1 of the "|"-separated text, its
- * fields separated by ";". An answer without a complete account part gives null, so that no
- * partial account is ever stored.
- */
-export function parseAccount(describe: unknown): Account | null {
-  if (typeof describe !== 'string') return null;
-  const part = describe.split('|')[1];
-  if (part === undefined) return null;
-  const f = part.split(';');
-  const [userId, deptId = '', , , guid, userName = ''] = f;
-  if (f.length < 6 || !userId || !guid) return null;
-  return { userId, deptId, guid, userName };
-}
 
 /** The plain account keys, in the order they are written. */
 export function accountKeys(account: Account, loginName: string): Array<[string, string | number]> {
@@ -55,44 +34,12 @@ export function accountKeys(account: Account, loginName: string): Array<[string,
 /** Where the place stands when the sign-in answer arrives. */
 export type Place = { state: 'pending' } | { state: 'known'; address: string } | { state: 'failed' };
 
-export function loginRecord(input: {
-  place: Place;
-  appType: string;
-  loginName: string;
-  deviceId: string;
-  appVersion: string;
-  account: Account;
-}): Record<string, unknown> {
-  const record: Record<string, unknown> = { PageKey: 2, userToken: '', AppType: input.appType };
-  if (input.place.state !== 'failed')
-    record.Address = input.place.state === 'known' ? input.place.address : '';
-  const comma = input.deviceId.indexOf(',');
-  Object.assign(record, {
-    Phone: input.loginName,
-    MobileID: comma < 0 ? input.deviceId : input.deviceId.slice(0, comma),
-    AppVersion: input.appVersion,
-    UserID: input.account.userId,
-    UserName: input.account.userName,
-    UserGuid: input.account.guid,
-  });
-  return record;
+/** The remembered name and password as stored ({ name, pas }); anything else remembers nothing. */
+export function rememberedCredentials(saved: unknown): { name: string; pas: string } | null {
+  if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return null;
+  const { name, pas } = saved as Record<string, unknown>;
+  return { name: String(name ?? ''), pas: String(pas ?? '') };
 }
 
-/** The answer's message for the user; a clear one when the server gave none. */
-export function answerMessage(body: unknown, fallback = '登录失败，请稍后重试'): string {
-  const d = rowOf(body).Describe;
-  return typeof d === 'string' && d.trim() ? d : fallback;
-}
-
-export type SignInOutcome = { ok: true; account: Account } | { ok: false; message: string };
-
-/**
- * What a sign-in answer means for the screen. A refusal shows the server's message; an "ok" whose
- * account part is incomplete shows the clear text given, never the packed account text itself.
- */
-export function readSignIn(body: unknown, incompleteText: string): SignInOutcome {
-  const answer = rowOf(body);
-  if (answer.Type !== 'ok') return { ok: false, message: answerMessage(body) };
-  const account = parseAccount(answer.Describe);
-  return account ? { ok: true, account } : { ok: false, message: incompleteText };
-}
+/** Logos are given from the app's root ("/static/…"); the app may be served below another path. */
+export const appRelative = (path: string) => path.replace(/^(\.\.\/|\/)+/, '');
