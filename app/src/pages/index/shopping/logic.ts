@@ -1,17 +1,14 @@
 /**
  * The cart screen's rules: totals with the member's subsidy, the item texts and the item list of
- * an order, line changes, and the counter order request with the settlement data that follows it.
+ * an order, line changes, and the settlement data that follows a placed order.
  */
 import type { MemberRecord } from '@/member/memberRecord';
-import { decimalText, formatCents, parseAmount, toCents } from '@corvali/protocol/money';
+import { formatCents, parseAmount, toCents } from '@corvali/protocol/money';
 import { itemText } from '@corvali/protocol/orderItems';
 import { collectedCents, subsidyOf, type SubsidyEntitlement } from '@corvali/protocol/subsidy';
 import { CYCLE_CART_KEY, ORDINARY_CART_KEY, type CartLine } from '../index/logic';
-import { rowOf } from '@/core/answers';
 
 export const NOTHING_SELECTED_TEXT = '请选择菜品';
-export const ORDER_FAILED_TEXT = '下单失败,请重试';
-export const PLACE_ORDER_URL = 'BAction/ct_placeOrder';
 /** The tenant whose terminals have no camera-based settlement. */
 const NO_SETTLEMENT_MODULE_TENANT = 'QARNEVOLT';
 
@@ -170,79 +167,8 @@ export function mealType(mealname: string): string {
 /** A guest order carries no member fields and no subsidy, whoever was identified before. */
 export type Buyer = { kind: 'member'; member: MemberRecord } | { kind: 'guest' };
 
-export interface SignedInAccount {
-  userid: string;
-  username: string;
-  uni_deptid: string;
-  userguid: string;
-}
-
-export interface OrderContext {
-  mealname: string;
-  jcdate: string;
-  account: SignedInAccount;
-}
-
-export type OrderBody = Record<string, string | null>;
-
-export type OrderRequest =
-  { ok: true; url: string; body: OrderBody; totals: CartTotals } | { ok: false; message: string };
-
-function buyerMember(buyer: Buyer): MemberRecord | null {
+export function buyerMember(buyer: Buyer): MemberRecord | null {
   return buyer.kind === 'member' ? buyer.member : null;
-}
-
-/** The counter order for the selected lines, with totals worked out for this buyer. */
-export function placeOrderRequest(
-  lines: readonly CartLine[],
-  buyer: Buyer,
-  context: OrderContext,
-): OrderRequest {
-  const member = buyerMember(buyer);
-  const totals = countCartMoney(lines, member, context.jcdate);
-  if (totals.ShoppCartTotalNum === 0) return { ok: false, message: NOTHING_SELECTED_TEXT };
-  const { account } = context;
-  const body: OrderBody = {
-    eatway: '堂食',
-    mealType: mealType(context.mealname),
-    mealTime: context.jcdate,
-    consumptionAmount: totals.ShoppCartTotalMoney,
-    amountCollected: totals.amountCollected,
-    remark: '',
-    fooditem: totals.fooditem,
-    packitem: totals.packitem,
-    consumerID: member?.personid ?? '',
-    createuserid: account.userid,
-    bzmoney: null,
-    psmoney: null,
-    canteen: account.username,
-    yudingStatus: '',
-    OrderName: member?.eatUserName ?? '',
-    OrderPhone: member?.personphone ?? '',
-    DCsource: '1',
-    expectTime: '',
-    commInfo: 'uj223',
-    helpdc: '是',
-    helpuserguid: member?.personguid ?? '',
-    consumerName: member?.eatUserName ?? '',
-    createusername: account.username,
-    scAddress: '',
-    deptid: account.uni_deptid,
-    MerchantGuid: account.userguid,
-    subsidyMoney: decimalText(totals.subsidy_money),
-    isbatch: '',
-  };
-  return { ok: true, url: PLACE_ORDER_URL, body, totals };
-}
-
-export type OrderAnswer = { ok: true; paymentGuid: string } | { ok: false; message: string };
-
-/** `Type` "ok" carries the new payment record's GUID in `ModelJSON`, a refusal its message. */
-export function readOrderAnswer(answer: unknown): OrderAnswer {
-  const a = rowOf(answer);
-  const model = typeof a.ModelJSON === 'string' ? a.ModelJSON : '';
-  if (a.Type === 'ok' && model) return { ok: true, paymentGuid: model };
-  return { ok: false, message: a.Type !== 'ok' && model ? model : ORDER_FAILED_TEXT };
 }
 
 /** The settlement data handed to the settlement page, as its JSON text. */

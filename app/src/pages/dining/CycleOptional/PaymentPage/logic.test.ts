@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   NO_MEMBER,
-  memberFromRows,
-  memberRequest,
   parsePaymentData,
   paymentCode,
-  readSettlementAnswer,
   resultQuery,
   settlementRequest,
   type PaymentChoice,
+  type SettlementMember,
   type SettlementRecord,
 } from './logic';
 
@@ -28,9 +26,14 @@ const counterRecord: SettlementRecord = {
   PaymentGuid: 'pay-1',
 };
 
-const member = memberFromRows([
-  { id: 41, Guid: 'pg', Name: '王芳', OldPhone: '139', CardID: 'x', DeptID: 9 },
-]);
+const member: SettlementMember = {
+  id: 41,
+  Guid: 'pg',
+  Name: '王芳',
+  OldPhone: '139',
+  CardID: 'x',
+  DeptID: 9,
+};
 
 describe('parsePaymentData', () => {
   it('takes the first element', () => {
@@ -115,7 +118,7 @@ describe('settlementRequest', () => {
   });
 
   it('without a member sends empty member fields', () => {
-    const r = settlementRequest(counterRecord, 2, memberFromRows([]));
+    const r = settlementRequest(counterRecord, 2, NO_MEMBER);
     expect(r.ok && [r.body.userid, r.body.deptid, r.body.createusername]).toEqual(['', '', '']);
   });
 
@@ -135,58 +138,7 @@ describe('paymentCode', () => {
   });
 });
 
-describe('readSettlementAnswer', () => {
-  it.each<[unknown, ReturnType<typeof readSettlementAnswer>]>([
-    [
-      { code: '0', msg: '' },
-      { kind: 'settled', message: '支付成功' },
-    ],
-    [{ code: 0 }, { kind: 'settled', message: '支付成功' }],
-    [
-      { code: 1, msg: 'x' },
-      { kind: 'register', message: '请注册' },
-    ],
-    [
-      { code: '2', msg: '余额不足' },
-      { kind: 'failed', message: '余额不足' },
-    ],
-    [{ code: -1 }, { kind: 'failed', message: '支付失败,请重试' }],
-    [{ msg: '' }, { kind: 'failed', message: '支付失败,请重试' }],
-    ['参数错误', { kind: 'failed', message: '支付失败,请重试' }],
-    [null, { kind: 'failed', message: '支付失败,请重试' }],
-    // Read by type: a list or record holding "0" or 1 is no code, and a list is no message.
-    [{ code: ['0'] }, { kind: 'failed', message: '支付失败,请重试' }],
-    [{ code: { 0: '0' } }, { kind: 'failed', message: '支付失败,请重试' }],
-    [{ code: [1] }, { kind: 'failed', message: '支付失败,请重试' }],
-    [{ code: true }, { kind: 'failed', message: '支付失败,请重试' }],
-    [
-      { code: '2', msg: ['余额不足'] },
-      { kind: 'failed', message: '支付失败,请重试' },
-    ],
-  ])('%j', (answer, expected) => {
-    expect(readSettlementAnswer(answer)).toEqual(expected);
-  });
-});
-
-describe('the member and the result screen', () => {
-  it('asks for the member of the record', () => {
-    expect(memberRequest({ PersonGuid: "p'g" })).toEqual({
-      TableName: 'ST_kf_Personnelbase',
-      FieldList: 'id,Guid,Name,OldPhone,CardID,DeptID',
-      PreKey: 'id',
-      WhereStr: "Guid = N'p''g'",
-      OrderStr: 'id desc',
-    });
-  });
-
-  it.each<[string, unknown]>([
-    ['no rows', []],
-    ['not a list', { code: 1 }],
-    ['a row that is no record', ['x']],
-  ])('%s gives an empty member', (_, rows) => {
-    expect(memberFromRows(rows)).toEqual(NO_MEMBER);
-  });
-
+describe('the result screen', () => {
   it.each(['0', '1'])('passes Type %s on with the record guid', (type) => {
     expect(resultQuery(counterRecord, type)).toEqual({ RecordGuid: 'pay-1', Type: type });
   });

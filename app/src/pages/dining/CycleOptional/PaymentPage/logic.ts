@@ -3,10 +3,7 @@
  * cycle booking; for a booking it is the server's own answer, so every field is read defensively.
  */
 import { isRow } from '@/core/answers';
-import { sqlEquals } from '@corvali/protocol/sqlLiteral';
-import type { CommonListRequest } from '@/core/dataApi';
 
-export const SETTLE_PATH = '/BAction/UniApp_RQM_ResturantPayment';
 export const NO_CHOICE_TEXT = '请选择支付方式';
 export const SETTLED_TEXT = '支付成功';
 export const REGISTER_TEXT = '请注册';
@@ -51,7 +48,8 @@ export type PaymentChoice = 1 | 2 | 3 | 4;
 
 const PAYMENT_CODES: Record<PaymentChoice, number> = { 1: 1, 2: 2, 3: 4, 4: 5 };
 
-function textOr(value: unknown, fallback = ''): string | number {
+/** A text or finite number as it stands; anything else reads as `fallback`. */
+export function textOr(value: unknown, fallback = ''): string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
     ? value
     : fallback;
@@ -80,31 +78,6 @@ export function parsePaymentData(text: unknown): SettlementRecord | null {
 
 export function paymentCode(choice: PaymentChoice): number {
   return PAYMENT_CODES[choice];
-}
-
-/** The member's base record request, by the record's `PersonGuid`. */
-export function memberRequest(record: SettlementRecord): CommonListRequest {
-  return {
-    TableName: 'ST_kf_Personnelbase',
-    FieldList: 'id,Guid,Name,OldPhone,CardID,DeptID',
-    PreKey: 'id',
-    WhereStr: sqlEquals('Guid', String(textOr(record.PersonGuid))),
-    OrderStr: 'id desc',
-  };
-}
-
-/** The first row of the member answer; no row leaves the member empty and the settlement still goes. */
-export function memberFromRows(rows: unknown): SettlementMember {
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  if (!isRow(row)) return NO_MEMBER;
-  return {
-    id: textOr(row.id),
-    Guid: String(textOr(row.Guid)),
-    Name: String(textOr(row.Name)),
-    OldPhone: String(textOr(row.OldPhone)),
-    CardID: String(textOr(row.CardID)),
-    DeptID: textOr(row.DeptID),
-  };
 }
 
 /** The item names of the record, in order; a record without items gives "". */
@@ -158,20 +131,6 @@ export function settlementRequest(
       savetype: 0,
     },
   };
-}
-
-export type SettlementAnswer =
-  | { kind: 'settled'; message: string }
-  | { kind: 'register'; message: string }
-  | { kind: 'failed'; message: string };
-
-export function readSettlementAnswer(answer: unknown): SettlementAnswer {
-  const a = isRow(answer) ? answer : {};
-  // A code is text or a number; a list or object holding "0" is not one ("" + ['0'] is "0").
-  const code = String(textOr(a.code));
-  if (code === '0') return { kind: 'settled', message: SETTLED_TEXT };
-  if (code === '1') return { kind: 'register', message: REGISTER_TEXT };
-  return { kind: 'failed', message: typeof a.msg === 'string' && a.msg ? a.msg : SETTLE_FAILED_TEXT };
 }
 
 /** The result screen shows the settled record; the page's `Type` passes through untouched. */
