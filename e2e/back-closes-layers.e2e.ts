@@ -1,7 +1,7 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
-import { CART, MENU, addToCart, checkout, chooseKind, openCart } from './support/steps';
+import { CART, MENU, SETTINGS, addToCart, checkout, chooseKind, openCart } from './support/steps';
 
 const pork = itemAt(SEED.packages, 0, 'packages');
 const recipe = itemAt(SEED.recipes, 0, 'recipes');
@@ -42,7 +42,7 @@ test('the system back action closes the menu’s choice sheet and a dialog, not 
   await expect(menu).toBeVisible();
 
   await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '设置' }).click();
-  const settings = screen(app, 'pages/my/index');
+  const settings = screen(app, SETTINGS);
   await settings.getByText('退出登录').click();
   const dialog = app.getByRole('dialog').filter({ hasText: '是否退出此账号？' });
   await expect(dialog).toBeVisible();

@@ -1,11 +1,12 @@
 import { expect, screen, signIn, test } from './fixtures';
+import { LOGIN, MENU } from './support/steps';
 
 test('a dropped connection and a body that is not JSON leave the login screen usable', async ({ app }) => {
   await app.route('**/MPlat/doLoginH5', (route) => route.abort('connectionreset'));
   await signIn(app);
   await expect(app.locator('.van-toast--loading')).toBeHidden();
   await expect(app.getByPlaceholder('请输入用户名')).toHaveValue('demo');
-  await expect(screen(app, 'pages/login')).toBeVisible();
+  await expect(screen(app, LOGIN)).toBeVisible();
 
   await app.unroute('**/MPlat/doLoginH5');
   await app.route('**/MPlat/doLoginH5', (route) =>
@@ -27,10 +28,10 @@ test('a dropped connection and a body that is not JSON leave the login screen us
   await app.route('**/MPlat/doLoginH5', (route) => route.fulfill({ json: { Type: 'ok' } }));
   await app.getByRole('button', { name: '登录' }).click();
   await expect(app.locator('.van-toast').getByText('登录信息不完整，请联系管理员')).toBeVisible();
-  await expect(screen(app, 'pages/login')).toBeVisible();
+  await expect(screen(app, LOGIN)).toBeVisible();
   expect(await app.evaluate(() => localStorage.getItem('corvali:userguid'))).toBeNull();
 
   await app.unroute('**/MPlat/doLoginH5');
   await app.getByRole('button', { name: '登录' }).click();
-  await expect(screen(app, 'pages/index/index')).toBeVisible();
+  await expect(screen(app, MENU)).toBeVisible();
 });

@@ -13,6 +13,7 @@ import {
   readDb,
   submit,
 } from './support/booking';
+import { SETTLEMENT } from './support/steps';
 
 const toast = (app: Parameters<typeof screen>[0], text: string) => app.locator('.van-toast').getByText(text);
 
@@ -56,7 +57,7 @@ test("an address added from the confirmation starts from the member's area, is p
   await expect(confirm.getByLabel('地址')).toHaveValue('浙江省杭州市西湖区保俶路45号3幢');
   await expect(confirm.getByLabel('就餐方式')).toHaveValue('送餐');
   await submit(app);
-  await expect(screen(app, 'pages/dining/CycleOptional/PaymentPage')).toBeVisible();
+  await expect(screen(app, SETTLEMENT)).toBeVisible();
   expect(
     readDb(server.dbPath, 'SELECT Guid FROM ko_ShippingAddress WHERE CustomerGuid = ?', member.guid),
   ).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { DecodeBase64, EncodeBase64 } from '@corvali/protocol/codec';
 import { expect, screen, test } from './fixtures';
-import { nextWeekday } from './support/steps';
+import { SETTLEMENT, nextWeekday } from './support/steps';
 import {
   CONFIRM,
   bookedSince,
@@ -52,10 +52,10 @@ test('going back from the unpaid settlement page and submitting again opens the 
   await chooseMethod(app, '堂食');
   await pickDays(app, 0, 1);
   await submit(app);
-  await expect(screen(app, 'pages/dining/CycleOptional/PaymentPage').getByText('¥24.00')).toBeVisible();
+  await expect(screen(app, SETTLEMENT).getByText('¥24.00')).toBeVisible();
   await app.goBack();
   await screen(app, CONFIRM).getByRole('button', { name: '提交' }).click();
-  await expect(screen(app, 'pages/dining/CycleOptional/PaymentPage').getByText('¥24.00')).toBeVisible();
+  await expect(screen(app, SETTLEMENT).getByText('¥24.00')).toBeVisible();
   const days = bookedSince(server.dbPath, 'noSubsidyMember', since);
   expect(days).toHaveLength(2);
   expect(new Set(days.map((r) => r.batchGuid)).size).toBe(1);

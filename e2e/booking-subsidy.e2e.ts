@@ -9,9 +9,10 @@ import {
   submit,
   totalOf,
 } from './support/booking';
+import { route as confirmOrderRoute } from '@/pages/dining/CycleOptional/ConfirmOrder/route';
 
 const subsidyLine = (app: Parameters<typeof totalOf>[0]) =>
-  screen(app, 'pages/dining/CycleOptional/ConfirmOrder').locator('.van-cell', { hasText: '补贴金额：' });
+  screen(app, confirmOrderRoute.path).locator('.van-cell', { hasText: '补贴金额：' });
 
 test('a fixed subsidy of 5 takes 25.00 off Monday to Friday and nothing off a weekend without weekend use', async ({
   app,

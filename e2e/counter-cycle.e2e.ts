@@ -2,6 +2,7 @@ import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { CART, MENU, chooseKind, identifyBy } from './support/steps';
+import { route as confirmOrderRoute } from '@/pages/dining/CycleOptional/ConfirmOrder/route';
 
 const member = SEED.members.percentMember;
 const first = itemAt(SEED.recipes, 0, 'recipes');
@@ -40,7 +41,7 @@ test('one cycle package through its meal choice, the cycle cart, and on to the o
   await expect(app.getByRole('button', { name: '游客下单' })).toHaveCount(0);
 
   await identifyBy(app, '手机号', member.phone);
-  await expect(screen(app, 'pages/dining/CycleOptional/ConfirmOrder')).toBeVisible();
+  await expect(screen(app, confirmOrderRoute.path)).toBeVisible();
   const query = new URLSearchParams(app.url().split('?')[1]);
   expect(query.get('PersonGuid')).toBe(member.guid);
   expect(query.get('mealname')).toMatch(/^早餐\(/);

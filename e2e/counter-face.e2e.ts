@@ -3,9 +3,8 @@ import { facePng } from '../server/src/db/images';
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { UNKNOWN_FACE_SEED } from '../server/src/face/samplePhotos';
-import { checkOut, expect, registeredPhoto, screen, test } from './support/steps';
+import { SETTLEMENT, checkOut, expect, registeredPhoto, screen, test } from './support/steps';
 
-const SETTLEMENT = 'pages/dining/CycleOptional/PaymentPage';
 const { percentMember, twinA, twinB, notApprovedMember } = SEED.members;
 const item = itemAt(
   SEED.packages.filter((p) => p.enabled),

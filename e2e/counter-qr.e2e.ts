@@ -1,8 +1,17 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { cameraFile, checkOut, expect, money, screen, test, wednesdayMorning } from './support/steps';
+import {
+  RESULT,
+  SETTLEMENT,
+  cameraFile,
+  checkOut,
+  expect,
+  money,
+  screen,
+  test,
+  wednesdayMorning,
+} from './support/steps';
 
-const SETTLEMENT = 'pages/dining/CycleOptional/PaymentPage';
 const { percentMember, fixedBigMember } = SEED.members;
 const item = itemAt(
   SEED.packages.filter((p) => p.enabled),
@@ -37,7 +46,7 @@ test.describe('a member QR code with the 标识: mark', () => {
 
     await settlement.getByRole('radio', { name: '现金支付' }).click();
     await settlement.getByRole('button', { name: '确认支付' }).click();
-    const result = screen(app, 'pages/dining/success');
+    const result = screen(app, RESULT);
     await expect(result.getByText('支付成功！')).toBeVisible();
     await expect(result.getByText(/^订单编号：\S+/)).toBeVisible();
   });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { expect, screen, signIn, test } from './fixtures';
+import { MENU } from './support/steps';
 
 /** A page on another loopback port: same site as the app, so the browser sends its cookie along. */
 function hostilePage(target: string, userToken: string): Promise<Server> {
@@ -30,7 +31,7 @@ test('a page on another loopback port cannot change the password or place an ord
   server,
 }) => {
   await signIn(app);
-  await expect(screen(app, 'pages/index/index')).toBeVisible();
+  await expect(screen(app, MENU)).toBeVisible();
   const userToken = await app.evaluate(
     () => (JSON.parse(localStorage.getItem('$loginusers') ?? '{}') as { userToken?: string }).userToken ?? '',
   );

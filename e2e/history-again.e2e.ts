@@ -1,7 +1,14 @@
 import { SEED } from '../server/src/db/seed';
 import { expect, recordToasts, screen, signIn } from './fixtures';
-import { test, wednesdayMorning } from './support/steps';
-import { BOOKING, cartKeys, checkoutBooking, payInCash, paymentOpened } from './support/bookingCart';
+import { CART, test, wednesdayMorning } from './support/steps';
+import {
+  BOOKING,
+  RESULT as ORDER_RESULT,
+  cartKeys,
+  checkoutBooking,
+  payInCash,
+  paymentOpened,
+} from './support/bookingCart';
 import { MENU } from './support/steps';
 import { CHOOSEMEAL, DETAILS, ORDER_USER, PICKUP } from './support/pickup';
 import { itemAt } from '../server/src/lists/itemAt';
@@ -38,7 +45,7 @@ test('"再来一单" after a paid booking goes back to an empty menu and leaves 
 
   await result.getByRole('button', { name: '再来一单' }).click();
   await expect(menu).toBeVisible();
-  await expect(screen(app, 'pages/index/success')).toHaveCount(0);
+  await expect(screen(app, ORDER_RESULT)).toHaveCount(0);
   for (const name of [pork.name, fish.name]) {
     await expect(menu.getByRole('group', { name, exact: true }).getByText('1', { exact: true })).toHaveCount(
       0,
@@ -49,7 +56,7 @@ test('"再来一单" after a paid booking goes back to an empty menu and leaves 
   for (const cart of ['购物车', '预订订单']) {
     await menu.getByRole('button', { name: cart, exact: true }).click();
     await expect(app.locator('.van-toast').getByText(EMPTY_CART)).toBeVisible();
-    await expect(screen(app, 'pages/index/shopping')).toHaveCount(0);
+    await expect(screen(app, CART)).toHaveCount(0);
     await expect(screen(app, BOOKING)).toHaveCount(0);
   }
   expect(await cartKeys(app)).toEqual([]);

@@ -2,8 +2,9 @@ import type { Locator } from '@playwright/test';
 import { signIn } from './fixtures';
 import { cameraFile, expect, screen, test } from './support/steps';
 import { MENU, reopenAt } from './support/steps';
+import { route as cameraCheckRoute } from '@/pages/index/new_file/route';
 
-const CHECK = 'pages/index/new_file';
+const CHECK = cameraCheckRoute.path;
 // A code in the middle of a white picture: a photo of it is light at the corner and dark in parts.
 const camera = await cameraFile('corvali camera check', 'qrcode');
 

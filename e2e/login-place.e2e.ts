@@ -1,5 +1,6 @@
 import { DecodeBase64 } from '@corvali/protocol/codec';
 import { DEMO_LOGIN, expect, recordToasts, screen, signIn, test } from './fixtures';
+import { MENU } from './support/steps';
 
 test.describe('a sign-in far from the seeded area', () => {
   test.use({ geolocation: { latitude: 39.909, longitude: 116.397 } });
@@ -17,7 +18,7 @@ test.describe('a sign-in far from the seeded area', () => {
     expect(y).toBeLessThan(Math.min(button.y + button.height, toast.y + toast.height));
     await expect(notice).toBeVisible();
     await app.touchscreen.tap(button.x + button.width / 2, y);
-    await expect(screen(app, 'pages/index/index')).toBeVisible();
+    await expect(screen(app, MENU)).toBeVisible();
   });
 });
 
@@ -28,7 +29,7 @@ test('the demo build names the place from the demo server, and shows no failure'
   expect((await looked).status()).toBe(200);
   const recorded = app.waitForRequest('**/BAction/Organization_App_GETgeneral');
   await signIn(app);
-  await expect(screen(app, 'pages/index/index')).toBeVisible();
+  await expect(screen(app, MENU)).toBeVisible();
   const body = JSON.parse(DecodeBase64((await recorded).postData() ?? '') ?? 'null');
   expect(body.Address).toBe('浙江省杭州市西湖区北山街道');
   // Only the sign-in's own indicator: no notice about the place.

@@ -1,6 +1,7 @@
 import { DecodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../server/src/db/seed';
 import { expect, screen, signIn, test } from './fixtures';
+import { MENU } from './support/steps';
 
 // Far from the seeded area the demo's address service knows no place.
 test.use({ geolocation: { latitude: 39.909, longitude: 116.397 } });
@@ -11,7 +12,7 @@ test('each sign-in records the device, version and account; a failed address loo
   await expect(app.locator('.van-toast').getByText('地址解析失败(404)')).toBeVisible();
   const recorded = app.waitForRequest('**/BAction/Organization_App_GETgeneral');
   await signIn(app);
-  await expect(screen(app, 'pages/index/index')).toBeVisible();
+  await expect(screen(app, MENU)).toBeVisible();
   const body = JSON.parse(DecodeBase64((await recorded).postData() ?? '') ?? 'null');
   expect(body).toEqual({
     PageKey: 2,

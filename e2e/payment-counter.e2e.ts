@@ -3,13 +3,10 @@ import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { MENU, addToCart, openCart, reopenAt } from './support/steps';
 import { readDb } from './support/setmeal';
+import { PAYMENT as COUNTER_PAYMENT, RESULT as ORDER_RESULT, cartKeys } from './support/bookingCart';
 
 const record = SEED.orders.unpaid;
 const member = SEED.members.balanceMember;
-const COUNTER_PAYMENT = 'pages/index/payment';
-
-const cartKeys = (app: import('@playwright/test').Page) =>
-  app.evaluate(() => Object.keys(localStorage).filter((k) => /shopcart$|BookShoppCartitem$/.test(k)));
 
 test('the counter payment asks to scan the merchant’s code, marks paid by Alipay and empties the carts', async ({
   app,
@@ -35,7 +32,7 @@ test('the counter payment asks to scan the merchant’s code, marks paid by Alip
 
   await payment.getByRole('button', { name: '确认支付' }).click();
   await ask.getByRole('button', { name: '确定' }).click();
-  await expect(screen(app, 'pages/index/success')).toBeVisible();
+  await expect(screen(app, ORDER_RESULT)).toBeVisible();
   expect(
     readDb(server.dbPath, 'SELECT payMentStatus, payment FROM ct_PaymentRecord WHERE Guid = ?', record.guid),
   ).toEqual([{ payMentStatus: 1, payment: '2' }]);

@@ -11,6 +11,7 @@ import {
   openSetMeals,
   readDb,
 } from './support/setmeal';
+import { RESULT } from './support/steps';
 
 const member = SEED.members.percentMember;
 
@@ -62,7 +63,7 @@ test('a signing for another amount and a replayed marking are refused', async ({
     if (r.url().includes('ct_placeOrderPayment')) marks.push(r.postData() ?? '');
   });
   await choosePayment(app, '现金支付');
-  await expect(screen(app, 'pages/dining/success').getByText('支付成功！')).toBeVisible();
+  await expect(screen(app, RESULT).getByText('支付成功！')).toBeVisible();
   const replay = await call('BAction/ct_placeOrderPayment', { method: 'POST', body: marks[0] });
   expect(replay.ModelJSON).toBe('订单已支付，请勿重复支付');
   expect(

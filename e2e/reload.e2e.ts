@@ -1,7 +1,17 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
-import { CART, MENU, RESULT, SETTLEMENT, addToCart, checkout, openCart, signOut } from './support/steps';
+import {
+  CART,
+  LOGIN,
+  MENU,
+  RESULT,
+  SETTLEMENT,
+  addToCart,
+  checkout,
+  openCart,
+  signOut,
+} from './support/steps';
 
 const pork = itemAt(SEED.packages, 0, 'packages');
 
@@ -10,7 +20,7 @@ test('a reload while signed in brings back the screen on top, with its query', a
   await expect(screen(app, MENU)).toBeVisible();
   await app.reload();
   await expect(screen(app, MENU).getByRole('group', { name: pork.name })).toBeVisible();
-  await expect(screen(app, 'pages/login')).toHaveCount(0);
+  await expect(screen(app, LOGIN)).toHaveCount(0);
 
   await addToCart(app, pork.name, 2);
   await openCart(app);
@@ -55,6 +65,6 @@ test('after sign-out a reload opens the login screen', async ({ app }) => {
   await expect(screen(app, MENU)).toBeVisible();
   await signOut(app);
   await app.reload();
-  await expect(screen(app, 'pages/login')).toBeVisible();
+  await expect(screen(app, LOGIN)).toBeVisible();
   await expect(screen(app, MENU)).toHaveCount(0);
 });

@@ -1,9 +1,10 @@
 import { expect, screen, signIn, test } from './fixtures';
+import { LOGIN, MENU, SETTINGS } from './support/steps';
 
 const TAB_TITLES = ['点餐', '订单', '领餐', '备餐', '设置'];
 
 test('refuses empty fields, shows the server message, then signs in and switches tabs', async ({ app }) => {
-  await expect(screen(app, 'pages/login')).toBeVisible();
+  await expect(screen(app, LOGIN)).toBeVisible();
 
   await app.getByRole('button', { name: '登录' }).click();
   await expect(app.locator('.van-toast').getByText('请输入用户名')).toBeVisible();
@@ -14,10 +15,10 @@ test('refuses empty fields, shows the server message, then signs in and switches
 
   await signIn(app, 'demo', 'wrong-password');
   await expect(app.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible();
-  await expect(screen(app, 'pages/login')).toBeVisible();
+  await expect(screen(app, LOGIN)).toBeVisible();
 
   await signIn(app);
-  const menu = screen(app, 'pages/index/index');
+  const menu = screen(app, MENU);
   await expect(menu).toBeVisible();
   await expect(menu.locator('.van-nav-bar__title')).toHaveText('点餐');
   await expect(app).toHaveTitle('点餐');
@@ -28,5 +29,5 @@ test('refuses empty fields, shows the server message, then signs in and switches
     await expect(tabs.getByRole('button', { name: title })).toHaveAttribute('aria-current', 'page');
     await expect(app).toHaveTitle(title);
   }
-  await expect(screen(app, 'pages/my/index').getByText('在线升级(1.0.0)')).toBeVisible();
+  await expect(screen(app, SETTINGS).getByText('在线升级(1.0.0)')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, screen, signIn, test } from './fixtures';
+import { SETTINGS } from './support/steps';
 
 test.use({ serverOptions: { offerUpdate: true } });
 
@@ -11,7 +12,7 @@ test('a newer version is opened at the address the server offers', async ({ app,
   await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '设置' }).click();
   // A browser is not Android: the offer opens the address with the system, without a dialog.
   const popup = app.waitForEvent('popup');
-  await screen(app, 'pages/my/index').getByText('在线升级(1.0.0)').click();
+  await screen(app, SETTINGS).getByText('在线升级(1.0.0)').click();
   const opened = await popup;
   const offer = (await (
     await fetch(`${server.url}Web/CheckUpdate.aspx?apid=PUBLIC-ZC-TRMVELQA&os=iOS&curVersion=1.0.0`)

@@ -4,10 +4,13 @@ import { SEED, type MemberRole } from '../../server/src/db/seed';
 import { itemAt } from '../../server/src/lists/itemAt';
 import { screen, signIn } from '../fixtures';
 import { CART, MENU, chooseKind, identifyBy, nextWeekday } from './steps';
+import { route as addressRoute } from '@/pages/dining/CycleOptional/AddAddress/route';
+import { route as addressesRoute } from '@/pages/dining/CycleOptional/ManagementAddress/route';
+import { route as confirmOrderRoute } from '@/pages/dining/CycleOptional/ConfirmOrder/route';
 
-export const CONFIRM = 'pages/dining/CycleOptional/ConfirmOrder';
-export const ADDRESSES = 'pages/dining/CycleOptional/ManagementAddress';
-export const ADDRESS = 'pages/dining/CycleOptional/AddAddress';
+export const CONFIRM = confirmOrderRoute.path;
+export const ADDRESSES = addressesRoute.path;
+export const ADDRESS = addressRoute.path;
 
 /**
  * Signs in on a Monday and books the first cycle package's lunch for a member: the menu, the

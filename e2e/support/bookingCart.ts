@@ -3,9 +3,13 @@ import { expect, type Page } from '@playwright/test';
 import { screen, signIn, type DemoServer } from '../fixtures';
 import { MENU } from './steps';
 import { readDb } from './setmeal';
+import { KEYS } from '@/core/keys';
+import { route as bookingCartRoute } from '@/pages/dining/CycleOptional/BookShoppingCard/route';
+import { route as counterPaymentRoute } from '@/pages/index/payment/route';
+import { route as orderResultRoute } from '@/pages/index/success/route';
 
-export const BOOKING = 'pages/dining/CycleOptional/BookShoppingCard';
-export const PAYMENT = 'pages/index/payment';
+export const BOOKING = bookingCartRoute.path;
+export const PAYMENT = counterPaymentRoute.path;
 
 /** Signs in, puts the items into the ordinary cart, opens the booking cart and taps checkout. */
 export async function bookingCheckout(app: Page, items: string[]) {
@@ -76,9 +80,12 @@ export function recordCount(server: DemoServer): number {
 
 /** The local keys of the two carts the menu restores from. */
 export const cartKeys = (app: Page) =>
-  app.evaluate(() => Object.keys(localStorage).filter((k) => /shopcart$|BookShoppCartitem$/.test(k)));
+  app.evaluate(
+    (keys) => Object.keys(localStorage).filter((k) => keys.some((key) => k.endsWith(key))),
+    [KEYS.shopcart, KEYS.bookShoppCartitem],
+  );
 
-export const RESULT = 'pages/index/success';
+export const RESULT = orderResultRoute.path;
 
 /**
  * Pays the open payment screen in cash: the result screen replaces it with the record's numbers,

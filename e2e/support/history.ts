@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { screen, type DemoServer } from '../fixtures';
 import { MENU } from './steps';
+import { route as historyRoute } from '@/pages/index/order/route';
 
-export const HISTORY_SCREEN = 'pages/index/order';
+export const HISTORY_SCREEN = historyRoute.path;
 
 /** The menu's calendar icon opens the order history. */
 export async function openHistory(app: Page) {

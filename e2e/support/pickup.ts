@@ -1,18 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, recordToasts, screen, signIn } from '../fixtures';
+import { route as chooseMealRoute } from '@/pages/dining/choosemeal/route';
+import { route as detailsRoute } from '@/pages/dining/details/route';
+import { route as faceRoute } from '@/pages/dining/FaceRecognition/FaceRecognition/route';
+import { route as orderUserRoute } from '@/pages/dining/orderUser/route';
+import { route as pickupRoute } from '@/pages/dining/index/route';
+import { MENU } from './steps';
 
-export const PICKUP = 'pages/dining/index';
-export const CHOOSEMEAL = 'pages/dining/choosemeal';
-export const DETAILS = 'pages/dining/details';
-export const ORDER_USER = 'pages/dining/orderUser';
-export const FACE = 'pages/dining/FaceRecognition/FaceRecognition';
+export const PICKUP = pickupRoute.path;
+export const CHOOSEMEAL = chooseMealRoute.path;
+export const DETAILS = detailsRoute.path;
+export const ORDER_USER = orderUserRoute.path;
+export const FACE = faceRoute.path;
 
 /** Records the toasts from here on, signs in and opens the pickup tab "领餐". */
 export async function openPickup(app: Page) {
   const toasts = await recordToasts(app);
   await app.reload();
   await signIn(app);
-  await expect(screen(app, 'pages/index/index')).toBeVisible();
+  await expect(screen(app, MENU)).toBeVisible();
   await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '领餐' }).click();
   const tab = screen(app, PICKUP);
   await expect(tab).toBeVisible();

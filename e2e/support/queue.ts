@@ -2,10 +2,13 @@ import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { screen, signIn } from '../fixtures';
 import { itemAt } from '../../server/src/lists/itemAt';
+import { route as deliverersRoute } from '@/pages/order/distribute_leaflets/route';
+import { route as queueRoute } from '@/pages/order/index/route';
+import { route as statisticsRoute } from '@/pages/preparemeals/Statistics/route';
 
-export const QUEUE = 'pages/order/index';
-export const DELIVERERS = 'pages/order/distribute_leaflets';
-export const STATISTICS = 'pages/preparemeals/Statistics';
+export const QUEUE = queueRoute.path;
+export const DELIVERERS = deliverersRoute.path;
+export const STATISTICS = statisticsRoute.path;
 
 /** A read-only look at what the demo server stored. */
 export function readDb(dbPath: string, sql: string, ...params: unknown[]) {

@@ -4,13 +4,19 @@ import { screen, signIn } from '../fixtures';
 import { SEED } from '../../server/src/db/seed';
 import { itemAt } from '../../server/src/lists/itemAt';
 import { MENU, reopenAt } from './steps';
+import { route as orderUserRoute } from '@/pages/dining/orderUser/route';
+import { route as pickupRoute } from '@/pages/dining/index/route';
+import { route as recipeRoute } from '@/pages/dining/recipe_details/route';
+import { route as setMealConfirmRoute } from '@/pages/dining/confirm_tc/route';
+import { route as setMealPaymentRoute } from '@/pages/dining/payment/route';
+import { route as setMealRoute } from '@/pages/dining/setmeal/route';
 
-export const SETMEAL = 'pages/dining/setmeal';
-const ORDER_USER = 'pages/dining/orderUser';
-export const RECIPE = 'pages/dining/recipe_details';
-export const CONFIRM = 'pages/dining/confirm_tc';
-export const PAYMENT = 'pages/dining/payment';
-export const RESULT = 'pages/dining/success';
+export const SETMEAL = setMealRoute.path;
+const ORDER_USER = orderUserRoute.path;
+export const RECIPE = recipeRoute.path;
+export const CONFIRM = setMealConfirmRoute.path;
+export const PAYMENT = setMealPaymentRoute.path;
+export { RESULT } from './steps';
 const SET_MEAL_NAME = itemAt(SEED.recipes, 0, 'recipes').name;
 
 /**
@@ -21,7 +27,7 @@ const SET_MEAL_NAME = itemAt(SEED.recipes, 0, 'recipes').name;
 export async function openSetMeals(app: Page, personGuid: string) {
   await signIn(app);
   await expect(screen(app, MENU)).toBeVisible();
-  await reopenAt(app, `${ORDER_USER}?personguid=${encodeURIComponent(personGuid)}`, 'pages/dining/index');
+  await reopenAt(app, `${ORDER_USER}?personguid=${encodeURIComponent(personGuid)}`, pickupRoute.path);
   await screen(app, ORDER_USER).getByRole('button', { name: '政府补贴选餐' }).click();
   await expect(screen(app, SETMEAL)).toBeVisible();
 }

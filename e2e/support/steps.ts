@@ -7,17 +7,21 @@ import { mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type LaunchOptions, type Page } from '@playwright/test';
+import { route as loginRoute } from '@/pages/login/route';
 import { route as menuRoute } from '@/pages/index/index/route';
 import { route as cartRoute } from '@/pages/index/shopping/route';
 import { route as settlementRoute } from '@/pages/dining/CycleOptional/PaymentPage/route';
 import { route as resultRoute } from '@/pages/dining/success/route';
+import { route as settingsRoute } from '@/pages/my/index/route';
 import { screen, signIn, test as base } from '../fixtures';
 import { cameraShowing } from './camera';
 /** Screens by the app's own route contracts. */
+export const LOGIN = loginRoute.path;
 export const MENU = menuRoute.path;
 export const CART = cartRoute.path;
 export const SETTLEMENT = settlementRoute.path;
 export const RESULT = resultRoute.path;
+export const SETTINGS = settingsRoute.path;
 
 /** Taps "加" on a menu item `times` times. */
 export async function addToCart(app: Page, name: string, times = 1) {
@@ -59,9 +63,9 @@ export function nextWeekday(weekday: number, from = new Date()): Date {
 /** Signs out from the settings tab and waits for the login screen. */
 export async function signOut(app: Page) {
   await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '设置' }).click();
-  await screen(app, 'pages/my/index').getByText('退出登录').click();
+  await screen(app, SETTINGS).getByText('退出登录').click();
   await app.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(screen(app, 'pages/login')).toBeVisible();
+  await expect(screen(app, LOGIN)).toBeVisible();
 }
 
 /**
@@ -176,12 +180,12 @@ function withCamera(launch: LaunchOptions, file: string): LaunchOptions {
 /** Signs in, puts one of the item into the ordinary cart, opens the cart and taps checkout. */
 export async function checkOut(app: Page, itemName: string) {
   await signIn(app);
-  const menu = screen(app, 'pages/index/index');
+  const menu = screen(app, MENU);
   const item = menu.getByRole('group', { name: itemName });
   await item.getByRole('button', { name: '加' }).click();
   await expect(item.getByText('1', { exact: true })).toBeVisible();
   await menu.getByRole('button', { name: '购物车', exact: true }).click();
-  const cart = screen(app, 'pages/index/shopping');
+  const cart = screen(app, CART);
   await expect(cart.getByRole('group', { name: itemName })).toBeVisible();
   await cart.getByRole('button', { name: /结算/ }).click();
   const panel = app.getByRole('dialog').filter({ hasText: '请选择' });
