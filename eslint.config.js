@@ -49,5 +49,25 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A page path is written once, in its screen's route.ts; everything else, the browser flows
+    // included, names the screen through that route. The shell's own tests feed it page URLs as
+    // text, which is what they test.
+    files: ['app/src/**/*.{ts,vue}', 'e2e/**/*.ts'],
+    ignores: ['app/src/pages/**/route.ts', 'app/src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/(^|[^\\w./@-])pages\\//]',
+          message: 'Name the screen by its route (route.path) instead of spelling its page path.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(^|[^\\w./@-])pages\\//]',
+          message: 'Name the screen by its route (route.path) instead of spelling its page path.',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -6,6 +6,7 @@ import { GetGeneral } from './general';
 import { setImgSrc } from './image';
 import { openNavigateBack, openSwitchTab, showModal } from './ui';
 import { ValidateNull } from './validators';
+import { route as menuRoute } from '@/pages/index/index/route';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
 
@@ -86,11 +87,11 @@ describe('ui wrappers', () => {
   it('swallow a failing navigation', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fake.navigationFails = true;
-    openSwitchTab('pages/index/index');
+    openSwitchTab(menuRoute.path);
     openNavigateBack();
     await flush();
     expect(fake.navigations).toEqual([
-      { kind: 'switchTab', target: 'pages/index/index' },
+      { kind: 'switchTab', target: menuRoute.path },
       { kind: 'navigateBack', target: 1 },
     ]);
   });

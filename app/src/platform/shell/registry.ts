@@ -1,37 +1,63 @@
 import type { Component } from 'vue';
 import type { Route } from '../route';
+import { route as loginRoute } from '../../pages/login/route';
+import { route as indexIndexRoute } from '../../pages/index/index/route';
+import { route as orderIndexRoute } from '../../pages/order/index/route';
+import { route as indexShoppingRoute } from '../../pages/index/shopping/route';
+import { route as indexPaymentRoute } from '../../pages/index/payment/route';
+import { route as indexNewFileRoute } from '../../pages/index/new_file/route';
+import { route as indexSuccessRoute } from '../../pages/index/success/route';
+import { route as indexOrderRoute } from '../../pages/index/order/route';
+import { route as diningIndexRoute } from '../../pages/dining/index/route';
+import { route as diningChoosemealRoute } from '../../pages/dining/choosemeal/route';
+import { route as diningRecipeDetailsRoute } from '../../pages/dining/recipe_details/route';
+import { route as diningPaymentRoute } from '../../pages/dining/payment/route';
+import { route as diningSuccessRoute } from '../../pages/dining/success/route';
+import { route as diningSetmealRoute } from '../../pages/dining/setmeal/route';
+import { route as diningConfirmTcRoute } from '../../pages/dining/confirm_tc/route';
+import { route as diningDetailsRoute } from '../../pages/dining/details/route';
+import { route as preparemealsStatisticsRoute } from '../../pages/preparemeals/Statistics/route';
+import { route as orderDistributeLeafletsRoute } from '../../pages/order/distribute_leaflets/route';
+import { route as myIndexRoute } from '../../pages/my/index/route';
+import { route as diningOrderUserRoute } from '../../pages/dining/orderUser/route';
+import { route as diningCycleOptionalConfirmOrderRoute } from '../../pages/dining/CycleOptional/ConfirmOrder/route';
+import { route as diningCycleOptionalBookShoppingCardRoute } from '../../pages/dining/CycleOptional/BookShoppingCard/route';
+import { route as diningFaceRecognitionFaceRecognitionRoute } from '../../pages/dining/FaceRecognition/FaceRecognition/route';
+import { route as diningCycleOptionalAddAddressRoute } from '../../pages/dining/CycleOptional/AddAddress/route';
+import { route as diningCycleOptionalManagementAddressRoute } from '../../pages/dining/CycleOptional/ManagementAddress/route';
+import { route as diningCycleOptionalPaymentPageRoute } from '../../pages/dining/CycleOptional/PaymentPage/route';
 
 export type RouteEntry = Route;
 
 /** Registry order: the entry screen first, then as the app declares its screens. */
-const ORDER = [
-  'pages/login',
-  'pages/index/index',
-  'pages/order/index',
-  'pages/index/shopping',
-  'pages/index/payment',
-  'pages/index/new_file',
-  'pages/index/success',
-  'pages/index/order',
-  'pages/dining/index',
-  'pages/dining/choosemeal',
-  'pages/dining/recipe_details',
-  'pages/dining/payment',
-  'pages/dining/success',
-  'pages/dining/setmeal',
-  'pages/dining/confirm_tc',
-  'pages/dining/details',
-  'pages/preparemeals/Statistics',
-  'pages/order/distribute_leaflets',
-  'pages/my/index',
-  'pages/dining/orderUser',
-  'pages/dining/CycleOptional/ConfirmOrder',
-  'pages/dining/CycleOptional/BookShoppingCard',
-  'pages/dining/FaceRecognition/FaceRecognition',
-  'pages/dining/CycleOptional/AddAddress',
-  'pages/dining/CycleOptional/ManagementAddress',
-  'pages/dining/CycleOptional/PaymentPage',
-] as const;
+const ORDER: readonly string[] = [
+  loginRoute,
+  indexIndexRoute,
+  orderIndexRoute,
+  indexShoppingRoute,
+  indexPaymentRoute,
+  indexNewFileRoute,
+  indexSuccessRoute,
+  indexOrderRoute,
+  diningIndexRoute,
+  diningChoosemealRoute,
+  diningRecipeDetailsRoute,
+  diningPaymentRoute,
+  diningSuccessRoute,
+  diningSetmealRoute,
+  diningConfirmTcRoute,
+  diningDetailsRoute,
+  preparemealsStatisticsRoute,
+  orderDistributeLeafletsRoute,
+  myIndexRoute,
+  diningOrderUserRoute,
+  diningCycleOptionalConfirmOrderRoute,
+  diningCycleOptionalBookShoppingCardRoute,
+  diningFaceRecognitionFaceRecognitionRoute,
+  diningCycleOptionalAddAddressRoute,
+  diningCycleOptionalManagementAddressRoute,
+  diningCycleOptionalPaymentPageRoute,
+].map((r) => r.path);
 
 // Route contracts are small and needed up front (titles, tabs, flags); the screens themselves are
 // each their own chunk, so the entry screen does not download the others.
@@ -49,26 +75,26 @@ export const DECLARED = Object.fromEntries(
 export const SCREEN_FOLDERS: readonly string[] = Object.keys(loaders).map(folderOf);
 
 const rank = (path: string) => {
-  const i = (ORDER as readonly string[]).indexOf(path);
+  const i = ORDER.indexOf(path);
   return i < 0 ? ORDER.length : i;
 };
 
 /** Every screen of the app, in registry order. The first is the entry screen. */
 export const ROUTES: readonly Route[] = Object.values(DECLARED).sort((a, b) => rank(a.path) - rank(b.path));
 
-export const ENTRY_PATH = ORDER[0];
+export const ENTRY_PATH = loginRoute.path;
 export const DEFAULT_TITLE = 'vurev';
 
 /** The tab a screen with no tab of its own falls back to. */
-const HOME = { path: 'pages/index/index', text: '点餐', icon: 'static/nav1.png' };
+const HOME = { path: indexIndexRoute.path, text: '点餐', icon: 'static/nav1.png' };
 export const HOME_TAB = HOME.path;
 
 export const TABS = [
   HOME,
-  { path: 'pages/order/index', text: '订单', icon: 'static/nav4.png' },
-  { path: 'pages/dining/index', text: '领餐', icon: 'static/nav2.png' },
-  { path: 'pages/preparemeals/Statistics', text: '备餐', icon: 'static/nav3.png' },
-  { path: 'pages/my/index', text: '设置', icon: 'static/nav5.png' },
+  { path: orderIndexRoute.path, text: '订单', icon: 'static/nav4.png' },
+  { path: diningIndexRoute.path, text: '领餐', icon: 'static/nav2.png' },
+  { path: preparemealsStatisticsRoute.path, text: '备餐', icon: 'static/nav3.png' },
+  { path: myIndexRoute.path, text: '设置', icon: 'static/nav5.png' },
 ].map((t) => ({ ...t, selectedIcon: t.icon.replace(/\.png$/, '-a.png') }));
 
 /** Exit screens: the system back action leaves the app from them. */

@@ -6,6 +6,9 @@
  */
 import { ENTRY_PATH, HOME_TAB, TABS, findRoute } from './registry';
 import { parseUrl } from './stack';
+import { route as faceRoute } from '../../pages/dining/FaceRecognition/FaceRecognition/route';
+import { route as addressesRoute } from '../../pages/dining/CycleOptional/ManagementAddress/route';
+import { route as addressRoute } from '../../pages/dining/CycleOptional/AddAddress/route';
 
 /** What is kept of the stack: its top screen (path and query) and the tab under it. */
 export interface SavedTop {
@@ -23,11 +26,7 @@ export type RestorePlan =
  * Screens whose result goes back to the screen below them through an app-wide event: opened alone
  * they have nobody to hand it to, so a reload falls back to the tab they came from.
  */
-const HANDS_BACK_BY_EVENT = new Set([
-  'pages/dining/FaceRecognition/FaceRecognition',
-  'pages/dining/CycleOptional/ManagementAddress',
-  'pages/dining/CycleOptional/AddAddress',
-]);
+const HANDS_BACK_BY_EVENT = new Set([faceRoute.path, addressesRoute.path, addressRoute.path]);
 
 const isTab = (path: string) => TABS.some((t) => t.path === path);
 

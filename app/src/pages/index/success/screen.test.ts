@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { route as menuRoute } from '../index/route';
 
 const page = vi.hoisted(() => ({ query: {} as Record<string, string> }));
 
@@ -47,7 +48,7 @@ describe('the order result screen', () => {
     await flushPromises();
     expect(fake.store.get('zfsuccess')).toBe('1');
     expect(fake.emitted).toEqual([{ name: 'fire', payload: 1 }]);
-    expect(fake.navigations).toEqual([{ kind: 'switchTab', target: 'pages/index/index' }]);
+    expect(fake.navigations).toEqual([{ kind: 'switchTab', target: menuRoute.path }]);
   });
 
   it('a failed tab switch is no crash', async () => {
