@@ -26,7 +26,7 @@ export type RestorePlan =
  * Screens whose result goes back to the screen below them through an app-wide event: opened alone
  * they have nobody to hand it to, so a reload falls back to the tab they came from.
  */
-const HANDS_BACK_BY_EVENT = new Set([faceRoute.path, addressesRoute.path, addressRoute.path]);
+const HANDS_BACK_BY_EVENT = new Set<string>([faceRoute.path, addressesRoute.path, addressRoute.path]);
 
 const isTab = (path: string) => TABS.some((t) => t.path === path);
 
