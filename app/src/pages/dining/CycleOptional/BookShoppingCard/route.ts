@@ -1,8 +1,9 @@
 import { defineRoute } from '@/platform/route';
+import { KEYS } from '@/core/keys';
 
 export const route = defineRoute({
   path: 'pages/dining/CycleOptional/BookShoppingCard',
   title: '预订订单',
   query: ['mealid', 'mealname', 'jcdate', 'ydstatus'],
-  handOver: ['shopcart'],
+  handOver: [KEYS.shopcart],
 });
