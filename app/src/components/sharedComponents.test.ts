@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { Icon } from 'vant';
 import HFormAlert from './hFormAlert.vue';
 import Validcode from './validcode.vue';
 import FaIcon from './faIcon.vue';
+import PaymentResult from './paymentResult.vue';
+import CycleDialog from './cycleDialog.vue';
 
 describe('hFormAlert', () => {
   const props = { title: '拒接', placeholder: '请输入拒接原因', name: 'cancel_desc', value: '太远' };
@@ -68,5 +70,57 @@ describe('faIcon', () => {
       global: { components: { VanIcon: Icon } },
     });
     expect(w.find('.van-icon-cart-o').exists()).toBe(true);
+  });
+});
+
+describe('paymentResult', () => {
+  const order = { serialNum: 'LS0001', orderNum: 'DD0001', createTime: '2026-01-08 11:05:00' };
+
+  it.each([
+    [true, ['流水号：LS0001', '订单编号：DD0001', '下单时间：2026-01-08 11:05:00']],
+    [false, []],
+  ])('showOrder %s shows the order block accordingly', (showOrder, lines) => {
+    const w = mount(PaymentResult, { props: { ...order, showOrder } });
+    expect(w.findAll('.done__serial, .done__line').map((p) => p.text())).toEqual(lines);
+    expect(w.text()).toContain('支付成功！');
+  });
+
+  it('"再来一单" is handed to the screen', async () => {
+    const w = mount(PaymentResult, { props: order });
+    await w.get('button').trigger('click');
+    expect(w.emitted('again')).toHaveLength(1);
+  });
+});
+
+describe('cycleDialog', () => {
+  const options = [
+    { value: '1', name: '按次', price: '8.50' },
+    { value: '2', name: '按周', price: '59.50' },
+  ];
+
+  it('a tapped cycle becomes the choice and shows its price; "购买" and the close mark go to the screen', async () => {
+    const w = mount(CycleDialog, {
+      props: {
+        show: true,
+        chosen: null,
+        title: '午晚餐套餐',
+        options,
+        'onUpdate:chosen': (c: unknown) => w.setProps({ chosen: c as (typeof options)[number] }),
+      },
+      attachTo: document.body,
+    });
+    const dialog = () => document.querySelector('[role="dialog"][aria-label="午晚餐套餐"]')!;
+    const radios = () => [...dialog().querySelectorAll<HTMLElement>('[role="radio"]')];
+    expect(radios().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    radios()[1]?.click();
+    await flushPromises();
+    expect(w.emitted('update:chosen')).toEqual([[options[1]]]);
+    expect(radios().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    expect(dialog().textContent).toContain('¥59.50');
+    dialog().querySelector<HTMLElement>('.van-button')?.click();
+    dialog().querySelector<HTMLElement>('[aria-label="关闭"]')?.click();
+    expect(w.emitted('buy')).toHaveLength(1);
+    expect(w.emitted('update:show')).toEqual([[false]]);
+    w.unmount();
   });
 });
