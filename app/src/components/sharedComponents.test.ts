@@ -6,6 +6,8 @@ import Validcode from './validcode.vue';
 import FaIcon from './faIcon.vue';
 import PaymentResult from './paymentResult.vue';
 import CycleDialog from './cycleDialog.vue';
+import CartLines from './cartLines.vue';
+import { SoftData } from '@/config/softData';
 
 describe('hFormAlert', () => {
   const props = { title: '拒接', placeholder: '请输入拒接原因', name: 'cancel_desc', value: '太远' };
@@ -122,5 +124,46 @@ describe('cycleDialog', () => {
     expect(w.emitted('buy')).toHaveLength(1);
     expect(w.emitted('update:show')).toEqual([[false]]);
     w.unmount();
+  });
+});
+
+describe('cartLines', () => {
+  const line = (randomid: string, foodname: string, filepath?: string) => ({
+    guid: `g-${randomid}`,
+    price: '15.00',
+    costprice: '15.00',
+    foodname,
+    num: 2,
+    randomid,
+    checked: true,
+    ...(filepath ? { filepath } : {}),
+  });
+  const lines = [line('r1', '红烧肉套餐', 'upload/rsr.png'), line('r2', '清蒸鱼')];
+  const mountCart = () =>
+    mount(CartLines, { props: { lines, allCheck: true, totalMoney: '60.00', totalNum: 4 } });
+
+  it('shows each line with its own picture or the placeholder, and the totals', () => {
+    const w = mountCart();
+    expect(w.findAll('.row__img').map((i) => i.attributes('src'))).toEqual([
+      `${SoftData().ApplicationURL}upload/rsr.png`,
+      'static/nopicture.png',
+    ]);
+    expect(w.get('.footer__money').text()).toBe('¥60.00');
+    expect(w.get('.footer__settle').text()).toBe('结算（4）');
+  });
+
+  it('hands every change to the screen with the line it is about', async () => {
+    const w = mountCart();
+    const second = w.findAll('[role="group"]')[1]!;
+    await second.get('[aria-label="清蒸鱼"][role="checkbox"]').trigger('click');
+    await second.findAll('.stepper__btn')[1]?.trigger('click');
+    await w.findAll('.row__delete')[0]?.trigger('click');
+    await w.get('.footer .van-checkbox').trigger('click');
+    await w.get('.footer__settle').trigger('click');
+    expect(w.emitted('toggle')).toEqual([[lines[1]]]);
+    expect(w.emitted('change')).toEqual([[lines[1], 1]]);
+    expect(w.emitted('remove')).toEqual([[lines[0]]]);
+    expect(w.emitted('toggleAll')).toHaveLength(1);
+    expect(w.emitted('settle')).toHaveLength(1);
   });
 });
