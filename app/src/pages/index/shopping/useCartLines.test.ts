@@ -82,4 +82,29 @@ describe('the cart lines of a cart screen', () => {
     cart.toggleEvery();
     expect([cart.allCheck.value, cart.totals.value.ShoppCartTotalNum]).toEqual([true, 2]);
   });
+
+  it('orders the ticked lines for the buyer, placed by the signed-in staff member', () => {
+    for (const [key, value] of Object.entries({
+      userid: '7',
+      username: '一号窗口',
+      uni_deptid: 'd1',
+      userguid: 'mg',
+    }))
+      setItem(key, value);
+    const { cart, line } = openCart();
+    cart.toggle(line('b'));
+    const request = cart.orderRequest({ kind: 'member', member }, '午餐');
+    if (!request.ok) throw new Error(request.message);
+    expect(request.body).toMatchObject({
+      createuserid: '7',
+      canteen: '一号窗口',
+      deptid: 'd1',
+      MerchantGuid: 'mg',
+      consumptionAmount: '12.50',
+      amountCollected: '7.50',
+      helpuserguid: 'pg',
+    });
+    cart.toggle(line('a'));
+    expect(cart.orderRequest({ kind: 'guest' }, '午餐')).toEqual({ ok: false, message: '请选择菜品' });
+  });
 });

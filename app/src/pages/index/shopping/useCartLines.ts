@@ -3,10 +3,19 @@
  * for: the counter cart and the booking cart keep the same lines, each under its own key.
  */
 import { ref } from 'vue';
-import { getItem, setItem } from '@/core/store';
+import { getItem, getText, setItem } from '@/core/store';
 import type { MemberRecord } from '@/member/memberRecord';
 import { cartLinesFromStored, type CartLine } from '../index/logic';
-import { changeQuantity, countCartMoney, removeLine, toggleAll, toggleLine, type CartTotals } from './logic';
+import {
+  changeQuantity,
+  countCartMoney,
+  placeOrderRequest,
+  removeLine,
+  toggleAll,
+  toggleLine,
+  type Buyer,
+  type CartTotals,
+} from './logic';
 
 /** `jcdate` is the meal date the member's subsidy is counted on. */
 export function useCartLines(storageKey: string, jcdate: string) {
@@ -54,6 +63,19 @@ export function useCartLines(storageKey: string, jcdate: string) {
     remove(line: CartLine): void {
       lines.value = removeLine(lines.value, line.randomid);
       recount();
+    },
+    /** The counter order of the ticked lines for `buyer`, placed by the signed-in staff member. */
+    orderRequest(buyer: Buyer, mealname: string) {
+      return placeOrderRequest(lines.value, buyer, {
+        mealname,
+        jcdate,
+        account: {
+          userid: getText('userid'),
+          username: getText('username'),
+          uni_deptid: getText('uni_deptid'),
+          userguid: getText('userguid'),
+        },
+      });
     },
   };
 }
