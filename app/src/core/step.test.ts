@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
-const { fake } = await import('@test/fakePlatform');
+const { fake, dialogs } = await import('@test/fakePlatform');
 const { useStep } = await import('./step');
 const { Refusal } = await import('./answers');
 const { NetworkUnavailableError } = await import('./network');
@@ -39,5 +39,26 @@ describe('step runner', () => {
     expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
     expect(step.busy.value).toBe(false);
     await expect(step.run(async () => 'again')).resolves.toBe('again');
+  });
+
+  it('with a refusal title, tells a refusal in a dialog and stays busy until it is acknowledged', async () => {
+    let acknowledge!: (ok: boolean) => void;
+    vi.spyOn(dialogs, 'modal').mockImplementationOnce(
+      (options) => (fake.modals.push(options), new Promise<boolean>((r) => (acknowledge = r))),
+    );
+    const step = useStep({ loading: '提交中', refusalTitle: '提示' });
+    const run = step.run(() => Promise.reject(new Refusal('该会员已有此周期的订单')));
+    await vi.waitFor(() => expect(fake.modals).toHaveLength(1));
+    expect(fake.modals[0]).toMatchObject({
+      title: '提示',
+      content: '该会员已有此周期的订单',
+      showCancel: false,
+    });
+    expect(fake.toasts).toEqual([]);
+    expect(fake.loadingShown).toBe(false);
+    expect(step.busy.value).toBe(true);
+    acknowledge(true);
+    await expect(run).resolves.toBeUndefined();
+    expect(step.busy.value).toBe(false);
   });
 });

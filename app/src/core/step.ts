@@ -17,6 +17,11 @@ export interface StepOptions {
   mask?: boolean;
   /** How long a refusal's toast stays (ms). */
   refusalDuration?: number;
+  /**
+   * When set, a refusal is told in a dialog under this title that the user must acknowledge, and
+   * the step stays busy until then: for a refusal too long for a toast.
+   */
+  refusalTitle?: string;
   /** Shown when no answer arrives; nothing is shown when empty. */
   failure?: string;
 }
@@ -31,9 +36,11 @@ export interface Step {
   run<T>(action: () => Promise<T>): Promise<T | undefined>;
 }
 
-export function showFailure(err: unknown, options: StepOptions): void {
+export async function showFailure(err: unknown, options: StepOptions): Promise<void> {
   dialogs.hideLoading();
-  if (err instanceof Refusal) {
+  if (err instanceof Refusal && options.refusalTitle !== undefined) {
+    await dialogs.modal({ title: options.refusalTitle, content: err.message, showCancel: false });
+  } else if (err instanceof Refusal) {
     dialogs.toast(err.message, { icon: 'none', duration: options.refusalDuration });
   } else if (!(err instanceof NetworkUnavailableError)) {
     console.warn('step failed', err instanceof Error ? err.message : err);
@@ -54,7 +61,7 @@ export function useStep(options: StepOptions = {}): Step {
         if (options.loading) dialogs.hideLoading();
         return result;
       } catch (err) {
-        showFailure(err, options);
+        await showFailure(err, options);
         return undefined;
       } finally {
         busy.value = false;

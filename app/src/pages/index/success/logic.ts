@@ -1,14 +1,4 @@
-/** The order result screen's texts, and the paid order's numbers it is handed in its parameters. */
-export const TEXT = {
-  done: '支付成功！',
-  serial: '流水号：',
-  heading: '订单信息',
-  orderNum: '订单编号：',
-  orderTime: '下单时间：',
-  again: '再来一单',
-};
-export const SUCCESS_PICTURE = 'static/success.png';
-
+/** The paid order's numbers the order result screen is handed in its parameters (its texts are the shared result layout's). */
 export interface PaidOrder {
   SerialNum: string;
   orderNum: string;

@@ -2,8 +2,6 @@
 import { Refusal } from '@/core/answers';
 import { placeCounterOrder, type OrderBody } from '../../../index/shopping/queries';
 
-export { placeOrderRequest } from '../../../index/shopping/queries';
-
 /** The new payment record's GUID, or a `Refusal` with the server's message. */
 export async function placeBookingOrder(request: { url: string; body: OrderBody }): Promise<string> {
   const answer = await placeCounterOrder(request);

@@ -3,8 +3,6 @@ export const TEXT = {
   hint: '请将面部对准取景框',
   capture: '拍照识别',
   picker: '使用相机拍照',
-  choose: '请选择',
-  close: '关闭',
   opening: '正在打开相机…',
 };
 
