@@ -17,14 +17,17 @@ test('the waiting list pages by ten and says "到底啦!" once at its end', asyn
        AND ReceiptStatus = '0' ORDER BY CreateTime, ID`,
     SEED.merchant.guid,
   ).map((r) => `订单号：${r.OrderNum}`);
+  // Orders settled at the counter by earlier flows on this worker's server join the seeded ones.
   expect(waiting.length).toBeGreaterThan(10);
-  expect(waiting.length).toBeLessThanOrEqual(20);
+  const fullPages = Math.ceil(waiting.length / 10);
 
   await openTab(app, '订单', QUEUE);
   const cards = screen(app, QUEUE).getByRole('group');
   await expect(cards).toHaveCount(10);
-  await reachBottom(app, QUEUE);
-  await expect(cards).toHaveCount(waiting.length);
+  for (let page = 2; page <= fullPages; page++) {
+    await reachBottom(app, QUEUE);
+    await expect(cards).toHaveCount(Math.min(page * 10, waiting.length));
+  }
   expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(waiting);
 
   await reachBottom(app, QUEUE);
@@ -33,6 +36,7 @@ test('the waiting list pages by ten and says "到底啦!" once at its end', asyn
     await reachBottom(app, QUEUE);
     await app.waitForTimeout(300);
   }
-  expect(pages).toEqual(['1', '2', '3']);
+  // Every page with rows, then the one empty page that ends the list; nothing after it.
+  expect(pages).toEqual(Array.from({ length: fullPages + 1 }, (_, i) => String(i + 1)));
   await expect(cards).toHaveCount(waiting.length);
 });
