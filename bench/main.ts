@@ -49,7 +49,12 @@ async function step<T>(name: string, ms: number, run: () => Promise<T>): Promise
 
 const demoServer = async (name: string, options: Record<string, unknown>) => {
   const child = await startServerChild('demo', {
-    BENCH_SERVER: JSON.stringify({ dbPath: join(tmp, `${name}.db`), uploadDir: join(tmp, `${name}-upload`), timeZone: TIME_ZONE, ...options }),
+    BENCH_SERVER: JSON.stringify({
+      dbPath: join(tmp, `${name}.db`),
+      uploadDir: join(tmp, `${name}-upload`),
+      timeZone: TIME_ZONE,
+      ...options,
+    }),
   });
   children.push(child);
   return child;
@@ -62,11 +67,15 @@ try {
   const app = await step('demo server', 60_000, () => demoServer('app', { staticDir: appDist, seed: true }));
   const env: BenchEnv = { root, tmp, app, baseline: null, baselineError: '' };
   try {
-    const probe = await step('screens of the app', 90_000, () => probeScreens(app.url, join(root, 'app/src')));
+    const probe = await step('screens of the app', 90_000, () =>
+      probeScreens(app.url, join(root, 'app/src')),
+    );
     const dist = await step('baseline pages', 120_000, () =>
       buildBaselines(root, join(tmp, 'baseline'), probe.screens, probe.files),
     );
-    env.baseline = await step('baseline server', 60_000, () => demoServer('baseline', { staticDir: dist, seed: true }));
+    env.baseline = await step('baseline server', 60_000, () =>
+      demoServer('baseline', { staticDir: dist, seed: true }),
+    );
   } catch (err) {
     env.baselineError = err instanceof Error ? err.message.split('\n')[0]! : String(err);
     console.error('baselines failed:', err);
@@ -97,5 +106,7 @@ try {
 }
 
 console.log(`\n${renderTable(figures)}`);
-console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s${crashed ? '; a part crashed' : ''}`);
+console.log(
+  `\nbench took ${Math.round((Date.now() - started) / 1000)} s${crashed ? '; a part crashed' : ''}`,
+);
 process.exit(crashed ? 1 : 0);

@@ -12,7 +12,10 @@ export interface ServerChild {
  * Starts a server module of bench/servers in a process of its own, so that the load generator
  * and the browser's driver do not share its event loop. The module prints `{"port": n}` first.
  */
-export async function startServerChild(module: string, env: Record<string, string> = {}): Promise<ServerChild> {
+export async function startServerChild(
+  module: string,
+  env: Record<string, string> = {},
+): Promise<ServerChild> {
   const entry = fileURLToPath(new URL(`../servers/${module}.ts`, import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, ...env },

@@ -28,7 +28,10 @@ function initiatorUrl(initiator: CdpInitiator): string | null {
 }
 
 /** Depth of each url in the chain of initiators: the document is 0, what it names 1, and so on. */
-export function chainDepths(parents: ReadonlyMap<string, string | null>, document: string): Map<string, number> {
+export function chainDepths(
+  parents: ReadonlyMap<string, string | null>,
+  document: string,
+): Map<string, number> {
   const depths = new Map<string, number>([[document, 0]]);
   const depthOf = (url: string, seen: Set<string>): number => {
     const known = depths.get(url);
@@ -47,7 +50,11 @@ export function chainDepths(parents: ReadonlyMap<string, string | null>, documen
  * until `ready` resolves and the network is idle, each gzip-compressed (level 9) as a server
  * would send it.
  */
-export async function loadProfile(page: Page, url: string, ready: () => Promise<unknown>): Promise<LoadProfile> {
+export async function loadProfile(
+  page: Page,
+  url: string,
+  ready: () => Promise<unknown>,
+): Promise<LoadProfile> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const parents = new Map<string, string | null>();

@@ -5,7 +5,8 @@ import { Client, searchInfo } from '../../server/test/server';
 export async function staffClient(url: string): Promise<Client> {
   const client = new Client(url);
   const answer = await client.signIn();
-  if (!client.cookie) throw new Error(`sign-in at ${url} failed: ${answer.status} ${answer.text.slice(0, 200)}`);
+  if (!client.cookie)
+    throw new Error(`sign-in at ${url} failed: ${answer.status} ${answer.text.slice(0, 200)}`);
   return client;
 }
 

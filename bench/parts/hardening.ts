@@ -29,7 +29,8 @@ export function hardeningPart(env: BenchEnv): Part {
       const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
       const p99 = /p99 (\d+(?:\.\d+)?)/.exec(out)?.[1];
       const idle = /CPU after the load: ([\d.]+ %)/.exec(out)?.[1];
-      if (!p99 || !/^(PASS|FAIL)$/m.test(out)) throw new Error(`hardening test ended (${code}) without its result`);
+      if (!p99 || !/^(PASS|FAIL)$/m.test(out))
+        throw new Error(`hardening test ended (${code}) without its result`);
       return [
         {
           figure,

@@ -1,9 +1,8 @@
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { openLogin, signIn } from '../lib/appFlow';
+import lighthouse, { startFlow, type RunnerResult } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { systemChromium } from '../lib/chromium';
 import type { Part } from '../lib/parts';
 import { ratioOf } from '../lib/stats';
@@ -15,21 +14,54 @@ interface Audit {
   lcpMs: number;
 }
 
+const FLAGS = { output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'] };
+
 /** One Lighthouse run in its default mobile mode, performance only. */
-async function audit(port: number, url: string, keepStorage = false): Promise<Audit> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    disableStorageReset: keepStorage,
-  });
+async function audit(port: number, url: string): Promise<Audit> {
+  return read(url, await lighthouse(url, { port, ...FLAGS }));
+}
+
+/**
+ * The app reopens the screen on top only in the tab it was on (a new tab starts at the login
+ * screen), so the menu is audited as a Lighthouse navigation in the tab that signed in: its
+ * storage kept, its HTTP cache emptied first so that the menu loads cold like the baseline.
+ */
+async function auditSignedIn(port: number, url: string): Promise<Audit> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.locator('input[placeholder="请输入用户名"]').fill('demo');
+    await page.locator('input[placeholder="请输入密码"]').fill(process.env.DEMO_PASSWORD ?? 'demo123');
+    await page.locator('button[type="submit"]').click();
+    await page.waitForSelector('section.page[data-page="pages/index/index"] [role="group"]', {
+      visible: true,
+    });
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    const flow = await startFlow(page, { flags: { ...FLAGS, disableStorageReset: true } });
+    await flow.navigate(url);
+    const result = (await flow.createFlowResult()).steps[0];
+    return read(url, result ? ({ lhr: result.lhr } as RunnerResult) : undefined);
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+function read(url: string, result: RunnerResult | undefined): Audit {
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const score = lhr.categories.performance?.score;
   const lcp = lhr.audits['largest-contentful-paint']?.numericValue;
-  if (score === null || score === undefined || lcp === undefined) throw new Error(`Lighthouse: no score for ${url}`);
+  if (score === null || score === undefined || lcp === undefined)
+    throw new Error(`Lighthouse: no score for ${url}`);
+  const element = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {});
+  const snippet = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(element)?.[1] ?? '?';
+  console.log(
+    `${url}: score ${Math.round(score * 100)}, LCP ${Math.round(lcp)} ms at ${snippet.slice(0, 120)}`,
+  );
   return { score: Math.round(score * 100), lcpMs: lcp };
 }
 
@@ -57,8 +89,7 @@ function rows(screen: string, app: Audit, base: Audit, minScore: number, maxLcp:
 
 /**
  * Lighthouse (mobile) on the login screen and on the menu after sign-in, each beside its baseline
- * page. The sign-in is scripted with Playwright in the same Chromium, whose stored session
- * Lighthouse then keeps; the HTTP cache is emptied first so that the menu loads cold too.
+ * page, all in one system Chromium.
  */
 export function lighthousePart(env: BenchEnv): Part {
   return {
@@ -81,19 +112,7 @@ export function lighthousePart(env: BenchEnv): Part {
       const login = await audit(chrome.port, `${env.app.url}/`);
       const baseLogin = await audit(chrome.port, `${base.url}/login.html`);
       const baseMenu = await audit(chrome.port, `${base.url}/menu.html`);
-
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const context = browser.contexts()[0];
-      if (!context) throw new Error('Chromium has no default context');
-      const page = await context.newPage();
-      await openLogin(page, `${env.app.url}/`);
-      await signIn(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await page.close();
-      // Disconnects only: the browser is chrome-launcher's, and Lighthouse drives it next.
-      await browser.close();
-      const menu = await audit(chrome.port, `${env.app.url}/`, true);
+      const menu = await auditSignedIn(chrome.port, `${env.app.url}/`);
 
       return [...rows('login', login, baseLogin, 98, 1.15), ...rows('menu', menu, baseMenu, 95, 1.2)];
     },

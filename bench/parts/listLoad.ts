@@ -41,7 +41,11 @@ export function listLoadPart(env: BenchEnv): Part {
         method: 'POST',
         body: listBody(query),
         setupClient: (client) => {
-          client.setHeaders({ origin: env.app.url, 'content-type': form, cookie: cookies[connection++ % SESSIONS]! });
+          client.setHeaders({
+            origin: env.app.url,
+            'content-type': form,
+            cookie: cookies[connection++ % SESSIONS]!,
+          });
         },
       });
       const hello = await startServerChild('hello');
@@ -56,7 +60,8 @@ export function listLoadPart(env: BenchEnv): Part {
             `${r.requests.average} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms`,
         );
       }
-      if (app.non2xx || app.errors) throw new Error(`${app.non2xx} list answers not 2xx, ${app.errors} errors`);
+      if (app.non2xx || app.errors)
+        throw new Error(`${app.non2xx} list answers not 2xx, ${app.errors} errors`);
       const rps = ratioOf(app.requests.average, base.requests.average);
       return [
         {

@@ -58,7 +58,11 @@ export function memberLookupPart(env: BenchEnv): Part {
       copyDatabase(join(env.tmp, 'members-seed.db'), join(env.tmp, 'members-normal.db'));
       copyDatabase(join(env.tmp, 'members-seed.db'), join(env.tmp, 'members-grown.db'));
       const counts = growTables(join(env.tmp, 'members-grown.db'), FACTOR);
-      console.log(`grown tables: ${Object.entries(counts).map(([t, n]) => `${t} ${n}`).join(', ')}`);
+      console.log(
+        `grown tables: ${Object.entries(counts)
+          .map(([t, n]) => `${t} ${n}`)
+          .join(', ')}`,
+      );
       const normal = await server('members-normal', false);
       ctx.defer(() => normal.stop());
       const grown = await server('members-grown', false);

@@ -17,7 +17,7 @@ import { percentile, ratioOf } from '../lib/stats';
 import { within, type Figure } from '../lib/table';
 import { baselineOf, type BenchEnv } from './env';
 
-const REPETITIONS = 15;
+const REPETITIONS = 20;
 const CPU_SLOWDOWN = 4;
 
 interface Pushes {
@@ -56,7 +56,9 @@ async function baselinePushes(page: Page, url: string): Promise<Pushes> {
   const out: Pushes = { toCart: [], toSettlement: [] };
   for (let i = 0; i < REPETITIONS; i++) {
     out.toCart.push(await timePush(page, '[data-page="cart"] .bench-content', () => next('menu')));
-    out.toSettlement.push(await timePush(page, '[data-page="settlement"] .bench-content', () => next('cart')));
+    out.toSettlement.push(
+      await timePush(page, '[data-page="settlement"] .bench-content', () => next('cart')),
+    );
     await back('settlement');
     await back('cart');
     await page.locator('[data-page="menu"] .bench-content').waitFor();

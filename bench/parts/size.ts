@@ -22,7 +22,10 @@ export function sizePart(env: BenchEnv): Part {
     async run(ctx) {
       const browser = await launchChromium();
       ctx.defer(() => browser.close());
-      const measure = async (url: string, ready: (page: import('@playwright/test').Page) => Promise<unknown>) => {
+      const measure = async (
+        url: string,
+        ready: (page: import('@playwright/test').Page) => Promise<unknown>,
+      ) => {
         const context = await phoneContext(browser);
         const page = await context.newPage();
         const profile = await loadProfile(page, url, () => ready(page));
@@ -37,7 +40,9 @@ export function sizePart(env: BenchEnv): Part {
         ['app', app],
         ['baseline', base],
       ] as const) {
-        console.log(`${name}: ${p.files.map((f) => `${new URL(f.url).pathname} ${kib(f.gzipBytes)}`).join(', ')}`);
+        console.log(
+          `${name}: ${p.files.map((f) => `${new URL(f.url).pathname} ${kib(f.gzipBytes)}`).join(', ')}`,
+        );
       }
       const both = (kinds: string[]) => [sum(app, kinds), sum(base, kinds)] as const;
       const [appAll, baseAll] = both(['js', 'css']);

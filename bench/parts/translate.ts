@@ -18,7 +18,10 @@ const NO_HEADER = 'n/a (server sends no Server-Timing)';
  * repeated.
  */
 export function translatePart(env: BenchEnv): Part {
-  const figures = { first: 'T-SQL translation share: first query', repeated: 'T-SQL translation share: repeated' };
+  const figures = {
+    first: 'T-SQL translation share: first query',
+    repeated: 'T-SQL translation share: repeated',
+  };
   return {
     name: 'T-SQL translation share',
     timeoutMs: 60_000,
@@ -42,12 +45,19 @@ export function translatePart(env: BenchEnv): Part {
       for (let i = 0; i <= REPEATS; i++) answers.push(await timedList(client, query));
       const timings = answers.map((a) => readServerTiming(a.serverTiming));
       const share = (t: Record<string, number> | null) =>
-        t && t.translate !== undefined && t.total ? { share: t.translate / t.total, translate: t.translate, total: t.total } : null;
+        t && t.translate !== undefined && t.total
+          ? { share: t.translate / t.total, translate: t.translate, total: t.total }
+          : null;
       const first = share(timings[0] ?? null);
       const repeated = timings.slice(1).map(share);
       const text = (s: NonNullable<ReturnType<typeof share>>) =>
         `${(s.share * 100).toFixed(0)} % (${s.translate.toFixed(2)} of ${s.total.toFixed(2)} ms)`;
-      const row = (figure: string, goal: string, value: ReturnType<typeof share>, met: boolean | null): Figure => ({
+      const row = (
+        figure: string,
+        goal: string,
+        value: ReturnType<typeof share>,
+        met: boolean | null,
+      ): Figure => ({
         figure,
         app: value ? text(value) : NO_HEADER,
         baseline: '',
@@ -63,7 +73,12 @@ export function translatePart(env: BenchEnv): Part {
       console.log(`repeated shares: ${shares.map((s) => (s.share * 100).toFixed(0)).join(' ')} %`);
       return [
         row(figures.first, '', first, null),
-        row(`${figures.repeated} (median of ${REPEATS})`, '≤ 10 %', mid, within(median(shares.map((s) => s.share)), 0.1)),
+        row(
+          `${figures.repeated} (median of ${REPEATS})`,
+          '≤ 10 %',
+          mid,
+          within(median(shares.map((s) => s.share)), 0.1),
+        ),
       ];
     },
   };

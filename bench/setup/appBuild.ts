@@ -2,7 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'app/app.json', 'protocol/src'];
+const SOURCES = [
+  'app/src',
+  'app/public',
+  'app/index.html',
+  'app/vite.config.ts',
+  'app/app.json',
+  'protocol/src',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -28,7 +36,10 @@ function vueFiles(dir: string): string[] {
 
 /** The Vant components (kebab names) a screen's templates use, its shared components and shell included. */
 export function vantTagsOf(appSrc: string, screen: ScreenName): string[] {
-  const files = [...vueFiles(join(appSrc, 'pages', SCREEN_FOLDERS[screen])), ...SHELL.map((f) => join(appSrc, f))];
+  const files = [
+    ...vueFiles(join(appSrc, 'pages', SCREEN_FOLDERS[screen])),
+    ...SHELL.map((f) => join(appSrc, f)),
+  ];
   for (const file of [...files]) {
     for (const m of readFileSync(file, 'utf8').matchAll(/from '@\/components\/([\w/]+\.vue)'/g)) {
       files.push(join(appSrc, 'components', m[1]!));
@@ -64,7 +75,8 @@ const SNIPPETS: Record<string, string> = {
   'swipe-cell':
     '<van-swipe-cell><p>项目</p><template #right><van-button square type="danger" text="删除" /></template></van-swipe-cell>',
   'cell-group': '<van-cell-group inset><van-cell title="会员" value="游客" /></van-cell-group>',
-  'radio-group': '<van-radio-group v-model="state.radio"><van-radio name="1">现金支付</van-radio></van-radio-group>',
+  'radio-group':
+    '<van-radio-group v-model="state.radio"><van-radio name="1">现金支付</van-radio></van-radio-group>',
 };
 
 function snippetFor(tag: string, tags: readonly string[]): string {
@@ -176,7 +188,8 @@ export async function buildBaselines(
   pictureFiles: Map<string, Buffer>,
 ): Promise<string> {
   mkdirSync(join(dir, 'public'), { recursive: true });
-  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  if (!existsSync(join(dir, 'node_modules')))
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   for (const [file, bytes] of pictureFiles) {
     mkdirSync(dirname(join(dir, 'public', file)), { recursive: true });
     writeFileSync(join(dir, 'public', file), bytes);

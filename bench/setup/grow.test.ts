@@ -14,9 +14,15 @@ describe('growTables', () => {
     const path = join(dir, 'g.db');
     const db = new Database(path);
     createSchema(db);
-    db.prepare("INSERT INTO kf_Personnelbase (Guid, Name, OldPhone, CardID) VALUES ('m1', '甲', '13800000000', 'C1')").run();
-    db.prepare("INSERT INTO ct_PaymentRecord (Guid, sx_userguid, payMentStatus) VALUES ('o1', 'm1', 1)").run();
-    db.prepare("INSERT INTO ct_PaymentRecord (Guid, sx_userguid, payMentStatus) VALUES ('o2', NULL, 1)").run();
+    db.prepare(
+      "INSERT INTO kf_Personnelbase (Guid, Name, OldPhone, CardID) VALUES ('m1', '甲', '13800000000', 'C1')",
+    ).run();
+    db.prepare(
+      "INSERT INTO ct_PaymentRecord (Guid, sx_userguid, payMentStatus) VALUES ('o1', 'm1', 1)",
+    ).run();
+    db.prepare(
+      "INSERT INTO ct_PaymentRecord (Guid, sx_userguid, payMentStatus) VALUES ('o2', NULL, 1)",
+    ).run();
     db.close();
 
     const counts = growTables(path, 10);
@@ -26,7 +32,7 @@ describe('growTables', () => {
     const check = new Database(path, { readonly: true });
     const one = (sql: string) => check.prepare(sql).pluck().get();
     expect(one("SELECT COUNT(*) FROM kf_Personnelbase WHERE OldPhone = '13800000000'")).toBe(1);
-    expect(one("SELECT COUNT(DISTINCT Guid) FROM kf_Personnelbase")).toBe(10);
+    expect(one('SELECT COUNT(DISTINCT Guid) FROM kf_Personnelbase')).toBe(10);
     expect(one("SELECT COUNT(*) FROM ct_PaymentRecord WHERE sx_userguid = 'm1-3'")).toBe(1);
     expect(one('SELECT COUNT(*) FROM ct_PaymentRecord WHERE sx_userguid IS NULL')).toBe(10);
     expect(one("SELECT Name FROM kf_Personnelbase WHERE Guid = 'm1-9'")).toBe('甲');

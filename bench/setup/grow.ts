@@ -26,7 +26,9 @@ export function growTables(dbPath: string, factor: number): Record<string, numbe
           .map((c) => c.name);
         const lower = new Set(rewritten.map((c) => c.toLowerCase()));
         const values = columns.map((c) =>
-          lower.has(c.toLowerCase()) ? `CASE WHEN "${c}" IS NULL THEN NULL ELSE "${c}" || '-' || k.n END` : `"${c}"`,
+          lower.has(c.toLowerCase())
+            ? `CASE WHEN "${c}" IS NULL THEN NULL ELSE "${c}" || '-' || k.n END`
+            : `"${c}"`,
         );
         const names = columns.map((c) => `"${c}"`).join(', ');
         db.exec(
