@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 /** The scripts and style sheets one page load fetched. */
 export interface LoadProfile {
   files: { url: string; kind: 'js' | 'css'; gzipBytes: number }[];
-  /** The longest chain of requests, each started by the one before, below the document. */
+  /** The longest chain of requests, each started by the one before, the page itself counted. */
   depth: number;
 }
 
@@ -78,7 +78,8 @@ export async function loadProfile(
   await page.waitForLoadState('networkidle');
   const files = (await Promise.all(bodies)).filter((f): f is NonNullable<typeof f> => f !== null);
   const depths = chainDepths(parents, url);
-  const depth = Math.max(0, ...files.map((f) => depths.get(f.url) ?? 1));
+  // The page is the chain's first level, what it names the second, and so on.
+  const depth = 1 + Math.max(0, ...files.map((f) => depths.get(f.url) ?? 1));
   await cdp.detach();
   return { files, depth };
 }

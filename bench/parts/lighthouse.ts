@@ -5,7 +5,7 @@ import lighthouse, { startFlow, type RunnerResult } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { systemChromium } from '../lib/chromium';
 import type { Part } from '../lib/parts';
-import { ratioOf } from '../lib/stats';
+import { median, ratioOf } from '../lib/stats';
 import { atLeast, within, type Figure } from '../lib/table';
 import { baselineOf, type BenchEnv } from './env';
 
@@ -16,9 +16,19 @@ interface Audit {
 
 const FLAGS = { output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'] };
 
-/** One Lighthouse run in its default mobile mode, performance only. */
+/** Runs per page: Lighthouse's figures vary from run to run, so each is the median of these. */
+const RUNS = 3;
+
+const medianAudit = (runs: Audit[]): Audit => ({
+  score: median(runs.map((r) => r.score)),
+  lcpMs: median(runs.map((r) => r.lcpMs)),
+});
+
+/** Lighthouse runs in its default mobile mode, performance only. */
 async function audit(port: number, url: string): Promise<Audit> {
-  return read(url, await lighthouse(url, { port, ...FLAGS }));
+  const runs: Audit[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(read(url, await lighthouse(url, { port, ...FLAGS })));
+  return medianAudit(runs);
 }
 
 /**
@@ -38,12 +48,15 @@ async function auditSignedIn(port: number, url: string): Promise<Audit> {
       visible: true,
     });
     const cdp = await page.createCDPSession();
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.detach();
     const flow = await startFlow(page, { flags: { ...FLAGS, disableStorageReset: true } });
-    await flow.navigate(url);
-    const result = (await flow.createFlowResult()).steps[0];
-    return read(url, result ? ({ lhr: result.lhr } as RunnerResult) : undefined);
+    for (let i = 0; i < RUNS; i++) {
+      await cdp.send('Network.clearBrowserCache');
+      await flow.navigate(url);
+    }
+    await cdp.detach();
+    const steps = (await flow.createFlowResult()).steps;
+    if (steps.length !== RUNS) throw new Error(`Lighthouse flow gave ${steps.length} of ${RUNS} results`);
+    return medianAudit(steps.map((step) => read(url, { lhr: step.lhr } as RunnerResult)));
   } finally {
     await browser.disconnect();
   }
@@ -89,12 +102,12 @@ function rows(screen: string, app: Audit, base: Audit, minScore: number, maxLcp:
 
 /**
  * Lighthouse (mobile) on the login screen and on the menu after sign-in, each beside its baseline
- * page, all in one system Chromium.
+ * page, all in one system Chromium; each figure the median of RUNS runs.
  */
 export function lighthousePart(env: BenchEnv): Part {
   return {
     name: 'Lighthouse',
-    timeoutMs: 150_000,
+    timeoutMs: 240_000,
     expects: [
       { figure: 'Lighthouse login: score', goal: '≥ 98' },
       { figure: 'Lighthouse login: LCP', goal: '≤ 1.15×' },

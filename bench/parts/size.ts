@@ -73,7 +73,7 @@ export function sizePart(env: BenchEnv): Part {
           met: within(app.files.length, 4),
         },
         {
-          figure: 'login request chain, levels',
+          figure: 'login request chain, levels (page included)',
           app: String(app.depth),
           baseline: String(base.depth),
           ratio: ratioOf(app.depth, base.depth),
