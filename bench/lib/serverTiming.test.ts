@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readServerTiming } from './serverTiming';
+import { readServerTiming, translationShare } from './serverTiming';
 
 describe('readServerTiming', () => {
   it.each([
@@ -14,5 +14,17 @@ describe('readServerTiming', () => {
     { header: '  ', expected: null },
   ])('$header', ({ header, expected }) => {
     expect(readServerTiming(header)).toEqual(expected);
+  });
+});
+
+describe('translationShare', () => {
+  it.each([
+    { header: 'translate;dur=3, run;dur=1, total;dur=4', expected: { share: 0.75, translate: 3, total: 4 } },
+    { header: 'run;dur=1, total;dur=2', expected: { share: 0, translate: 0, total: 2 } },
+    { header: 'translate;dur=3', expected: null },
+    { header: 'translate;dur=0, total;dur=0', expected: null },
+    { header: null, expected: null },
+  ])('$header', ({ header, expected }) => {
+    expect(translationShare(header)).toEqual(expected);
   });
 });

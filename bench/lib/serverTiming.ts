@@ -12,3 +12,22 @@ export function readServerTiming(header: string | null): Record<string, number> 
   }
   return out;
 }
+
+export interface TranslationShare {
+  /** translate / total */
+  share: number;
+  translate: number;
+  total: number;
+}
+
+/**
+ * How much of an answer's server time went to translating its SQL. An answer that names a total
+ * but no translation (one served from a cache of translations, say) spent none on it; without a
+ * header, or without a total, there is nothing to tell.
+ */
+export function translationShare(header: string | null): TranslationShare | null {
+  const t = readServerTiming(header);
+  if (!t || !t.total) return null;
+  const translate = t.translate ?? 0;
+  return { share: translate / t.total, translate, total: t.total };
+}

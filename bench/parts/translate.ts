@@ -3,14 +3,20 @@ import { packageQuery } from '@/pages/index/index/queries';
 import { SEED } from '../../server/src/db/seed';
 import { startServerChild } from '../lib/child';
 import type { Part } from '../lib/parts';
-import { readServerTiming } from '../lib/serverTiming';
+import { translationShare, type TranslationShare } from '../lib/serverTiming';
 import { staffClient, timedList } from '../lib/staff';
-import { median } from '../lib/stats';
 import { within, type Figure } from '../lib/table';
 import type { BenchEnv } from './env';
 
 const REPEATS = 20;
 const NO_HEADER = 'n/a (server sends no Server-Timing)';
+
+const text = (s: TranslationShare) =>
+  `${(s.share * 100).toFixed(0)} % (${s.translate.toFixed(2)} of ${s.total.toFixed(2)} ms)`;
+
+function row(figure: string, goal: string, value: TranslationShare | null, met: boolean | null): Figure {
+  return { figure, app: value ? text(value) : NO_HEADER, baseline: '', ratio: null, goal, met };
+}
 
 /**
  * How much of a client query's server time goes to translating its T-SQL, from the server's
@@ -43,42 +49,17 @@ export function translatePart(env: BenchEnv): Part {
       const query = packageQuery(SEED.merchant.guid);
       const answers = [];
       for (let i = 0; i <= REPEATS; i++) answers.push(await timedList(client, query));
-      const timings = answers.map((a) => readServerTiming(a.serverTiming));
-      const share = (t: Record<string, number> | null) =>
-        t && t.translate !== undefined && t.total
-          ? { share: t.translate / t.total, translate: t.translate, total: t.total }
-          : null;
-      const first = share(timings[0] ?? null);
-      const repeated = timings.slice(1).map(share);
-      const text = (s: NonNullable<ReturnType<typeof share>>) =>
-        `${(s.share * 100).toFixed(0)} % (${s.translate.toFixed(2)} of ${s.total.toFixed(2)} ms)`;
-      const row = (
-        figure: string,
-        goal: string,
-        value: ReturnType<typeof share>,
-        met: boolean | null,
-      ): Figure => ({
-        figure,
-        app: value ? text(value) : NO_HEADER,
-        baseline: '',
-        ratio: null,
-        goal,
-        met,
-      });
-      if (!first || repeated.some((r) => r === null)) {
+      const [first = null, ...repeated] = answers.map((a) => translationShare(a.serverTiming));
+      const shares = repeated.filter((r): r is TranslationShare => r !== null);
+      if (!first || shares.length < repeated.length) {
         return [row(figures.first, '', first, null), row(figures.repeated, '≤ 10 %', null, null)];
       }
-      const shares = repeated.map((r) => r!);
-      const mid = shares.sort((a, b) => a.share - b.share)[Math.floor(shares.length / 2)]!;
+      shares.sort((a, b) => a.share - b.share);
+      const mid = shares[Math.floor(shares.length / 2)]!;
       console.log(`repeated shares: ${shares.map((s) => (s.share * 100).toFixed(0)).join(' ')} %`);
       return [
         row(figures.first, '', first, null),
-        row(
-          `${figures.repeated} (median of ${REPEATS})`,
-          '≤ 10 %',
-          mid,
-          within(median(shares.map((s) => s.share)), 0.1),
-        ),
+        row(`${figures.repeated} (median of ${REPEATS})`, '≤ 10 %', mid, within(mid.share, 0.1)),
       ];
     },
   };
