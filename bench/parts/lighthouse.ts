@@ -31,32 +31,36 @@ async function audit(port: number, url: string): Promise<Audit> {
   return medianAudit(runs);
 }
 
+const MENU_ITEMS = 'section.page[data-page="pages/index/index"] [role="group"]';
+
 /**
  * The app reopens the screen on top only in the tab it was on (a new tab starts at the login
  * screen), so the menu is audited as a Lighthouse navigation in the tab that signed in: its
- * storage kept, its HTTP cache emptied first so that the menu loads cold like the baseline.
+ * storage kept, its HTTP cache emptied first so that the menu loads cold like the baseline. Each
+ * run signs in in a tab of its own: a second audit in the same tab found the menu without items.
  */
 async function auditSignedIn(port: number, url: string): Promise<Audit> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
   try {
-    const page = await browser.newPage();
-    await page.goto(url);
-    await page.locator('input[placeholder="请输入用户名"]').fill('demo');
-    await page.locator('input[placeholder="请输入密码"]').fill(process.env.DEMO_PASSWORD ?? 'demo123');
-    await page.locator('button[type="submit"]').click();
-    await page.waitForSelector('section.page[data-page="pages/index/index"] [role="group"]', {
-      visible: true,
-    });
-    const cdp = await page.createCDPSession();
-    const flow = await startFlow(page, { flags: { ...FLAGS, disableStorageReset: true } });
+    const runs: Audit[] = [];
     for (let i = 0; i < RUNS; i++) {
+      const page = await browser.newPage();
+      await page.goto(url);
+      await page.locator('input[placeholder="请输入用户名"]').fill('demo');
+      await page.locator('input[placeholder="请输入密码"]').fill(process.env.DEMO_PASSWORD ?? 'demo123');
+      await page.locator('button[type="submit"]').click();
+      await page.waitForSelector(MENU_ITEMS, { visible: true });
+      const cdp = await page.createCDPSession();
       await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+      const flow = await startFlow(page, { flags: { ...FLAGS, disableStorageReset: true } });
       await flow.navigate(url);
+      if ((await page.$$(MENU_ITEMS)).length === 0) throw new Error('the audited menu showed no items');
+      const [step] = (await flow.createFlowResult()).steps;
+      runs.push(read(url, step ? ({ lhr: step.lhr } as RunnerResult) : undefined));
+      await page.close();
     }
-    await cdp.detach();
-    const steps = (await flow.createFlowResult()).steps;
-    if (steps.length !== RUNS) throw new Error(`Lighthouse flow gave ${steps.length} of ${RUNS} results`);
-    return medianAudit(steps.map((step) => read(url, { lhr: step.lhr } as RunnerResult)));
+    return medianAudit(runs);
   } finally {
     await browser.disconnect();
   }
