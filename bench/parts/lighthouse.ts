@@ -24,10 +24,22 @@ const medianAudit = (runs: Audit[]): Audit => ({
   lcpMs: median(runs.map((r) => r.lcpMs)),
 });
 
+/** Lighthouse now and then fails to record a trace and asks to be run again: once more, then it fails. */
+async function twice<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (err) {
+    console.warn(`Lighthouse run failed, running it again: ${err instanceof Error ? err.message : err}`);
+    return run();
+  }
+}
+
 /** Lighthouse runs in its default mobile mode, performance only. */
 async function audit(port: number, url: string): Promise<Audit> {
   const runs: Audit[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(read(url, await lighthouse(url, { port, ...FLAGS })));
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await twice(async () => read(url, await lighthouse(url, { port, ...FLAGS }))));
+  }
   return medianAudit(runs);
 }
 
@@ -42,8 +54,7 @@ const MENU_ITEMS = 'section.page[data-page="pages/index/index"] [role="group"]';
 async function auditSignedIn(port: number, url: string): Promise<Audit> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
   try {
-    const runs: Audit[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    const signedInRun = async (): Promise<Audit> => {
       const page = await browser.newPage();
       await page.goto(url);
       await page.locator('input[placeholder="请输入用户名"]').fill('demo');
@@ -57,9 +68,11 @@ async function auditSignedIn(port: number, url: string): Promise<Audit> {
       await flow.navigate(url);
       if ((await page.$$(MENU_ITEMS)).length === 0) throw new Error('the audited menu showed no items');
       const [step] = (await flow.createFlowResult()).steps;
-      runs.push(read(url, step ? ({ lhr: step.lhr } as RunnerResult) : undefined));
       await page.close();
-    }
+      return read(url, step ? ({ lhr: step.lhr } as RunnerResult) : undefined);
+    };
+    const runs: Audit[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await twice(signedInRun));
     return medianAudit(runs);
   } finally {
     await browser.disconnect();
