@@ -33,6 +33,10 @@ export default defineConfig({
         },
       },
       {
+        // The bench's own figures and helpers; the bench itself is `npm run bench`.
+        test: { name: 'bench', include: ['bench/**/*.test.ts'], environment: 'node' },
+      },
+      {
         test: { name: 'protocol', include: ['protocol/src/**/*.test.ts'], environment: 'node' },
       },
       {

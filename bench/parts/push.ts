@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import {
+  addFirstItem,
+  backToMenu,
+  contentOf,
+  openLogin,
+  readyCheckout,
+  screenVisible,
+  signIn,
+  tapCart,
+  tapGuestOrder,
+} from '../lib/appFlow';
+import { launchChromium, phoneContext } from '../lib/chromium';
+import type { Part } from '../lib/parts';
+import { timePush } from '../lib/pushTimer';
+import { percentile, ratioOf } from '../lib/stats';
+import { within, type Figure } from '../lib/table';
+import { baselineOf, type BenchEnv } from './env';
+
+const REPETITIONS = 20;
+const CPU_SLOWDOWN = 4;
+
+interface Pushes {
+  toCart: number[];
+  toSettlement: number[];
+}
+
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Menu → cart and cart → settlement (a guest order), then back to the menu, REPETITIONS times. */
+async function appPushes(page: Page, url: string): Promise<Pushes> {
+  await openLogin(page, url);
+  await signIn(page);
+  await throttle(page);
+  const out: Pushes = { toCart: [], toSettlement: [] };
+  for (let i = 0; i < REPETITIONS; i++) {
+    await addFirstItem(page);
+    out.toCart.push(await timePush(page, contentOf('cart'), () => tapCart(page)));
+    await readyCheckout(page);
+    out.toSettlement.push(await timePush(page, contentOf('settlement'), () => tapGuestOrder(page)));
+    await backToMenu(page);
+  }
+  return out;
+}
+
+/** The same pushes between the baseline's views, back to the first view each time. */
+async function baselinePushes(page: Page, url: string): Promise<Pushes> {
+  await page.goto(url);
+  await page.locator('[data-page="menu"] .bench-content').waitFor();
+  await throttle(page);
+  const next = (view: string) => page.locator(`[data-page="${view}"] .bench-next`).click();
+  const back = (view: string) => page.locator(`[data-page="${view}"] .bench-back`).click();
+  const out: Pushes = { toCart: [], toSettlement: [] };
+  for (let i = 0; i < REPETITIONS; i++) {
+    out.toCart.push(await timePush(page, '[data-page="cart"] .bench-content', () => next('menu')));
+    out.toSettlement.push(
+      await timePush(page, '[data-page="settlement"] .bench-content', () => next('cart')),
+    );
+    await back('settlement');
+    await back('cart');
+    await page.locator('[data-page="menu"] .bench-content').waitFor();
+  }
+  return out;
+}
+
+function row(figure: string, app: number[], base: number[]): Figure {
+  const [a, b] = [percentile(app, 95), percentile(base, 95)];
+  const ratio = ratioOf(a, b);
+  return {
+    figure,
+    app: `${Math.round(a)} ms`,
+    baseline: `${Math.round(b)} ms`,
+    ratio,
+    goal: '≤ 1.2×',
+    met: within(ratio, 1.2),
+  };
+}
+
+/** Screen pushes at a quarter of the CPU's speed, p95 of REPETITIONS taps, beside the baseline's. */
+export function pushPart(env: BenchEnv): Part {
+  return {
+    name: 'screen pushes',
+    timeoutMs: 120_000,
+    expects: [
+      { figure: 'push cart → settlement, p95', goal: '≤ 1.2×' },
+      { figure: 'push menu → cart, p95', goal: '≤ 1.2×' },
+    ],
+    async run(ctx) {
+      const base = baselineOf(env);
+      const browser = await launchChromium();
+      ctx.defer(() => browser.close());
+      const appPage = await (await phoneContext(browser)).newPage();
+      const app = await appPushes(appPage, `${env.app.url}/`);
+      await screenVisible(appPage, 'menu');
+      const basePage = await (await phoneContext(browser)).newPage();
+      const baseline = await baselinePushes(basePage, `${base.url}/push.html`);
+      const fmt = (v: number[]) => v.map((n) => Math.round(n)).join(' ');
+      console.log(`app menu→cart ms: ${fmt(app.toCart)}\napp cart→settlement ms: ${fmt(app.toSettlement)}`);
+      console.log(`baseline ms: ${fmt(baseline.toCart)} | ${fmt(baseline.toSettlement)}`);
+      return [
+        row('push cart → settlement, p95', app.toSettlement, baseline.toSettlement),
+        row('push menu → cart, p95', app.toCart, baseline.toCart),
+      ];
+    },
+  };
+}
