@@ -34,9 +34,14 @@ const ORDER = [
 ] as const;
 
 // Route contracts are small and needed up front (titles, tabs, flags); the screens themselves are
-// each their own chunk, so the entry screen does not download the others.
+// each their own chunk, so the entry screen does not download the others. The entry screen is
+// part of the start-up chunk: it is drawn right away, without a second round trip.
 const routeModules = import.meta.glob<{ route: Route }>('../../pages/**/route.ts', { eager: true });
-const loaders = import.meta.glob<{ default: Component }>('../../pages/**/index.vue');
+const entryScreen = import.meta.glob<{ default: Component }>('../../pages/login/index.vue', { eager: true });
+const loaders: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../../pages/**/index.vue', '!../../pages/login/index.vue']),
+  ...Object.fromEntries(Object.entries(entryScreen).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+};
 
 const folderOf = (file: string) => file.replace(/^\.\.\/\.\.\//, '').replace(/\/(route\.ts|index\.vue)$/, '');
 
