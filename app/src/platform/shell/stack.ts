@@ -2,6 +2,7 @@ import { markRaw, reactive, type Component } from 'vue';
 import type { Navigation, PageHooks, Query } from '../types';
 import { routeNavigation } from '../route';
 import { closeTopLayer } from './backLayers';
+import { loadPageParts } from './pageChrome';
 import { ENTRY_PATH, findRoute, isExitScreen, loadScreen, type RouteEntry } from './registry';
 
 export interface PageInstance {
@@ -53,7 +54,8 @@ async function create(url: string): Promise<PageInstance> {
   const { path, query } = parseUrl(url);
   const entry = findRoute(path);
   if (!entry) throw new Error(`unknown page ${path}`);
-  const component = markRaw(await loadScreen(path));
+  const [screen] = await Promise.all([loadScreen(path), loadPageParts(entry)]);
+  const component = markRaw(screen);
   return reactive({
     key: nextKey++,
     path,
