@@ -85,8 +85,43 @@ export function findRoute(path: string): RouteEntry | undefined {
   return ROUTES.find((r) => r.path === path);
 }
 
+// A screen is loaded once; later pages of it take the component at once. Importing a module that
+// is already there still waits for a task of its own, which a busy page runs only after a frame or
+// more: the page being pushed would wait for it.
+const screens = new Map<string, Component>();
+
 export async function loadScreen(path: string): Promise<Component> {
+  const known = screens.get(path);
+  if (known) return known;
   const load = loaders[`../../${path}/index.vue`];
   if (!load) throw new Error(`no screen file for ${path}`);
-  return (await load()).default;
+  const screen = (await load()).default;
+  screens.set(path, screen);
+  return screen;
+}
+
+let preloading = false;
+
+/**
+ * Loads every screen not loaded yet, one at a time while the browser is idle, so that the first
+ * push of a screen does not wait for its download. Started once the app is past the entry screen.
+ */
+export function preloadScreens(): void {
+  if (preloading) return;
+  preloading = true;
+  const waiting = Object.keys(loaders).map(folderOf);
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 50);
+  const next = () => {
+    const path = waiting.shift();
+    if (path === undefined) return;
+    loadScreen(path).then(
+      () => idle(next),
+      (err: unknown) =>
+        console.warn(`screen ${path} not preloaded`, err instanceof Error ? err.message : err),
+    );
+  };
+  idle(next);
 }
