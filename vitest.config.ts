@@ -12,7 +12,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [svgIcons(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+        plugins: [svgIcons(appSrc), vue(), Components({ resolvers: [VantResolver()], dts: false })],
         define: { __APP_VERSION__: '"1.0.0"', __APP_VERSION_CODE__: '126' },
         resolve: { alias: { '@': appSrc, '@test': appTest } },
         test: {

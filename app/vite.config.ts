@@ -12,7 +12,11 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(appInfo.version),
     __APP_VERSION_CODE__: JSON.stringify(appInfo.versionCode),
   },
-  plugins: [svgIcons(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    svgIcons(fileURLToPath(new URL('./src', import.meta.url))),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 600 },
   // Vant is not pre-bundled in development, so that its components reach the app's icon too.
