@@ -35,24 +35,11 @@ export async function startShell(
   setup(app);
   app.mount(selector);
 
-  // The address and the kept top are written after the new top has been drawn (a settlement's
-  // address carries the whole order), and at the latest when the page is left, so that a reload
-  // still finds them.
-  let addressDue = false;
-  const writeAddress = () => {
-    if (!addressDue) return;
-    addressDue = false;
-    const page = navState.stack[navState.stack.length - 1];
-    if (page) history.replaceState(history.state, '', `#/${page.path}${queryString(page.query)}`);
-    keepTop(savedTopOf(navState.stack.map((p) => ({ path: p.path, url: p.path + queryString(p.query) }))));
-  };
-  window.addEventListener('pagehide', writeAddress);
   onTopChange((url) => {
     const [path = ''] = url.split('?');
     document.title = findRoute(path)?.title || DEFAULT_TITLE;
-    if (addressDue) return;
-    addressDue = true;
-    requestAnimationFrame(() => setTimeout(writeAddress));
+    history.replaceState(history.state, '', `#/${url}`);
+    keepTop(savedTopOf(navState.stack.map((p) => ({ path: p.path, url: p.path + queryString(p.query) }))));
   });
 
   history.replaceState(null, '', location.pathname + location.search);
