@@ -1,7 +1,5 @@
-// The title bar and Vant's pull-down refresh with their styles: one chunk, loaded with the first
-// page that has a title bar or pulls down (the entry screen has neither).
-import 'vant/es/nav-bar/index.css';
+// Vant's pull-down refresh with its styles, loaded with the first page that pulls down (the entry
+// screen and the menu do not).
 import 'vant/es/pull-refresh/style';
 
-export { default as NavBar } from './NavBar.vue';
 export { PullRefresh } from 'vant';

@@ -99,29 +99,3 @@ export async function loadScreen(path: string): Promise<Component> {
   screens.set(path, screen);
   return screen;
 }
-
-let preloading = false;
-
-/**
- * Loads every screen not loaded yet, one at a time while the browser is idle, so that the first
- * push of a screen does not wait for its download. Started once the app is past the entry screen.
- */
-export function preloadScreens(): void {
-  if (preloading) return;
-  preloading = true;
-  const waiting = Object.keys(loaders).map(folderOf);
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 50);
-  const next = () => {
-    const path = waiting.shift();
-    if (path === undefined) return;
-    loadScreen(path).then(
-      () => idle(next),
-      (err: unknown) =>
-        console.warn(`screen ${path} not preloaded`, err instanceof Error ? err.message : err),
-    );
-  };
-  idle(next);
-}

@@ -3,7 +3,7 @@ import type { Navigation, PageHooks, Query } from '../types';
 import { routeNavigation } from '../route';
 import { closeTopLayer } from './backLayers';
 import { loadPageParts } from './pageChrome';
-import { ENTRY_PATH, findRoute, isExitScreen, loadScreen, preloadScreens, type RouteEntry } from './registry';
+import { ENTRY_PATH, findRoute, isExitScreen, loadScreen, type RouteEntry } from './registry';
 
 export interface PageInstance {
   key: number;
@@ -85,9 +85,7 @@ export function pageMounted(page: PageInstance) {
   call(page, 'onLoad');
   if (top() === page) call(page, 'onShow');
   afterFirstFrame(() => {
-    if (page.unloaded) return;
-    call(page, 'onReady');
-    if (page.path !== ENTRY_PATH) preloadScreens();
+    if (!page.unloaded) call(page, 'onReady');
   });
 }
 
