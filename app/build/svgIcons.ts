@@ -16,7 +16,7 @@ export function svgIcons(appSrc: string): Plugin {
       if (!importer || !/(Icon(\.mjs)?|index\.css)$/.test(source)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved) return null;
-      const id = resolved.id.replace(/\\/g, '/');
+      const id = resolved.id.replace(/\\/g, '/').replace(/[?#].*$/, '');
       if (id.endsWith('/vant/es/icon/Icon.mjs')) return component;
       if (id.endsWith('/vant/es/icon/index.css')) return css;
       return null;

@@ -63,6 +63,8 @@ describe('icon outlines', () => {
   it.each([
     ['../icon/index.mjs', '/nm/vant/es/icon/index.mjs', null],
     ['./Icon.mjs', '/nm/vant/es/icon/Icon.mjs', 'VanIcon.ts'],
+    // The development server names dependencies with a version query.
+    ['./Icon.mjs', '/nm/vant/es/icon/Icon.mjs?v=3b54aee0', 'VanIcon.ts'],
     ['../index.css', '/nm/vant/es/icon/index.css', 'icon.css'],
     ['../../badge/index.css', '/nm/vant/es/badge/index.css', null],
     ['./Icon.mjs', '/nm/vant/es/other/Icon.mjs', null],
