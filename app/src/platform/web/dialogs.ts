@@ -13,7 +13,12 @@ type VantOverlays = typeof import('./vantOverlays');
 // Toasts and dialogs are not needed to draw the entry screen, so Vant's are loaded on first use;
 // the first touch or key press starts the load, so that feedback to a tap is not held up by it.
 let loaded: Promise<VantOverlays> | null = null;
-const vant = () => (loaded ??= import('./vantOverlays'));
+const vant = () =>
+  (loaded ??= import('./vantOverlays').catch((err: unknown) => {
+    // A failed download is tried again at the next use instead of leaving the app without dialogs.
+    loaded = null;
+    throw err;
+  }));
 if (typeof window !== 'undefined') {
   const warm = () => void vant().catch((e: unknown) => console.warn('dialogs unavailable', e));
   window.addEventListener('pointerdown', warm, { once: true, capture: true, passive: true });
