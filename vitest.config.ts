@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { defineConfig } from 'vitest/config';
+import { svgIcons } from './app/build/svgIcons';
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));
 const appTest = fileURLToPath(new URL('./app/test', import.meta.url));
@@ -11,7 +12,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+        plugins: [svgIcons(appSrc), vue(), Components({ resolvers: [VantResolver()], dts: false })],
         define: { __APP_VERSION__: '"1.0.0"', __APP_VERSION_CODE__: '126' },
         resolve: { alias: { '@': appSrc, '@test': appTest } },
         test: {

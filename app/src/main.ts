@@ -1,22 +1,25 @@
+import { defineAsyncComponent } from 'vue';
 import { startShell } from '@/platform/shell/start';
 import { storage } from '@/platform';
-import { startCore } from '@/core';
+import { startConfig } from '@/core/start';
 import { getText } from '@/core/store';
 import { checkServerClock } from '@/core/clockCheck';
-import validcode from '@/components/validcode.vue';
-import faIcon from '@/components/faIcon.vue';
 import './styles.css';
 
-// Start-up order: the store is read from the device, the configuration record and the core object
-// are built (tenant selection inside), the two shared components are registered, the start-up
-// routine stores the server address, then the entry screen opens.
+// Start-up order: the store is read from the device, the configuration record is built (tenant
+// selection inside) and the server address stored, the two shared components are registered,
+// then the entry screen opens. Start-up loads only what the entry screen needs: the rest of the
+// core services come with the screens that use them.
 async function main() {
   await storage.init();
-  await startCore();
+  await startConfig();
   await startShell(
     '#app',
     (app) => {
-      // The two shared components keep the names screens know them by.
+      // The two shared components keep the names screens know them by; no entry screen shows
+      // them, so they load on first use.
+      const validcode = defineAsyncComponent(() => import('@/components/validcode.vue'));
+      const faIcon = defineAsyncComponent(() => import('@/components/faIcon.vue'));
       // eslint-disable-next-line vue/component-definition-name-casing
       app.component('validcode', validcode);
       // eslint-disable-next-line vue/component-definition-name-casing

@@ -7,7 +7,7 @@ import { dialogs, http } from '@/platform';
 import { SoftData } from '@/config/softData';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { NetworkUnavailableError, NO_NETWORK_TEXT, callSafely, hasNetwork } from './network';
-import { ValidateNull } from './utils/validators';
+import { ValidateNull } from './utils/empty';
 
 export type ApiSuccess = (body: unknown) => void;
 export type ApiFailure = (failure: unknown) => void;

@@ -3,8 +3,8 @@
  * record and the installed version are read by `startCore`, which start-up runs before the first
  * screen exists; the exported values below are live bindings filled in there.
  */
-import { SoftData, SoftJs, type SoftDataRecord } from '@/config/softData';
-import { readInstalledApp } from './appInfo';
+import type { SoftDataRecord } from '@/config/softData';
+import { startConfig } from './start';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import * as dataApi from './dataApi';
 import { AlipayOrWxpay, AlipayOrWxpayNew } from './payment';
@@ -116,14 +116,14 @@ export let nowVersion = '';
 
 /** Start-up: builds the configuration and the core object, stores the server address, reads the version. */
 export async function startCore(): Promise<void> {
-  Sys = SoftData();
-  DovrelUI.BaseUrlAPI = Sys.ApplicationURL;
-  baseUrl = Sys.ApplicationURL;
-  baseImgUrl = Sys.ApplicationURL;
-  baselogo = Sys.LoginLogo;
-  baseCustomerID = Sys.CustomerID;
-  await SoftJs();
-  nowVersion = (await readInstalledApp()).version;
+  const { sys, version } = await startConfig();
+  Sys = sys;
+  DovrelUI.BaseUrlAPI = sys.ApplicationURL;
+  baseUrl = sys.ApplicationURL;
+  baseImgUrl = sys.ApplicationURL;
+  baselogo = sys.LoginLogo;
+  baseCustomerID = sys.CustomerID;
+  nowVersion = version;
 }
 
 export {

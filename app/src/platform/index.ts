@@ -9,13 +9,11 @@ import type {
   Http,
   Location,
   Media,
-  Navigation,
   PaymentService,
   PluginBridge,
   Storage,
 } from './types';
 import { createEventBus } from './events';
-import { navigation as stackNavigation } from './shell/stack';
 import { webDevice } from './web/device';
 import { webDialogs } from './web/dialogs';
 import { webHttp } from './web/http';
@@ -27,7 +25,9 @@ import { createWebStorage } from './web/storage';
 
 export type * from './types';
 export { usePage } from './shell/usePage';
-export { queryString } from './shell/stack';
+// A re-export, not a copy: the entry screen is part of the screen registry, which the stack
+// imports, so this module may be evaluated while the stack is; a copy would then be undefined.
+export { navigation, queryString } from './shell/stack';
 export { simulators } from './web/simulators';
 export { useOpeningGuard } from './web/tapGuard';
 export { useBackClose } from './shell/backLayers';
@@ -41,7 +41,6 @@ export {
 } from './web/cardReader';
 export { onScannedCode } from './web/keyboardScanner';
 
-export const navigation: Navigation = stackNavigation;
 export const events: EventBus = createEventBus();
 export const dialogs: Dialogs = webDialogs;
 export const storage: Storage = createWebStorage();

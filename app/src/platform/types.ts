@@ -8,6 +8,8 @@ export type Query = Record<string, string>;
 export interface PageHooks {
   onLoad?: (query: Query) => void;
   onShow?: () => void;
+  /** Once, after the page's first frame is on the screen: for work the first frame does not need. */
+  onReady?: () => void;
   onHide?: () => void;
   onUnload?: () => void;
   onPullDownRefresh?: () => void;

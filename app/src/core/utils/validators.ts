@@ -7,9 +7,13 @@ import isMobilePhone from 'validator/lib/isMobilePhone';
 import isURL from 'validator/lib/isURL';
 import isNumeric from 'validator/lib/isNumeric';
 import isDecimal from 'validator/lib/isDecimal';
-import { md5 } from 'js-md5';
 import { device } from '@/platform';
 import { checkIdcard } from './idcard';
+
+// The empty check and MD5 live in modules of their own, so that code needing only them does not
+// carry the validator library.
+export { ValidateNull } from './empty';
+export { MD5 } from './md5';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
@@ -39,13 +43,4 @@ export const ValidateNum = (value: unknown, allowNegative = false): boolean =>
 /** A non-negative decimal with at most `decimals` places (two, as for amounts, by default). */
 export const ValidateNumord = (value: unknown, decimals = 2): boolean =>
   !text(value).startsWith('-') && isDecimal(text(value), { decimal_digits: `0,${decimals}` });
-/** Absent, null, empty text, an empty list or an empty record. */
-export function ValidateNull(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true;
-  if (Array.isArray(value)) return value.length === 0;
-  if (typeof value === 'object') return Object.keys(value).length === 0;
-  return false;
-}
 export const ValidateChinese = (value: unknown): boolean => /^[\u4e00-\u9fa5]+$/.test(text(value));
-/** Lower-case hex MD5 of the UTF-8 text. */
-export const MD5 = (value: unknown): string => md5(text(value));

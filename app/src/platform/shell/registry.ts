@@ -60,9 +60,14 @@ const ORDER: readonly string[] = [
 ].map((r) => r.path);
 
 // Route contracts are small and needed up front (titles, tabs, flags); the screens themselves are
-// each their own chunk, so the entry screen does not download the others.
+// each their own chunk, so the entry screen does not download the others. The entry screen is
+// part of the start-up chunk: it is drawn right away, without a second round trip.
 const routeModules = import.meta.glob<{ route: Route }>('../../pages/**/route.ts', { eager: true });
-const loaders = import.meta.glob<{ default: Component }>('../../pages/**/index.vue');
+const entryScreen = import.meta.glob<{ default: Component }>('../../pages/login/index.vue', { eager: true });
+const loaders: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../../pages/**/index.vue', '!../../pages/login/index.vue']),
+  ...Object.fromEntries(Object.entries(entryScreen).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+};
 
 const folderOf = (file: string) => file.replace(/^\.\.\/\.\.\//, '').replace(/\/(route\.ts|index\.vue)$/, '');
 
@@ -106,8 +111,17 @@ export function findRoute(path: string): RouteEntry | undefined {
   return ROUTES.find((r) => r.path === path);
 }
 
+// A screen is loaded once; later pages of it take the component at once. Importing a module that
+// is already there still waits for a task of its own, which a busy page runs only after a frame or
+// more: the page being pushed would wait for it.
+const screens = new Map<string, Component>();
+
 export async function loadScreen(path: string): Promise<Component> {
+  const known = screens.get(path);
+  if (known) return known;
   const load = loaders[`../../${path}/index.vue`];
   if (!load) throw new Error(`no screen file for ${path}`);
-  return (await load()).default;
+  const screen = (await load()).default;
+  screens.set(path, screen);
+  return screen;
 }

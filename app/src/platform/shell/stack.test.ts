@@ -2,7 +2,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const counter = vi.hoisted(() => ({ log: [] as string[], instances: 0 }));
+const counter = vi.hoisted(() => ({ log: [] as string[], ready: [] as string[], instances: 0 }));
 const log = counter.log;
 
 // Each screen is a stand-in that logs its lifecycle with its path and instance number.
@@ -21,6 +21,8 @@ vi.mock('./registry', async (importOriginal) => {
             onShow: () => log.push(`show ${name}`),
             onHide: () => log.push(`hide ${name}`),
             onUnload: () => log.push(`unload ${name}`),
+            // Kept apart: it follows a frame, which the other tests do not wait for.
+            onReady: () => counter.ready.push(`ready ${name}`),
           });
           return () => h('p', name);
         },
@@ -135,5 +137,35 @@ describe('page stack', () => {
     systemBack(leave);
     expect(leave).toHaveBeenCalledTimes(2);
     expect(navigation.currentPath()).toBe('pages/index/index');
+  });
+
+  it('tells a page it is ready once its first frame is drawn, and not a page closed before', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const drawFrames = async () => {
+      for (const cb of frames.splice(0)) cb(performance.now());
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    try {
+      await drawFrames();
+      counter.ready.length = 0;
+      await navigation.switchTab('pages/index/index');
+      await settle();
+      await drawFrames();
+      await navigation.navigateTo('pages/index/shopping');
+      await settle();
+      expect(counter.ready).toEqual(['ready index/index#2']);
+      expect(log).toContain('show index/shopping#3');
+      await drawFrames();
+      await navigation.navigateTo('pages/index/shopping');
+      await settle();
+      await navigation.navigateBack();
+      await settle();
+      await drawFrames();
+      await drawFrames();
+      expect(counter.ready).toEqual(['ready index/index#2', 'ready index/shopping#3']);
+    } finally {
+      raf.mockRestore();
+    }
   });
 });

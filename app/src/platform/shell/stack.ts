@@ -2,6 +2,7 @@ import { markRaw, reactive, type Component } from 'vue';
 import type { Navigation, PageHooks, Query } from '../types';
 import { routeNavigation } from '../route';
 import { closeTopLayer } from './backLayers';
+import { loadPageParts } from './pageChrome';
 import { ENTRY_PATH, findRoute, isExitScreen, loadScreen, type RouteEntry } from './registry';
 
 export interface PageInstance {
@@ -53,7 +54,8 @@ async function create(url: string): Promise<PageInstance> {
   const { path, query } = parseUrl(url);
   const entry = findRoute(path);
   if (!entry) throw new Error(`unknown page ${path}`);
-  const component = markRaw(await loadScreen(path));
+  const [screen] = await Promise.all([loadScreen(path), loadPageParts(entry)]);
+  const component = markRaw(screen);
   return reactive({
     key: nextKey++,
     path,
@@ -82,6 +84,14 @@ export function pageMounted(page: PageInstance) {
   page.loaded = true;
   call(page, 'onLoad');
   if (top() === page) call(page, 'onShow');
+  afterFirstFrame(() => {
+    if (!page.unloaded) call(page, 'onReady');
+  });
+}
+
+/** Runs `run` once the frame being prepared has been drawn. */
+function afterFirstFrame(run: () => void) {
+  requestAnimationFrame(() => setTimeout(run));
 }
 
 function unload(page: PageInstance) {

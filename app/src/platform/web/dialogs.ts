@@ -1,7 +1,4 @@
 import { reactive } from 'vue';
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { ActionSheetOptions, Dialogs, ModalOptions, WaitingDialog } from '../types';
 import { openLayer } from '../shell/backLayers';
 
@@ -11,6 +8,28 @@ export const overlayState = reactive({
   waiting: null as null | { text: string },
 });
 
+type VantOverlays = typeof import('./vantOverlays');
+
+// Toasts and dialogs are not needed to draw the entry screen, so Vant's are loaded on first use;
+// the first touch or key press starts the load, so that feedback to a tap is not held up by it.
+let loaded: Promise<VantOverlays> | null = null;
+const vant = () =>
+  (loaded ??= import('./vantOverlays').catch((err: unknown) => {
+    // A failed download is tried again at the next use instead of leaving the app without dialogs.
+    loaded = null;
+    throw err;
+  }));
+if (typeof window !== 'undefined') {
+  const warm = () => void vant().catch((e: unknown) => console.warn('dialogs unavailable', e));
+  window.addEventListener('pointerdown', warm, { once: true, capture: true, passive: true });
+  window.addEventListener('keydown', warm, { once: true, capture: true, passive: true });
+}
+
+/** Runs `show` once Vant's overlays are there; calls keep their order, as they queue on one load. */
+function withVant(show: (v: VantOverlays) => void): void {
+  vant().then(show, (e: unknown) => console.error('dialogs unavailable', e));
+}
+
 // Toast and loading indicator share one slot, as on the phone: a toast replaces the indicator,
 // and hiding the indicator must not take a toast that replaced it off the screen.
 let slot: 'none' | 'toast' | 'loading' = 'none';
@@ -18,20 +37,22 @@ let slot: 'none' | 'toast' | 'loading' = 'none';
 export const webDialogs: Dialogs = {
   toast(text, options = {}) {
     slot = 'toast';
-    showToast({
-      message: text,
-      type: options.icon === 'default' ? 'fail' : 'text',
-      duration: options.duration ?? 1500,
-      forbidClick: options.mask ?? false,
-      // As on a phone, a toast that does not block input lets taps through to what lies under it.
-      className: options.mask ? undefined : 'corvali-toast--passthrough',
-      onClose: () => {
-        if (slot === 'toast') slot = 'none';
-      },
-    });
+    withVant(({ showToast }) =>
+      showToast({
+        message: text,
+        type: options.icon === 'default' ? 'fail' : 'text',
+        duration: options.duration ?? 1500,
+        forbidClick: options.mask ?? false,
+        // As on a phone, a toast that does not block input lets taps through to what lies under it.
+        className: options.mask ? undefined : 'corvali-toast--passthrough',
+        onClose: () => {
+          if (slot === 'toast') slot = 'none';
+        },
+      }),
+    );
   },
   hideToast() {
-    if (slot === 'toast') closeToast();
+    if (slot === 'toast') withVant(({ closeToast }) => closeToast());
     slot = 'none';
   },
   modal(options: ModalOptions) {
@@ -42,40 +63,53 @@ export const webDialogs: Dialogs = {
       confirmButtonColor: options.confirmColor,
       messageAlign: 'center' as const,
     };
-    const shown =
-      options.showCancel === false
-        ? showDialog(common)
-        : showConfirmDialog({
-            ...common,
-            cancelButtonText: options.cancelText ?? '取消',
-            cancelButtonColor: options.cancelColor,
-          });
     return new Promise<boolean>((resolve) => {
+      let closed = false;
+      let close = () => {};
       // The back action dismisses the dialog as its cancel would.
       const removeLayer = openLayer(null, () => {
-        closeDialog();
+        closed = true;
+        close();
         resolve(false);
       });
-      // Vant answers a cancel by rejecting: that is the dialog's "no", not a failure.
-      shown.then(
-        () => {
-          removeLayer();
-          resolve(true);
+      const settle = (yes: boolean) => {
+        removeLayer();
+        resolve(yes);
+      };
+      vant().then(
+        ({ closeDialog, showConfirmDialog, showDialog }) => {
+          if (closed) return;
+          close = closeDialog;
+          const shown =
+            options.showCancel === false
+              ? showDialog(common)
+              : showConfirmDialog({
+                  ...common,
+                  cancelButtonText: options.cancelText ?? '取消',
+                  cancelButtonColor: options.cancelColor,
+                });
+          // Vant answers a cancel by rejecting: that is the dialog's "no", not a failure.
+          shown.then(
+            () => settle(true),
+            () => settle(false),
+          );
         },
-        () => {
-          removeLayer();
-          resolve(false);
+        (e: unknown) => {
+          console.error('dialogs unavailable', e);
+          settle(false);
         },
       );
     });
   },
   showLoading(text, options = {}) {
     slot = 'loading';
-    showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0 });
+    withVant(({ showLoadingToast }) =>
+      showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0 }),
+    );
   },
   hideLoading() {
     if (slot === 'loading') {
-      closeToast();
+      withVant(({ closeToast }) => closeToast());
       slot = 'none';
     }
   },

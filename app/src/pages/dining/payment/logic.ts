@@ -5,7 +5,7 @@
  * lost marking answer only marks: the member is never charged twice.
  */
 import { isRow, parseJsonText, textOf } from '@/core/answers';
-import { MD5 } from '@/core/utils/validators';
+import { MD5 } from '@/core/utils/md5';
 import { parseAmount, toCents, toMoneyText } from '@corvali/protocol/money';
 
 export const CASH = '4';
