@@ -5,9 +5,10 @@ import { CREDENTIAL_TEXT, hideCredentialColumns, namesCredential } from './crede
 import { QueryRefused } from './errors';
 import { registerFunctions, type AreaTree } from './functions';
 import { lex } from './lexer';
-import { composeList } from './list';
-import { isNode, translate, type Node, type Translation } from './translate';
-import type { ListQuery, QueryEngine, Row } from './types';
+import { composeList, lexList, type LexedList } from './list';
+import { LruCache } from './lru';
+import { bindValues, isNode, translate, type Bind, type Node, type Translation } from './translate';
+import type { ListQuery, QueryEngine, QueryTiming, Row } from './types';
 
 /**
  * The runner for SQL texts that clients send. A text goes through four steps: the T-SQL lexical
@@ -15,15 +16,43 @@ import type { ListQuery, QueryEngine, Row } from './types';
  * accepts one SELECT over the known tables and writes it as SQLite with the literals bound as
  * parameters, and a read-only connection that stops reading at the row cap. Anything refused on the
  * way throws QueryRefused with a message for the client and writes one log line.
+ *
+ * Parsing and printing cost far more than SQLite's run of a screen's query, so the prepared
+ * statement is kept per lexed text: texts that differ only in their literals share it, and a text
+ * that was refused is never kept, so it meets every check again.
  */
 
 export { QueryRefused } from './errors';
-export type { ListQuery, QueryEngine, Row, WhereEntry } from './types';
+export type { ListQuery, QueryEngine, QueryTiming, Row, WhereEntry } from './types';
 
 // The T-SQL build of the parser only; the package's main entry loads every dialect's grammar.
 const { Parser } = createRequire(import.meta.url)('node-sql-parser/build/transactsql.js') as {
   Parser: typeof SqlParser;
 };
+
+/**
+ * Statements kept per process: a screen sends a few dozen texts, each again and again with other
+ * values, which are bound; kept statements are reused until pushed out by newer ones.
+ */
+const KEPT_STATEMENTS = 500;
+
+/** A statement prepared on the engine's connection, with how its parameters are read from the literals. */
+interface Plan {
+  stmt: Database.Statement;
+  binds: Bind[];
+  usesAreaTree: boolean;
+}
+
+/** The count of a list: translated with the list, prepared when first needed. */
+type CountPlan = Translation & { plan?: Plan };
+
+interface Entry {
+  rows: Plan;
+  count: CountPlan | null;
+  top: number | null;
+  /** Literals that shaped the statements, with the values they were made for. */
+  shaped: [number, string][];
+}
 
 /** Longer texts are refused before parsing; no screen sends anything near this. */
 const MAX_TEXT = 100_000;
@@ -68,7 +97,7 @@ export function createQueryEngine(opts: {
   /** The server's clock, which getdate() reads. */
   now?: () => number;
   log?: (line: string) => void;
-}): QueryEngine & { close(): void } {
+}): QueryEngine & { readonly keptStatements: number; close(): void } {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
   hideCredentialColumns(db, opts.allowedTables);
   db.pragma('query_only = ON');
@@ -77,6 +106,8 @@ export function createQueryEngine(opts: {
   const maxBytes = opts.maxBytes ?? MAX_ANSWER_BYTES;
   const log = opts.log ?? (() => undefined);
   const parser = new Parser();
+  const statements = new LruCache<string, Entry>(KEPT_STATEMENTS);
+  let timing: QueryTiming = { translateMs: 0, runMs: 0 };
 
   let areas: { version: number; tree: AreaTree | null } | null = null;
   registerFunctions(db, () => areas?.tree ?? null, opts.now);
@@ -129,14 +160,24 @@ export function createQueryEngine(opts: {
     return ast;
   }
 
-  function run(t: Translation, cap: number): Row[] {
+  /** Prepares a translated text on this connection, refusing anything but a read. */
+  function prepare(sql: string): Database.Statement {
     try {
-      if (t.usesAreaTree) loadAreas();
-      const stmt = db.prepare(t.sql);
+      const stmt = db.prepare(sql);
       if (!stmt.reader || !stmt.readonly) refuse('只允许只读查询 (only read-only queries are allowed)');
+      return stmt;
+    } catch (e) {
+      if (e instanceof Database.SqliteError) refuse(`查询无法执行 (the query cannot run): ${e.message}`);
+      throw e;
+    }
+  }
+
+  function run(plan: Plan, params: unknown[], cap: number): Row[] {
+    try {
+      if (plan.usesAreaTree) loadAreas();
       const rows: Row[] = [];
       let bytes = 0;
-      for (const row of stmt.iterate(...t.params)) {
+      for (const row of plan.stmt.iterate(...params)) {
         bytes += answerBytes(row as Row);
         // Checked row by row, before the answer is built: a huge one would stall its serialisation.
         if (bytes > maxBytes) refuse(TOO_LARGE_TEXT);
@@ -150,6 +191,48 @@ export function createQueryEngine(opts: {
     }
   }
 
+  function planOf(t: Translation): Plan {
+    return { stmt: prepare(t.sql), binds: t.binds, usesAreaTree: t.usesAreaTree };
+  }
+
+  /** The statements kept for a lexed text, if they were made for literals that read alike where it matters. */
+  function cached(key: string, literals: readonly string[]): Entry | undefined {
+    const entry = statements.get(key);
+    if (!entry) return undefined;
+    return entry.shaped.every(([i, value]) => literals[i] === value) ? entry : undefined;
+  }
+
+  function keep(key: string, entry: Entry): Entry {
+    statements.set(key, entry);
+    return entry;
+  }
+
+  const shapedBy = (literals: readonly string[], ...ts: Translation[]): [number, string][] =>
+    [...new Set(ts.flatMap((t) => t.shapedBy))].map((i) => [i, literals[i] ?? '']);
+
+  function selectEntry(lexed: string, literals: readonly string[]): Entry {
+    const key = `select\u0000${lexed}`;
+    const hit = cached(key, literals);
+    if (hit) return hit;
+    const t = translate(parseLexed(lexed), allowed, literals);
+    return keep(key, { rows: planOf(t), count: null, top: null, shaped: shapedBy(literals, t) });
+  }
+
+  function listEntry(parts: LexedList, literals: readonly string[]): Entry {
+    const key = ['list', parts.source, parts.fields, parts.where, parts.conditions, parts.order].join(
+      '\u0000',
+    );
+    const hit = cached(key, literals);
+    if (hit) return hit;
+    const { select, top } = composeList(parts, parseLexed);
+    const counted = translate({ ...select, orderby: null }, allowed, literals);
+    const paged = translate(select, allowed, literals);
+    // The page is bound, so every page of one list shares its statement.
+    const rows = planOf({ ...paged, sql: `${paged.sql} LIMIT ? OFFSET ?` });
+    const count = { ...counted, sql: `SELECT count(*) AS n FROM (${counted.sql})` };
+    return keep(key, { rows, count, top, shaped: shapedBy(literals, counted, paged) });
+  }
+
   function guarded<T>(what: () => string, work: () => T): T {
     try {
       return work();
@@ -159,15 +242,32 @@ export function createQueryEngine(opts: {
     }
   }
 
+  /** Runs `work`, noting how long the translation (the part before `ran`) and the run took. */
+  function timed<T>(work: (ran: () => void) => T): T {
+    const start = performance.now();
+    let translated = start;
+    try {
+      return work(() => {
+        translated = performance.now();
+      });
+    } finally {
+      const end = performance.now();
+      if (translated === start) translated = end;
+      timing = { translateMs: translated - start, runMs: end - translated };
+    }
+  }
+
   return {
     select(sql: string): Row[] {
       return guarded(
         () => String(sql),
-        () => {
-          const literals: string[] = [];
-          const ast = parseLexed(lex(String(sql ?? ''), literals));
-          return run(translate(ast, allowed, literals), maxRows);
-        },
+        () =>
+          timed((ran) => {
+            const literals: string[] = [];
+            const entry = selectEntry(lex(String(sql ?? ''), literals), literals);
+            ran();
+            return run(entry.rows, bindValues(entry.rows.binds, literals), maxRows);
+          }),
       );
     },
 
@@ -176,34 +276,41 @@ export function createQueryEngine(opts: {
         () =>
           `list source=${q.source} fields=${q.fields ?? ''} where=${q.where ?? ''} order=${q.order ?? ''} ` +
           `conditions=${JSON.stringify(q.conditions ?? [])}`,
-        () => {
-          const literals: string[] = [];
-          const { select, top } = composeList(q, literals, parseLexed);
+        () =>
+          timed((ran) => {
+            const literals: string[] = [];
+            const entry = listEntry(lexList(q, literals), literals);
+            const { top } = entry;
+            ran();
 
-          const counted = translate({ ...select, orderby: null }, allowed, literals);
-          const total = Number(
-            run({ ...counted, sql: `SELECT count(*) AS n FROM (${counted.sql})` }, 1)[0]?.n ?? 0,
-          );
-          const recordCount = top === null ? total : Math.min(total, top);
+            const size = whole(q.pageSize);
+            let offset = 0;
+            let limit = top;
+            if (size > 0) {
+              offset = (Math.max(whole(q.pageNumber), 1) - 1) * size;
+              limit = top === null ? size : Math.max(0, Math.min(size, top - offset));
+            }
+            const params = bindValues(entry.rows.binds, literals);
+            const rows = run(entry.rows, [...params, limit ?? -1, offset], maxRows);
+            // A first page that holds fewer rows than it could is every match: no count to run.
+            if (offset === 0 && rows.length < maxRows && (limit === null || rows.length < limit))
+              return { rows, recordCount: rows.length };
 
-          const size = whole(q.pageSize);
-          let offset = 0;
-          let limit = top;
-          if (size > 0) {
-            offset = (Math.max(whole(q.pageNumber), 1) - 1) * size;
-            limit = top === null ? size : Math.max(0, Math.min(size, top - offset));
-          }
-          const number = (value: number) => ({ value: { type: 'number', value } });
-          const paged: Node = {
-            ...select,
-            limit:
-              offset || limit !== null
-                ? { offset: offset ? number(offset) : null, fetch: limit === null ? null : number(limit) }
-                : null,
-          };
-          return { rows: run(translate(paged, allowed, literals), maxRows), recordCount };
-        },
+            const count = entry.count as CountPlan;
+            count.plan ??= planOf(count);
+            const total = Number(run(count.plan, params, 1)[0]?.n ?? 0);
+            return { rows, recordCount: top === null ? total : Math.min(total, top) };
+          }),
       );
+    },
+
+    get lastTiming(): QueryTiming {
+      return timing;
+    },
+
+    /** How many statements the engine keeps ready. */
+    get keptStatements(): number {
+      return statements.size;
     },
 
     close(): void {

@@ -20,10 +20,10 @@ export function placeholder(index: number): string {
 
 const PLACEHOLDER = new RegExp(`^${MARK}(\\d+)${MARK}$`);
 
-/** The literal behind a placeholder string value, or undefined when the value is not one of ours. */
-export function literalOf(value: string, literals: readonly string[]): string | undefined {
+/** The number of the literal behind a placeholder string value, or undefined when it is not one of ours. */
+export function placeholderIndex(value: string): number | undefined {
   const m = PLACEHOLDER.exec(value);
-  return m ? literals[Number(m[1])] : undefined;
+  return m ? Number(m[1]) : undefined;
 }
 
 /**
