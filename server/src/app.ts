@@ -122,11 +122,15 @@ export async function buildServer(options: BuildOptions) {
     now,
     log: (line) => app.log.warn(line),
   });
+  // Read once the server listens: the origin check asks for it on every request.
+  let listened = '';
   const listenOrigin = (): string => {
+    if (listened) return listened;
     const address = app.server.address();
     if (!address || typeof address === 'string') return '';
     const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-    return `http://${host}:${address.port}`;
+    listened = `http://${host}:${address.port}`;
+    return listened;
   };
   const configuredOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : null;
   const ctx: ServerContext = {
@@ -150,7 +154,7 @@ export async function buildServer(options: BuildOptions) {
   app.addHook('onRequest', requireOwnOrigin(ctx.publicOrigin));
 
   registerBodyParsers(app);
-  await registerSecurityHeaders(app, options.connectSources);
+  registerSecurityHeaders(app, options.connectSources);
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   decorateUser(app);
