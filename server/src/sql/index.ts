@@ -1,13 +1,12 @@
-import { createRequire } from 'node:module';
 import Database from 'better-sqlite3';
-import type { Parser as SqlParser } from 'node-sql-parser';
-import { CREDENTIAL_TEXT, hideCredentialColumns, namesCredential } from './credentials';
+import { createCompiler } from './compile';
+import { hideCredentialColumns } from './credentials';
 import { QueryRefused } from './errors';
 import { registerFunctions, type AreaTree } from './functions';
 import { lex } from './lexer';
-import { composeList, lexList, type LexedList } from './list';
+import { lexList, type LexedList } from './list';
 import { LruCache } from './lru';
-import { bindValues, isNode, translate, type Bind, type Node, type Translation } from './translate';
+import { bindValues, type Bind, type Translation } from './translate';
 import type { ListQuery, QueryEngine, QueryTiming, Row } from './types';
 
 /**
@@ -24,11 +23,6 @@ import type { ListQuery, QueryEngine, QueryTiming, Row } from './types';
 
 export { QueryRefused } from './errors';
 export type { ListQuery, QueryEngine, QueryTiming, Row, WhereEntry } from './types';
-
-// The T-SQL build of the parser only; the package's main entry loads every dialect's grammar.
-const { Parser } = createRequire(import.meta.url)('node-sql-parser/build/transactsql.js') as {
-  Parser: typeof SqlParser;
-};
 
 /**
  * Statements kept per process: a screen sends a few dozen texts, each again and again with other
@@ -53,9 +47,6 @@ interface Entry {
   /** Literals that shaped the statements, with the values they were made for. */
   shaped: [number, string][];
 }
-
-/** Longer texts are refused before parsing; no screen sends anything near this. */
-const MAX_TEXT = 100_000;
 
 /** The most an answer may hold; the longest list the app shows is far smaller. */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
@@ -101,11 +92,10 @@ export function createQueryEngine(opts: {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
   hideCredentialColumns(db, opts.allowedTables);
   db.pragma('query_only = ON');
-  const allowed = new Set(opts.allowedTables.map((t) => t.toLowerCase()));
   const maxRows = opts.maxRows ?? 5000;
   const maxBytes = opts.maxBytes ?? MAX_ANSWER_BYTES;
   const log = opts.log ?? (() => undefined);
-  const parser = new Parser();
+  const compiler = createCompiler(opts.allowedTables);
   const statements = new LruCache<string, Entry>(KEPT_STATEMENTS);
   let timing: QueryTiming = { translateMs: 0, runMs: 0 };
 
@@ -133,31 +123,6 @@ export function createQueryEngine(opts: {
       }
     }
     areas = { version, tree };
-  }
-
-  function parseLexed(text: string): Node {
-    if (text.length > MAX_TEXT) refuse('查询语句过长 (the query text is too long)');
-    const head = /^\s*([A-Za-z_]+)/.exec(text)?.[1]?.toLowerCase();
-    if (head !== undefined && head !== 'select') {
-      refuse(`只允许 SELECT 查询 (only SELECT queries are allowed): ${head.toUpperCase()}`);
-    }
-    if (namesCredential(text)) refuse(CREDENTIAL_TEXT);
-    let ast: unknown;
-    try {
-      ast = parser.astify(text, { database: 'transactsql' });
-    } catch (e) {
-      const found = isNode(e) && typeof e.found === 'string' ? `"${e.found}"` : 'end of text';
-      refuse(`查询语句无法解析 (the query cannot be parsed near ${found})`);
-    }
-    if (Array.isArray(ast)) {
-      if (ast.length !== 1) refuse('只允许一条查询语句 (only one statement is allowed)');
-      ast = ast[0];
-    }
-    if (!isNode(ast) || ast.type !== 'select') {
-      const kind = isNode(ast) && typeof ast.type === 'string' ? `: ${ast.type.toUpperCase()}` : '';
-      refuse(`只允许 SELECT 查询 (only SELECT queries are allowed)${kind}`);
-    }
-    return ast;
   }
 
   /** Prepares a translated text on this connection, refusing anything but a read. */
@@ -207,15 +172,16 @@ export function createQueryEngine(opts: {
     return entry;
   }
 
-  const shapedBy = (literals: readonly string[], ...ts: Translation[]): [number, string][] =>
-    [...new Set(ts.flatMap((t) => t.shapedBy))].map((i) => [i, literals[i] ?? '']);
+  const shaped =
+    (literals: readonly string[]) =>
+    (i: number): [number, string] => [i, literals[i] ?? ''];
 
   function selectEntry(lexed: string, literals: readonly string[]): Entry {
     const key = `select\u0000${lexed}`;
     const hit = cached(key, literals);
     if (hit) return hit;
-    const t = translate(parseLexed(lexed), allowed, literals);
-    return keep(key, { rows: planOf(t), count: null, top: null, shaped: shapedBy(literals, t) });
+    const t = compiler.select(lexed, literals);
+    return keep(key, { rows: planOf(t), count: null, top: null, shaped: t.shapedBy.map(shaped(literals)) });
   }
 
   function listEntry(parts: LexedList, literals: readonly string[]): Entry {
@@ -224,13 +190,9 @@ export function createQueryEngine(opts: {
     );
     const hit = cached(key, literals);
     if (hit) return hit;
-    const { select, top } = composeList(parts, parseLexed);
-    const counted = translate({ ...select, orderby: null }, allowed, literals);
-    const paged = translate(select, allowed, literals);
-    // The page is bound, so every page of one list shares its statement.
-    const rows = planOf({ ...paged, sql: `${paged.sql} LIMIT ? OFFSET ?` });
-    const count = { ...counted, sql: `SELECT count(*) AS n FROM (${counted.sql})` };
-    return keep(key, { rows, count, top, shaped: shapedBy(literals, counted, paged) });
+    const { rows, count, top } = compiler.list(parts, literals);
+    const shapedBy = [...new Set([...rows.shapedBy, ...count.shapedBy])];
+    return keep(key, { rows: planOf(rows), count, top, shaped: shapedBy.map(shaped(literals)) });
   }
 
   function guarded<T>(what: () => string, work: () => T): T {
