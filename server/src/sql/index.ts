@@ -88,7 +88,7 @@ export function createQueryEngine(opts: {
   /** The server's clock, which getdate() reads. */
   now?: () => number;
   log?: (line: string) => void;
-}): QueryEngine & { readonly keptStatements: number; close(): void } {
+}): QueryEngine & { queryPlan(q: ListQuery): string[]; readonly keptStatements: number; close(): void } {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
   hideCredentialColumns(db, opts.allowedTables);
   db.pragma('query_only = ON');
@@ -268,6 +268,17 @@ export function createQueryEngine(opts: {
 
     get lastTiming(): QueryTiming {
       return timing;
+    },
+
+    /** SQLite's plan of a list's page, a line per step: whether its lookups use an index. */
+    queryPlan(q: ListQuery): string[] {
+      const literals: string[] = [];
+      const { rows } = listEntry(lexList(q, literals), literals);
+      const params = [...bindValues(rows.binds, literals), -1, 0];
+      const steps = db.prepare(`EXPLAIN QUERY PLAN ${rows.stmt.source}`).all(...params) as {
+        detail: string;
+      }[];
+      return steps.map((s) => s.detail);
     },
 
     /** How many statements the engine keeps ready. */
