@@ -11,6 +11,7 @@ import { registerBodyParsers } from './http/body';
 import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
 import { registerSecurityHeaders } from './http/headers';
 import { requireOwnOrigin } from './http/origin';
+import { builtAppOptions } from './http/staticFiles';
 import { decorateUser, requireSignIn } from './http/session';
 import { MAX_UPLOAD_BYTES } from './files/upload';
 import { createRepos } from './repos/index';
@@ -189,7 +190,7 @@ export async function buildServer(options: BuildOptions) {
   });
 
   const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : null;
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  if (staticDir) await app.register(fastifyStatic, builtAppOptions(staticDir));
   else if (options.staticDir)
     app.log.warn(`no built app at ${options.staticDir}; run the app build to serve it`);
 
