@@ -30,6 +30,14 @@ export type { ListQuery, QueryEngine, QueryTiming, Row, WhereEntry } from './typ
  */
 const KEPT_STATEMENTS = 500;
 
+/** Longer texts are lexed each time rather than kept. */
+const MAX_KEPT_TEXT = 10_000;
+
+interface Lexed<T> {
+  text: T;
+  literals: string[];
+}
+
 /** A statement prepared on the engine's connection, with how its parameters are read from the literals. */
 interface Plan {
   stmt: Database.Statement;
@@ -97,6 +105,7 @@ export function createQueryEngine(opts: {
   const log = opts.log ?? (() => undefined);
   const compiler = createCompiler(opts.allowedTables);
   const statements = new LruCache<string, Entry>(KEPT_STATEMENTS);
+  const lexedTexts = new LruCache<string, Lexed<string | LexedList>>(KEPT_STATEMENTS);
   let timing: QueryTiming = { translateMs: 0, runMs: 0 };
 
   let areas: { version: number; tree: AreaTree | null } | null = null;
@@ -204,6 +213,19 @@ export function createQueryEngine(opts: {
     }
   }
 
+  /**
+   * The lexed form of a request, read again only when it was not sent just so lately; a text the
+   * lexer refuses is never kept. The literals are only read from here on, so a kept list is shared.
+   */
+  function lexedOnce<T extends string | LexedList>(key: string, read: (literals: string[]) => T): Lexed<T> {
+    const hit = key.length <= MAX_KEPT_TEXT ? lexedTexts.get(key) : undefined;
+    if (hit) return hit as Lexed<T>;
+    const literals: string[] = [];
+    const lexed = { text: read(literals), literals };
+    if (key.length <= MAX_KEPT_TEXT) lexedTexts.set(key, lexed);
+    return lexed;
+  }
+
   /** Runs `work`, noting how long the translation (the part before `ran`) and the run took. */
   function timed<T>(work: (ran: () => void) => T): T {
     const start = performance.now();
@@ -225,8 +247,9 @@ export function createQueryEngine(opts: {
         () => String(sql),
         () =>
           timed((ran) => {
-            const literals: string[] = [];
-            const entry = selectEntry(lex(String(sql ?? ''), literals), literals);
+            const text = String(sql ?? '');
+            const { text: lexed, literals } = lexedOnce(`select\u0000${text}`, (l) => lex(text, l));
+            const entry = selectEntry(lexed, literals);
             ran();
             return run(entry.rows, bindValues(entry.rows.binds, literals), maxRows);
           }),
@@ -240,8 +263,10 @@ export function createQueryEngine(opts: {
           `conditions=${JSON.stringify(q.conditions ?? [])}`,
         () =>
           timed((ran) => {
-            const literals: string[] = [];
-            const entry = listEntry(lexList(q, literals), literals);
+            // JSON keeps the parts apart whatever they hold.
+            const key = JSON.stringify([q.source, q.fields, q.where, q.order, q.conditions ?? []]);
+            const { text: parts, literals } = lexedOnce(`list\u0000${key}`, (l) => lexList(q, l));
+            const entry = listEntry(parts, literals);
             const { top } = entry;
             ran();
 

@@ -113,6 +113,13 @@ describe('a kept statement never lets a text past a refusal', () => {
     expect(logged).toHaveLength(3);
   });
 
+  it('refuses a list part the lexer refuses each time it comes, after the same list was answered', () => {
+    const list = (where: string): ListQuery => ({ source: 'kf_Personnelbase', fields: 'id', where });
+    expect(ids(engine.list(list("name = N'Ann'")).rows)).toEqual([1]);
+    for (let i = 0; i < 2; i++) expect(() => engine.list(list("name = N'Ann"))).toThrow(/unterminated/);
+    expect(ids(engine.list(list("name = N'Ann'")).rows)).toEqual([1]);
+  });
+
   it('refuses a refused text each time it comes, and keeps nothing for it', () => {
     const before = engine.keptStatements;
     for (let i = 0; i < 2; i++)
