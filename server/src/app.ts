@@ -11,6 +11,7 @@ import { registerBodyParsers } from './http/body';
 import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
 import { registerSecurityHeaders } from './http/headers';
 import { requireOwnOrigin } from './http/origin';
+import { builtAppOptions } from './http/staticFiles';
 import { decorateUser, requireSignIn } from './http/session';
 import { MAX_UPLOAD_BYTES } from './files/upload';
 import { createRepos } from './repos/index';
@@ -122,11 +123,15 @@ export async function buildServer(options: BuildOptions) {
     now,
     log: (line) => app.log.warn(line),
   });
+  // Read once the server listens: the origin check asks for it on every request.
+  let listened = '';
   const listenOrigin = (): string => {
+    if (listened) return listened;
     const address = app.server.address();
     if (!address || typeof address === 'string') return '';
     const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-    return `http://${host}:${address.port}`;
+    listened = `http://${host}:${address.port}`;
+    return listened;
   };
   const configuredOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : null;
   const ctx: ServerContext = {
@@ -150,7 +155,7 @@ export async function buildServer(options: BuildOptions) {
   app.addHook('onRequest', requireOwnOrigin(ctx.publicOrigin));
 
   registerBodyParsers(app);
-  await registerSecurityHeaders(app, options.connectSources);
+  registerSecurityHeaders(app, options.connectSources);
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   decorateUser(app);
@@ -185,7 +190,7 @@ export async function buildServer(options: BuildOptions) {
   });
 
   const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : null;
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  if (staticDir) await app.register(fastifyStatic, builtAppOptions(staticDir));
   else if (options.staticDir)
     app.log.warn(`no built app at ${options.staticDir}; run the app build to serve it`);
 

@@ -159,21 +159,89 @@ function createTable(name: string, columns: Columns): string {
   return `CREATE TABLE IF NOT EXISTS "${name}" (${[key, ...cols].join(', ')})`;
 }
 
-const INDEXES = [
+/**
+ * Indexes on every column the screens and the server's own statements look rows up or join by, so
+ * that a lookup costs what its answer holds, not what the table holds. Every table is searched by
+ * its Guid. An index takes its column's collation, NOCASE for text, which is the one the client
+ * SQL's comparisons use: declared otherwise, the index would not serve them.
+ */
+const LOOKUPS: Record<string, (string | string[])[]> = {
+  kf_Personnelbase: ['OldPhone', 'CardID'],
+  kf_Personnelbase_OldCard: ['PersonGuid', 'LogicCard'],
+  base_area: ['parentid'],
+  base_files: ['TaskGuid'],
+  ct_MealSetting: ['MerchantGuid'],
+  ct_packageList: ['MerchantGuid'],
+  yanglao_FoodTypeMess: ['merchantguid'],
+  yanglao_FoodRecipes: ['MerchantGuid'],
+  ct_MealsSubsidy: ['personguid', 'TakeMealsNum'],
+  // The queue and the history list a merchant's orders by date; pickup codes, bookings and
+  // members' orders find theirs by code, batch, member or deliverer.
+  ct_PaymentRecord: [
+    ['MerchantGuid', 'CreateTime'],
+    'TakeMealsNum',
+    'batchGuid',
+    'sx_userguid',
+    'helpDCuserGuid',
+    'consumerID',
+    'meetUserGuid',
+    'OrderNum',
+    'SerialNum',
+  ],
+  ct_PaymentRecordFood: ['paymentRecordguid'],
+  ct_packEatRecord: ['TakeMealsNum', 'paymentRecordguid'],
+  ct_BasicSetup_Merchant: ['MerchantGuid'],
+  ko_ShippingAddress: ['CustomerGuid'],
+  ct_DiningUser: ['MerchantGuid'],
+  yanglao_Fooddengji: ['tguid'],
+  yanglao_FoodRecipesMess: ['FGuid'],
+  yanglao_FoodRecipesMessItem: ['RecipesMessGuid'],
+  srv_Account: ['UserGuid', 'Phone'],
+  srv_Session: ['UserGuid'],
+  srv_SmsCode: ['UserGuid'],
+  app_Version: ['appid'],
+};
+
+const OWN_INDEXES = [
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_Account_login ON srv_Account (LoginName)',
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_Session_token ON srv_Session (TokenHash)',
   'CREATE INDEX IF NOT EXISTS srv_LoginFailure_name ON srv_LoginFailure (LoginName, At)',
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_PayPassword_person ON srv_PayPassword (PersonGuid)',
   'CREATE INDEX IF NOT EXISTS srv_PayPasswordFailure_person ON srv_PayPasswordFailure (PersonGuid, At)',
-  'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_guid ON ct_PaymentRecord (Guid)',
-  'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_take ON ct_PaymentRecord (TakeMealsNum)',
-  'CREATE INDEX IF NOT EXISTS ct_PaymentRecord_batch ON ct_PaymentRecord (batchGuid)',
-  'CREATE INDEX IF NOT EXISTS ct_packEatRecord_take ON ct_packEatRecord (TakeMealsNum)',
-  'CREATE INDEX IF NOT EXISTS ct_PaymentRecordFood_pay ON ct_PaymentRecordFood (paymentRecordguid)',
-  'CREATE INDEX IF NOT EXISTS kf_Personnelbase_guid ON kf_Personnelbase (Guid)',
-  'CREATE INDEX IF NOT EXISTS base_user_guid ON base_user (Guid)',
-  'CREATE INDEX IF NOT EXISTS base_files_task ON base_files (TaskGuid)',
 ];
+
+/** Earlier databases named these indexes so; a kept database keeps them rather than holding two. */
+const EARLIER_NAMES: Record<string, string> = {
+  ct_PaymentRecord_Guid: 'ct_PaymentRecord_guid',
+  ct_PaymentRecord_TakeMealsNum: 'ct_PaymentRecord_take',
+  ct_PaymentRecord_batchGuid: 'ct_PaymentRecord_batch',
+  ct_packEatRecord_TakeMealsNum: 'ct_packEatRecord_take',
+  ct_PaymentRecordFood_paymentRecordguid: 'ct_PaymentRecordFood_pay',
+  kf_Personnelbase_Guid: 'kf_Personnelbase_guid',
+  base_user_Guid: 'base_user_guid',
+  base_files_TaskGuid: 'base_files_task',
+};
+
+function lookupIndexes(): string[] {
+  const tables = { ...BUSINESS, ...SERVER_OWN };
+  const out: string[] = [];
+  for (const [table, columns] of Object.entries(tables)) {
+    const keys: string[][] = [
+      ...('Guid' in columns ? [['Guid']] : []),
+      ...(LOOKUPS[table] ?? []).map((k) => (Array.isArray(k) ? k : [k])),
+    ];
+    for (const key of keys) {
+      const unknown = key.find((c) => !(c in columns));
+      if (unknown) throw new Error(`no column ${unknown} in ${table} to index`);
+      const plain = `${table}_${key.join('_')}`;
+      const name = EARLIER_NAMES[plain] ?? plain;
+      out.push(`CREATE INDEX IF NOT EXISTS "${name}" ON "${table}" (${key.map((c) => `"${c}"`).join(', ')})`);
+    }
+  }
+  return out;
+}
+
+const INDEXES = [...OWN_INDEXES, ...lookupIndexes()];
 
 export function createSchema(db: Database.Database): void {
   db.transaction(() => {

@@ -1,4 +1,4 @@
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -7,13 +7,14 @@ import type { FastifyInstance } from 'fastify';
  * from the server, data: and blob: addresses (camera and compressed photos), requests to its own
  * origin plus any the build was pointed at. No page anywhere may frame it: a framed
  * "确认支付" could be clicked through an overlay.
+ *
+ * The headers are the same for every answer, so the middleware is made once, not per request.
  */
-export async function registerSecurityHeaders(
+export function registerSecurityHeaders(
   app: FastifyInstance,
   extraConnectSources: readonly string[] = [],
-): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+): void {
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -37,4 +38,7 @@ export async function registerSecurityHeaders(
     // The demo serves plain HTTP on loopback; a proxy in front that terminates TLS sets HSTS.
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', (req, reply, done) =>
+    setHeaders(req.raw, reply.raw, (err) => done(err as Error | undefined)),
+  );
 }

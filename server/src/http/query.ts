@@ -1,24 +1,34 @@
 import Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { asQueryOwner } from '../sql/pool';
-import { QueryRefused, type ListQuery, type Row } from '../sql/index';
+import { QueryRefused, type ListQuery, type QueryTiming } from '../sql/index';
 import { BadRequest } from './envelope';
 import { textOf } from './body';
 import type { DataList, SearchInfo } from './schema';
 import { signedInUserOf } from './session';
 
+const ms = (n: number): string => (Math.round(n * 100) / 100).toString();
+
+/** The Server-Timing value of a client query: reading its text, running it, and the whole request so far. */
+export function serverTiming(timing: QueryTiming, totalMs: number): string {
+  return `translate;dur=${ms(timing.translateMs)}, run;dur=${ms(timing.runMs)}, total;dur=${ms(totalMs)}`;
+}
+
 /**
  * Runs client SQL through the engine. A refusal, or a statement SQLite rejects while running it
  * (an unknown column, say), is the client's mistake: it is answered with its message and logged.
+ * The answer says in Server-Timing where the statement's time went.
  */
 export async function runClientQuery<T>(
   req: FastifyRequest,
-  run: () => Promise<T>,
+  reply: FastifyReply,
+  run: (timing: QueryTiming) => Promise<T>,
 ): Promise<T | { refused: string }> {
+  const timing: QueryTiming = { translateMs: 0, runMs: 0 };
   try {
     // Each session waits only behind its own statements.
-    return await asQueryOwner(signedInUserOf(req)?.userTokenHash ?? req.ip, run);
+    return await asQueryOwner(signedInUserOf(req)?.userTokenHash ?? req.ip, () => run(timing));
   } catch (err) {
     if (err instanceof QueryRefused) {
       req.log.warn({ reason: err.message }, 'client query refused');
@@ -29,17 +39,36 @@ export async function runClientQuery<T>(
       return { refused: `查询失败：${err.message}` };
     }
     throw err;
+  } finally {
+    reply.header('server-timing', serverTiming(timing, reply.elapsedTime));
   }
 }
 
+const ROWS_MARK = JSON.stringify('\u0000rows\u0000');
+
+/**
+ * Sends an answer with the JSON text of rows, as the query process wrote it, in one field: the
+ * same text as the answer with the rows themselves, without reading them back into objects.
+ */
+export function sendWithRows(
+  reply: FastifyReply,
+  answer: Record<string, unknown>,
+  field: string,
+  rowsJson: string,
+): FastifyReply {
+  const text = JSON.stringify({ ...answer, [field]: JSON.parse(ROWS_MARK) as string });
+  // A function, so that "$&" and the like in the rows stay as they are.
+  return sendJson(
+    reply,
+    text.replace(ROWS_MARK, () => rowsJson),
+  );
+}
+
+export const sendJson = (reply: FastifyReply, json: string): FastifyReply =>
+  reply.type('application/json; charset=utf-8').send(json);
+
 export const isRefused = (v: unknown): v is { refused: string } =>
   typeof v === 'object' && v !== null && 'refused' in v && Object.keys(v).length === 1;
-
-export function lowerKeys(row: Row): Row {
-  const out: Row = {};
-  for (const [k, v] of Object.entries(row)) out[k.toLowerCase()] = v;
-  return out;
-}
 
 function whole(value: unknown, name: string, fallback: number): number {
   if (value === undefined || value === null || value === '') return fallback;

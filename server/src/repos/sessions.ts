@@ -17,6 +17,7 @@ export interface SignedInUser {
 
 interface SessionRow {
   UserGuid: string;
+  ExpiresAt: number;
   UserTokenHash: string;
   ID: number;
   UserName: string | null;
@@ -27,6 +28,20 @@ interface SessionRow {
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 const newToken = (): string => randomBytes(32).toString('base64url');
 
+/**
+ * How long a looked-up session is taken as read without asking the database again: every request
+ * of a busy terminal looks its session up. Ending a session forgets it at once, so the delay only
+ * lets a changed user name or department show up to this much later.
+ */
+const RECENT_MS = 1000;
+const RECENT_LIMIT = 10_000;
+
+interface Recent {
+  user: SignedInUser;
+  expiresAt: number;
+  readAt: number;
+}
+
 /** Sessions live in the database, keyed by a hash of the cookie so a copy of the file signs nobody in. */
 export class SessionStore {
   private readonly expire;
@@ -34,6 +49,7 @@ export class SessionStore {
   private readonly byToken;
   private readonly endOthers;
   private readonly endOne;
+  private readonly recent = new Map<string, Recent>();
 
   constructor(
     private readonly db: Database.Database,
@@ -44,7 +60,7 @@ export class SessionStore {
       'INSERT INTO srv_Session (TokenHash, UserTokenHash, UserGuid, ExpiresAt) VALUES (?, ?, ?, ?)',
     );
     this.byToken = db.prepare<[string, number], SessionRow>(
-      `SELECT s.UserGuid, s.UserTokenHash, u.ID, u.UserName, u.DeptID, u.CorpID
+      `SELECT s.UserGuid, s.ExpiresAt, s.UserTokenHash, u.ID, u.UserName, u.DeptID, u.CorpID
          FROM srv_Session s JOIN base_user u ON u.Guid = s.UserGuid
         WHERE s.TokenHash = ? AND s.ExpiresAt > ?`,
     );
@@ -68,9 +84,17 @@ export class SessionStore {
 
   find(token: string | undefined): SignedInUser | null {
     if (!token) return null;
-    const row = this.byToken.get(sha256(token), this.now());
-    if (!row) return null;
-    return {
+    const hash = sha256(token);
+    const now = this.now();
+    const recent = this.recent.get(hash);
+    if (recent && now < recent.expiresAt && now >= recent.readAt && now - recent.readAt < RECENT_MS)
+      return recent.user;
+    const row = this.byToken.get(hash, now);
+    if (!row) {
+      this.recent.delete(hash);
+      return null;
+    }
+    const user = {
       userGuid: row.UserGuid,
       userId: row.ID,
       userName: row.UserName ?? '',
@@ -78,17 +102,26 @@ export class SessionStore {
       corpId: row.CorpID,
       userTokenHash: row.UserTokenHash,
     };
+    if (this.recent.size >= RECENT_LIMIT) this.recent.clear();
+    this.recent.set(hash, { user, expiresAt: row.ExpiresAt, readAt: now });
+    return user;
   }
 
   /** Ends the session of a cookie token; answers whether there was one. */
   end(token: string | undefined): boolean {
     if (!token) return false;
-    return this.endOne.run(sha256(token)).changes > 0;
+    const hash = sha256(token);
+    this.recent.delete(hash);
+    return this.endOne.run(hash).changes > 0;
   }
 
   /** Ends every session of an account except, optionally, the one given. */
   endAllOf(userGuid: string, keepToken?: string): void {
-    this.endOthers.run(userGuid, keepToken ? sha256(keepToken) : '');
+    const keep = keepToken ? sha256(keepToken) : '';
+    const guid = userGuid.toLowerCase();
+    for (const [hash, { user }] of this.recent)
+      if (hash !== keep && user.userGuid.toLowerCase() === guid) this.recent.delete(hash);
+    this.endOthers.run(userGuid, keep);
   }
 
   static readonly maxAgeSeconds = SESSION_HOURS * 3600;

@@ -1,4 +1,5 @@
-import { createQueryEngine, QueryRefused, type ListQuery } from './index';
+import { rowsInForm, type AnswerForm } from './answer';
+import { createQueryEngine, QueryRefused, type ListQuery, type QueryTiming } from './index';
 
 /**
  * A process that runs client SQL. SQLite cannot be interrupted from outside while it is inside a
@@ -10,10 +11,11 @@ export interface QueryJob {
   arg: string | ListQuery;
   /** The server's clock when the statement was sent: getdate() reads it, not this machine's. */
   now: number;
+  form: AnswerForm;
 }
 
 export type QueryReply =
-  | { id: number; result: unknown }
+  | { id: number; result: unknown; timing: QueryTiming }
   | { id: number; refused: string }
   | { id: number; failed: string }
   | { log: string }
@@ -35,9 +37,13 @@ if (process.send) {
   process.on('message', (job: QueryJob) => {
     now = job.now;
     try {
-      const result =
-        job.kind === 'select' ? engine.select(job.arg as string) : engine.list(job.arg as ListQuery);
-      send({ id: job.id, result });
+      let result: unknown;
+      if (job.kind === 'select') result = rowsInForm(engine.select(job.arg as string), job.form);
+      else {
+        const { rows, recordCount } = engine.list(job.arg as ListQuery);
+        result = { rows: rowsInForm(rows, job.form), recordCount };
+      }
+      send({ id: job.id, result, timing: engine.lastTiming });
     } catch (e) {
       send(
         e instanceof QueryRefused

@@ -1,13 +1,13 @@
-import { createRequire } from 'node:module';
 import Database from 'better-sqlite3';
-import type { Parser as SqlParser } from 'node-sql-parser';
-import { CREDENTIAL_TEXT, hideCredentialColumns, namesCredential } from './credentials';
+import { createCompiler } from './compile';
+import { hideCredentialColumns } from './credentials';
 import { QueryRefused } from './errors';
 import { registerFunctions, type AreaTree } from './functions';
 import { lex } from './lexer';
-import { composeList } from './list';
-import { isNode, translate, type Node, type Translation } from './translate';
-import type { ListQuery, QueryEngine, Row } from './types';
+import { lexList, type LexedList } from './list';
+import { LruCache } from './lru';
+import { bindValues, type Bind, type Translation } from './translate';
+import type { ListQuery, QueryEngine, QueryTiming, Row } from './types';
 
 /**
  * The runner for SQL texts that clients send. A text goes through four steps: the T-SQL lexical
@@ -15,18 +15,46 @@ import type { ListQuery, QueryEngine, Row } from './types';
  * accepts one SELECT over the known tables and writes it as SQLite with the literals bound as
  * parameters, and a read-only connection that stops reading at the row cap. Anything refused on the
  * way throws QueryRefused with a message for the client and writes one log line.
+ *
+ * Parsing and printing cost far more than SQLite's run of a screen's query, so the prepared
+ * statement is kept per lexed text: texts that differ only in their literals share it, and a text
+ * that was refused is never kept, so it meets every check again.
  */
 
 export { QueryRefused } from './errors';
-export type { ListQuery, QueryEngine, Row, WhereEntry } from './types';
+export type { ListQuery, QueryEngine, QueryTiming, Row, WhereEntry } from './types';
 
-// The T-SQL build of the parser only; the package's main entry loads every dialect's grammar.
-const { Parser } = createRequire(import.meta.url)('node-sql-parser/build/transactsql.js') as {
-  Parser: typeof SqlParser;
-};
+/**
+ * Statements kept per process: a screen sends a few dozen texts, each again and again with other
+ * values, which are bound; kept statements are reused until pushed out by newer ones.
+ */
+const KEPT_STATEMENTS = 500;
 
-/** Longer texts are refused before parsing; no screen sends anything near this. */
-const MAX_TEXT = 100_000;
+/** Longer texts are lexed each time rather than kept. */
+const MAX_KEPT_TEXT = 10_000;
+
+interface Lexed<T> {
+  text: T;
+  literals: string[];
+}
+
+/** A statement prepared on the engine's connection, with how its parameters are read from the literals. */
+interface Plan {
+  stmt: Database.Statement;
+  binds: Bind[];
+  usesAreaTree: boolean;
+}
+
+/** The count of a list: translated with the list, prepared when first needed. */
+type CountPlan = Translation & { plan?: Plan };
+
+interface Entry {
+  rows: Plan;
+  count: CountPlan | null;
+  top: number | null;
+  /** Literals that shaped the statements, with the values they were made for. */
+  shaped: [number, string][];
+}
 
 /** The most an answer may hold; the longest list the app shows is far smaller. */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
@@ -68,15 +96,17 @@ export function createQueryEngine(opts: {
   /** The server's clock, which getdate() reads. */
   now?: () => number;
   log?: (line: string) => void;
-}): QueryEngine & { close(): void } {
+}): QueryEngine & { queryPlan(q: ListQuery): string[]; readonly keptStatements: number; close(): void } {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
   hideCredentialColumns(db, opts.allowedTables);
   db.pragma('query_only = ON');
-  const allowed = new Set(opts.allowedTables.map((t) => t.toLowerCase()));
   const maxRows = opts.maxRows ?? 5000;
   const maxBytes = opts.maxBytes ?? MAX_ANSWER_BYTES;
   const log = opts.log ?? (() => undefined);
-  const parser = new Parser();
+  const compiler = createCompiler(opts.allowedTables);
+  const statements = new LruCache<string, Entry>(KEPT_STATEMENTS);
+  const lexedTexts = new LruCache<string, Lexed<string | LexedList>>(KEPT_STATEMENTS);
+  let timing: QueryTiming = { translateMs: 0, runMs: 0 };
 
   let areas: { version: number; tree: AreaTree | null } | null = null;
   registerFunctions(db, () => areas?.tree ?? null, opts.now);
@@ -104,39 +134,24 @@ export function createQueryEngine(opts: {
     areas = { version, tree };
   }
 
-  function parseLexed(text: string): Node {
-    if (text.length > MAX_TEXT) refuse('查询语句过长 (the query text is too long)');
-    const head = /^\s*([A-Za-z_]+)/.exec(text)?.[1]?.toLowerCase();
-    if (head !== undefined && head !== 'select') {
-      refuse(`只允许 SELECT 查询 (only SELECT queries are allowed): ${head.toUpperCase()}`);
-    }
-    if (namesCredential(text)) refuse(CREDENTIAL_TEXT);
-    let ast: unknown;
+  /** Prepares a translated text on this connection, refusing anything but a read. */
+  function prepare(sql: string): Database.Statement {
     try {
-      ast = parser.astify(text, { database: 'transactsql' });
+      const stmt = db.prepare(sql);
+      if (!stmt.reader || !stmt.readonly) refuse('只允许只读查询 (only read-only queries are allowed)');
+      return stmt;
     } catch (e) {
-      const found = isNode(e) && typeof e.found === 'string' ? `"${e.found}"` : 'end of text';
-      refuse(`查询语句无法解析 (the query cannot be parsed near ${found})`);
+      if (e instanceof Database.SqliteError) refuse(`查询无法执行 (the query cannot run): ${e.message}`);
+      throw e;
     }
-    if (Array.isArray(ast)) {
-      if (ast.length !== 1) refuse('只允许一条查询语句 (only one statement is allowed)');
-      ast = ast[0];
-    }
-    if (!isNode(ast) || ast.type !== 'select') {
-      const kind = isNode(ast) && typeof ast.type === 'string' ? `: ${ast.type.toUpperCase()}` : '';
-      refuse(`只允许 SELECT 查询 (only SELECT queries are allowed)${kind}`);
-    }
-    return ast;
   }
 
-  function run(t: Translation, cap: number): Row[] {
+  function run(plan: Plan, params: unknown[], cap: number): Row[] {
     try {
-      if (t.usesAreaTree) loadAreas();
-      const stmt = db.prepare(t.sql);
-      if (!stmt.reader || !stmt.readonly) refuse('只允许只读查询 (only read-only queries are allowed)');
+      if (plan.usesAreaTree) loadAreas();
       const rows: Row[] = [];
       let bytes = 0;
-      for (const row of stmt.iterate(...t.params)) {
+      for (const row of plan.stmt.iterate(...params)) {
         bytes += answerBytes(row as Row);
         // Checked row by row, before the answer is built: a huge one would stall its serialisation.
         if (bytes > maxBytes) refuse(TOO_LARGE_TEXT);
@@ -150,6 +165,45 @@ export function createQueryEngine(opts: {
     }
   }
 
+  function planOf(t: Translation): Plan {
+    return { stmt: prepare(t.sql), binds: t.binds, usesAreaTree: t.usesAreaTree };
+  }
+
+  /** The statements kept for a lexed text, if they were made for literals that read alike where it matters. */
+  function cached(key: string, literals: readonly string[]): Entry | undefined {
+    const entry = statements.get(key);
+    if (!entry) return undefined;
+    return entry.shaped.every(([i, value]) => literals[i] === value) ? entry : undefined;
+  }
+
+  function keep(key: string, entry: Entry): Entry {
+    statements.set(key, entry);
+    return entry;
+  }
+
+  const shaped =
+    (literals: readonly string[]) =>
+    (i: number): [number, string] => [i, literals[i] ?? ''];
+
+  function selectEntry(lexed: string, literals: readonly string[]): Entry {
+    const key = `select\u0000${lexed}`;
+    const hit = cached(key, literals);
+    if (hit) return hit;
+    const t = compiler.select(lexed, literals);
+    return keep(key, { rows: planOf(t), count: null, top: null, shaped: t.shapedBy.map(shaped(literals)) });
+  }
+
+  function listEntry(parts: LexedList, literals: readonly string[]): Entry {
+    const key = ['list', parts.source, parts.fields, parts.where, parts.conditions, parts.order].join(
+      '\u0000',
+    );
+    const hit = cached(key, literals);
+    if (hit) return hit;
+    const { rows, count, top } = compiler.list(parts, literals);
+    const shapedBy = [...new Set([...rows.shapedBy, ...count.shapedBy])];
+    return keep(key, { rows: planOf(rows), count, top, shaped: shapedBy.map(shaped(literals)) });
+  }
+
   function guarded<T>(what: () => string, work: () => T): T {
     try {
       return work();
@@ -159,15 +213,46 @@ export function createQueryEngine(opts: {
     }
   }
 
+  /**
+   * The lexed form of a request, read again only when it was not sent just so lately; a text the
+   * lexer refuses is never kept. The literals are only read from here on, so a kept list is shared.
+   */
+  function lexedOnce<T extends string | LexedList>(key: string, read: (literals: string[]) => T): Lexed<T> {
+    const hit = key.length <= MAX_KEPT_TEXT ? lexedTexts.get(key) : undefined;
+    if (hit) return hit as Lexed<T>;
+    const literals: string[] = [];
+    const lexed = { text: read(literals), literals };
+    if (key.length <= MAX_KEPT_TEXT) lexedTexts.set(key, lexed);
+    return lexed;
+  }
+
+  /** Runs `work`, noting how long the translation (the part before `ran`) and the run took. */
+  function timed<T>(work: (ran: () => void) => T): T {
+    const start = performance.now();
+    let translated = start;
+    try {
+      return work(() => {
+        translated = performance.now();
+      });
+    } finally {
+      const end = performance.now();
+      if (translated === start) translated = end;
+      timing = { translateMs: translated - start, runMs: end - translated };
+    }
+  }
+
   return {
     select(sql: string): Row[] {
       return guarded(
         () => String(sql),
-        () => {
-          const literals: string[] = [];
-          const ast = parseLexed(lex(String(sql ?? ''), literals));
-          return run(translate(ast, allowed, literals), maxRows);
-        },
+        () =>
+          timed((ran) => {
+            const text = String(sql ?? '');
+            const { text: lexed, literals } = lexedOnce(`select\u0000${text}`, (l) => lex(text, l));
+            const entry = selectEntry(lexed, literals);
+            ran();
+            return run(entry.rows, bindValues(entry.rows.binds, literals), maxRows);
+          }),
       );
     },
 
@@ -176,34 +261,54 @@ export function createQueryEngine(opts: {
         () =>
           `list source=${q.source} fields=${q.fields ?? ''} where=${q.where ?? ''} order=${q.order ?? ''} ` +
           `conditions=${JSON.stringify(q.conditions ?? [])}`,
-        () => {
-          const literals: string[] = [];
-          const { select, top } = composeList(q, literals, parseLexed);
+        () =>
+          timed((ran) => {
+            // JSON keeps the parts apart whatever they hold.
+            const key = JSON.stringify([q.source, q.fields, q.where, q.order, q.conditions ?? []]);
+            const { text: parts, literals } = lexedOnce(`list\u0000${key}`, (l) => lexList(q, l));
+            const entry = listEntry(parts, literals);
+            const { top } = entry;
+            ran();
 
-          const counted = translate({ ...select, orderby: null }, allowed, literals);
-          const total = Number(
-            run({ ...counted, sql: `SELECT count(*) AS n FROM (${counted.sql})` }, 1)[0]?.n ?? 0,
-          );
-          const recordCount = top === null ? total : Math.min(total, top);
+            const size = whole(q.pageSize);
+            let offset = 0;
+            let limit = top;
+            if (size > 0) {
+              offset = (Math.max(whole(q.pageNumber), 1) - 1) * size;
+              limit = top === null ? size : Math.max(0, Math.min(size, top - offset));
+            }
+            const params = bindValues(entry.rows.binds, literals);
+            const rows = run(entry.rows, [...params, limit ?? -1, offset], maxRows);
+            // A first page that holds fewer rows than it could is every match: no count to run.
+            if (offset === 0 && rows.length < maxRows && (limit === null || rows.length < limit))
+              return { rows, recordCount: rows.length };
 
-          const size = whole(q.pageSize);
-          let offset = 0;
-          let limit = top;
-          if (size > 0) {
-            offset = (Math.max(whole(q.pageNumber), 1) - 1) * size;
-            limit = top === null ? size : Math.max(0, Math.min(size, top - offset));
-          }
-          const number = (value: number) => ({ value: { type: 'number', value } });
-          const paged: Node = {
-            ...select,
-            limit:
-              offset || limit !== null
-                ? { offset: offset ? number(offset) : null, fetch: limit === null ? null : number(limit) }
-                : null,
-          };
-          return { rows: run(translate(paged, allowed, literals), maxRows), recordCount };
-        },
+            const count = entry.count as CountPlan;
+            count.plan ??= planOf(count);
+            const total = Number(run(count.plan, params, 1)[0]?.n ?? 0);
+            return { rows, recordCount: top === null ? total : Math.min(total, top) };
+          }),
       );
+    },
+
+    get lastTiming(): QueryTiming {
+      return timing;
+    },
+
+    /** SQLite's plan of a list's page, a line per step: whether its lookups use an index. */
+    queryPlan(q: ListQuery): string[] {
+      const literals: string[] = [];
+      const { rows } = listEntry(lexList(q, literals), literals);
+      const params = [...bindValues(rows.binds, literals), -1, 0];
+      const steps = db.prepare(`EXPLAIN QUERY PLAN ${rows.stmt.source}`).all(...params) as {
+        detail: string;
+      }[];
+      return steps.map((s) => s.detail);
+    },
+
+    /** How many statements the engine keeps ready. */
+    get keptStatements(): number {
+      return statements.size;
     },
 
     close(): void {

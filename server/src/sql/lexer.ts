@@ -20,10 +20,10 @@ export function placeholder(index: number): string {
 
 const PLACEHOLDER = new RegExp(`^${MARK}(\\d+)${MARK}$`);
 
-/** The literal behind a placeholder string value, or undefined when the value is not one of ours. */
-export function literalOf(value: string, literals: readonly string[]): string | undefined {
+/** The number of the literal behind a placeholder string value, or undefined when it is not one of ours. */
+export function placeholderIndex(value: string): number | undefined {
   const m = PLACEHOLDER.exec(value);
-  return m ? literals[Number(m[1])] : undefined;
+  return m ? Number(m[1]) : undefined;
 }
 
 /**
@@ -42,17 +42,16 @@ export function lex(sql: string, literals: string[]): string {
       let value = '';
       let j = i + 1;
       for (;;) {
-        if (j >= n) throw new QueryRefused('字符串没有结束引号 (unterminated string literal)');
-        if (sql[j] === "'") {
-          if (sql[j + 1] === "'") {
-            value += "'";
-            j += 2;
-            continue;
-          }
-          break;
+        const quote = sql.indexOf("'", j);
+        if (quote < 0) throw new QueryRefused('字符串没有结束引号 (unterminated string literal)');
+        value += sql.slice(j, quote);
+        if (sql[quote + 1] === "'") {
+          value += "'";
+          j = quote + 2;
+          continue;
         }
-        value += sql[j];
-        j += 1;
+        j = quote;
+        break;
       }
       literals.push(value);
       out += `'${placeholder(literals.length - 1)}'`;
@@ -95,17 +94,27 @@ export function lex(sql: string, literals: string[]): string {
       if (hasControl(ident)) throw new QueryRefused('标识符含有控制字符 (control character in identifier)');
       out += ident;
       i = j + 1;
-    } else if (/[A-Za-z_]/.test(ch) && (i === 0 || !WORD.test(sql.charAt(i - 1)))) {
-      let j = i + 1;
-      while (j < n && WORD.test(sql.charAt(j))) j += 1;
+    } else if (LETTER.test(ch)) {
+      WORD_RUN.lastIndex = i;
+      WORD_RUN.test(sql);
+      const j = WORD_RUN.lastIndex;
       const word = sql.slice(i, j);
       // The parser reads "TOP 1 percentage" as TOP … PERCENT followed by "age"; SQL Server reads a
-      // column. Quoting such a name keeps it one identifier.
-      out += /^percent\w+$/i.test(word) ? `[${word}]` : word;
+      // column. Quoting such a name keeps it one identifier. A letter inside a word ("1e5", "@p")
+      // starts none.
+      const starts = i === 0 || !WORD.test(sql.charAt(i - 1));
+      out += starts && /^percent\w+$/i.test(word) ? `[${word}]` : word;
       i = j;
     } else if (ch === '`') {
       throw new QueryRefused('不支持反引号标识符 (backquoted identifiers are not T-SQL)');
     } else {
+      // Everything up to the next character that may start one of the above is copied as it is.
+      PLAIN_RUN.lastIndex = i;
+      if (PLAIN_RUN.test(sql)) {
+        out += sql.slice(i, PLAIN_RUN.lastIndex);
+        i = PLAIN_RUN.lastIndex;
+        continue;
+      }
       if (hasControl(ch)) throw new QueryRefused('查询语句含有控制字符 (control character in query text)');
       out += ch;
       i += 1;
@@ -115,6 +124,10 @@ export function lex(sql: string, literals: string[]): string {
 }
 
 const WORD = /[\w@#$]/;
+const LETTER = /[A-Za-z_]/;
+const WORD_RUN = /[\w@#$]*/y;
+// eslint-disable-next-line no-control-regex
+const PLAIN_RUN = /[^'\-/["`A-Za-z_\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]+/y;
 
 function hasControl(text: string): boolean {
   // eslint-disable-next-line no-control-regex

@@ -162,9 +162,28 @@ function topCount(top: unknown): number | null {
   return n;
 }
 
-export function composeList(q: ListQuery, literals: string[], parse: ParseLexed): Composed {
+/** The client parts of a list request after the lexical pass, in the order their literals are numbered. */
+export interface LexedList {
+  source: string;
+  fields: string;
+  where: string;
+  conditions: string;
+  order: string;
+}
+
+export function lexList(q: ListQuery, literals: string[]): LexedList {
   const source = lex(String(q.source ?? ''), literals).trim();
   if (!source) refuse('缺少表名或查询 (no table or query given)');
+  const fields = lex(String(q.fields ?? ''), literals).trim() || '*';
+  const where = lex(String(q.where ?? ''), literals).trim();
+  const listText = whereListText(q.conditions ?? []);
+  const conditions = listText ? lex(listText, literals) : '';
+  const order = lex(String(q.order ?? ''), literals).trim();
+  return { source, fields, where, conditions, order };
+}
+
+export function composeList(parts: LexedList, parse: ParseLexed): Composed {
+  const { source } = parts;
   const isSelect = /^(\(|select\b|with\b)/i.test(source);
   // A statement in place of the table name gets the statement's own refusal.
   if (STATEMENTS.test(source)) parse(source);
@@ -181,23 +200,21 @@ export function composeList(q: ListQuery, literals: string[], parse: ParseLexed)
     fromItem = from[0];
   }
 
-  const fieldsText = lex(String(q.fields ?? ''), literals).trim() || '*';
-  const fields = probe(parse, `select ${fieldsText} from ${PROBE}`, ['columns', 'distinct', 'top'], '列清单');
+  const fields = probe(
+    parse,
+    `select ${parts.fields} from ${PROBE}`,
+    ['columns', 'distinct', 'top'],
+    '列清单',
+  );
 
   const filters: unknown[] = [];
-  const whereText = lex(String(q.where ?? ''), literals).trim();
-  if (whereText)
-    filters.push(probe(parse, `select * from ${PROBE} where ${whereText}`, ['where'], '条件').where);
-  const listText = whereListText(q.conditions ?? []);
-  if (listText) {
-    filters.push(
-      probe(parse, `select * from ${PROBE} where ${lex(listText, literals)}`, ['where'], '条件').where,
-    );
-  }
+  if (parts.where)
+    filters.push(probe(parse, `select * from ${PROBE} where ${parts.where}`, ['where'], '条件').where);
+  if (parts.conditions)
+    filters.push(probe(parse, `select * from ${PROBE} where ${parts.conditions}`, ['where'], '条件').where);
 
-  const orderText = lex(String(q.order ?? ''), literals).trim();
-  const orderby = orderText
-    ? probe(parse, `select * from ${PROBE} order by ${orderText}`, ['orderby'], '排序').orderby
+  const orderby = parts.order
+    ? probe(parse, `select * from ${PROBE} order by ${parts.order}`, ['orderby'], '排序').orderby
     : null;
 
   const where = filters.reduce(

@@ -1,8 +1,9 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { availableParallelism } from 'node:os';
+import type { AnswerForm } from './answer';
 import { QueryRefused } from './errors';
-import type { ListQuery, Row } from './types';
+import type { ListQuery, QueryTiming, Row } from './types';
 import type { ChildOptions, QueryJob, QueryReply } from './child';
 
 /** One process per core the server's own thread leaves free, between two and eight. */
@@ -11,9 +12,19 @@ export const DEFAULT_POOL_SIZE = Math.max(2, Math.min(8, availableParallelism() 
 export const QUERY_TIMEOUT_TEXT = '查询超时，请缩小查询范围 (the query took too long)';
 export const TOO_MANY_QUERIES_TEXT = '查询过多，请等待之前的查询完成 (too many queries at once)';
 
+/** A statement's answer as the JSON text of its rows. */
+export type JsonForm = Exclude<AnswerForm, 'rows'>;
+
 export interface QueryPool {
-  select(sql: string): Promise<Row[]>;
-  list(q: ListQuery): Promise<{ rows: Row[]; recordCount: number }>;
+  select(sql: string, timing?: QueryTiming): Promise<Row[]>;
+  list(q: ListQuery, timing?: QueryTiming): Promise<{ rows: Row[]; recordCount: number }>;
+  /** The rows as JSON text, ready to be put into an answer; `timing` receives the process's times. */
+  selectJson(sql: string, form: JsonForm, timing?: QueryTiming): Promise<string>;
+  listJson(
+    q: ListQuery,
+    form: JsonForm,
+    timing?: QueryTiming,
+  ): Promise<{ rows: string; recordCount: number }>;
   /** The ids of the running query processes. */
   processIds(): number[];
   /** Settles once every process of the pool has started. */
@@ -28,6 +39,8 @@ export const asQueryOwner = <T>(owner: string, work: () => Promise<T>): Promise<
 interface Job {
   kind: QueryJob['kind'];
   arg: QueryJob['arg'];
+  form: AnswerForm;
+  timing: QueryTiming | undefined;
   owner: string;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
@@ -94,8 +107,10 @@ export function createQueryPool(
       const current = child.job;
       if (!current || current.id !== reply.id) return;
       finish(child);
-      if ('result' in reply) current.job.resolve(reply.result);
-      else if ('refused' in reply) current.job.reject(new QueryRefused(reply.refused));
+      if ('result' in reply) {
+        if (current.job.timing) Object.assign(current.job.timing, reply.timing);
+        current.job.resolve(reply.result);
+      } else if ('refused' in reply) current.job.reject(new QueryRefused(reply.refused));
       else current.job.reject(new Error(reply.failed));
       dispatch();
     });
@@ -134,7 +149,7 @@ export function createQueryPool(
     }, timeoutMs);
     child.job = { id, job, timer };
     running.set(job.owner, (running.get(job.owner) ?? 0) + 1);
-    child.proc.send({ id, kind: job.kind, arg: job.arg, now: now() } satisfies QueryJob);
+    child.proc.send({ id, kind: job.kind, arg: job.arg, now: now(), form: job.form } satisfies QueryJob);
   }
 
   /** Hands waiting statements, oldest first, to free processes, skipping sessions with one running. */
@@ -156,7 +171,12 @@ export function createQueryPool(
     while (children.size < size) spawn();
   }
 
-  function run(kind: QueryJob['kind'], arg: QueryJob['arg']): Promise<unknown> {
+  function run(
+    kind: QueryJob['kind'],
+    arg: QueryJob['arg'],
+    form: AnswerForm,
+    timing: QueryTiming | undefined,
+  ): Promise<unknown> {
     if (closed) return Promise.reject(new Error('query engine closed'));
     const owner = owners.getStore() ?? '';
     const inFlight = (running.get(owner) ?? 0) + waiting.filter((j) => j.owner === owner).length;
@@ -165,7 +185,7 @@ export function createQueryPool(
       return Promise.reject(new QueryRefused(TOO_MANY_QUERIES_TEXT));
     }
     return new Promise((resolve, reject) => {
-      waiting.push({ kind, arg, owner, resolve, reject });
+      waiting.push({ kind, arg, form, timing, owner, resolve, reject });
       dispatch();
     });
   }
@@ -173,8 +193,11 @@ export function createQueryPool(
   dispatch();
 
   return {
-    select: (sql) => run('select', sql) as Promise<Row[]>,
-    list: (q) => run('list', q) as Promise<{ rows: Row[]; recordCount: number }>,
+    select: (sql, timing) => run('select', sql, 'rows', timing) as Promise<Row[]>,
+    list: (q, timing) => run('list', q, 'rows', timing) as Promise<{ rows: Row[]; recordCount: number }>,
+    selectJson: (sql, form, timing) => run('select', sql, form, timing) as Promise<string>,
+    listJson: (q, form, timing) =>
+      run('list', q, form, timing) as Promise<{ rows: string; recordCount: number }>,
     ready: () => (allReady() ? Promise.resolve() : new Promise((resolve) => whenReady.push(resolve))),
     processIds: () => [...children].flatMap((c) => (c.proc.pid === undefined ? [] : [c.proc.pid])),
     async close() {

@@ -1,12 +1,16 @@
 import { DATE_STYLES, dateUnit, formatDate, formatDateTime, parseDate } from './dates';
 import { QueryRefused } from './errors';
-import { literalOf } from './lexer';
+import { placeholderIndex } from './lexer';
 
 /**
  * Prints a parsed T-SQL SELECT as SQLite. The printer knows a closed set of node kinds, functions,
  * operators and clauses and refuses everything else, so what runs is only what was understood:
  * every table is checked against the known tables, every string literal becomes a bound parameter,
  * and every identifier is written quoted.
+ *
+ * A translation depends on the literals' values only through its parameters, save for the few
+ * literals that name something (a column alias, the element of FOR XML PATH): those are listed in
+ * `shapedBy`, so that a translation kept for one text is reused only where they read the same.
  */
 
 export type Node = { [key: string]: unknown };
@@ -161,11 +165,22 @@ function qualifiedName(node: Node, last: string): string {
   return [node.db, node.schema, node.table, last].filter((p) => typeof p === 'string' && p).join('.');
 }
 
+/**
+ * How one parameter is read from the literals: as written, or, compared with a date, in the
+ * stored form of a date or a date and time when it reads as one.
+ */
+export interface Bind {
+  literal: number;
+  as: 'text' | 'date' | 'datetime';
+}
+
 export interface Translation {
   sql: string;
-  params: unknown[];
+  binds: Bind[];
   /** The statement calls CheckDeptArea, which needs the area tree. */
   usesAreaTree: boolean;
+  /** The literals whose values are written into `sql` or decided whether it was accepted. */
+  shapedBy: number[];
 }
 
 export function translate(
@@ -175,11 +190,23 @@ export function translate(
 ): Translation {
   const t = new Translator(allowedTables, literals);
   const sql = t.query(ast);
-  return { sql, params: t.params, usesAreaTree: t.usesAreaTree };
+  return { sql, binds: t.binds, usesAreaTree: t.usesAreaTree, shapedBy: [...t.shapedBy] };
+}
+
+/** The parameter values of a translation for these literals. */
+export function bindValues(binds: readonly Bind[], literals: readonly string[]): string[] {
+  return binds.map(({ literal, as }) => {
+    const text = literals[literal] ?? '';
+    if (as === 'text') return text;
+    const p = parseDate(text);
+    if (!p) return text;
+    return as === 'date' ? formatDate(p) : formatDateTime(p);
+  });
 }
 
 class Translator {
-  readonly params: unknown[] = [];
+  readonly binds: Bind[] = [];
+  readonly shapedBy = new Set<number>();
   usesAreaTree = false;
 
   constructor(
@@ -304,7 +331,7 @@ class Translator {
         if (!isNode(col)) refuse('列无法识别 (unknown column)');
         const e = col.expr;
         let alias: string | null = null;
-        if (typeof col.as === 'string') alias = literalOf(col.as, this.literals) ?? col.as;
+        if (typeof col.as === 'string') alias = this.shapingLiteral(placeholderIndex(col.as)) ?? col.as;
         else if (isNode(col.as) && typeof col.as.value === 'string') alias = col.as.value;
         const sql = this.expr(e);
         // SQLite names a bare column after its declaration; the client expects the name as written.
@@ -365,16 +392,25 @@ class Translator {
     if (!this.allowed.has(lower)) refuse(`未知的表 (unknown table): ${table}`);
   }
 
-  private literal(node: Node): string | undefined {
+  /** The literal a string node stands for, or undefined when the node is no string literal. */
+  private literal(node: Node): number | undefined {
     if (node.type !== 'var_string' && node.type !== 'single_quote_string') return undefined;
-    const value = literalOf(String(node.value), this.literals);
-    if (value === undefined) refuse('字符串常量无法识别 (unknown string literal)');
-    return value;
+    const index = placeholderIndex(String(node.value));
+    if (index === undefined || index >= this.literals.length)
+      refuse('字符串常量无法识别 (unknown string literal)');
+    return index;
+  }
+
+  /** The value of a literal that is written into the text (or judged), noted as shaping it. */
+  private shapingLiteral(index: number | undefined): string | undefined {
+    if (index === undefined || index >= this.literals.length) return undefined;
+    this.shapedBy.add(index);
+    return this.literals[index];
   }
 
   /** Text literals compare case-insensitively, like the text columns and SQL Server's default collation. */
-  private bind(value: string): string {
-    this.params.push(value);
+  private bind(literal: number, as: Bind['as'] = 'text'): string {
+    this.binds.push({ literal, as });
     return '? COLLATE NOCASE';
   }
 
@@ -391,7 +427,7 @@ class Translator {
         return this.number(node.value);
       case 'var_string':
       case 'single_quote_string':
-        return this.bind(this.literal(node) as string);
+        return this.bind(this.literal(node) as number);
       case 'null':
         return 'NULL';
       case 'binary_expr':
@@ -428,9 +464,9 @@ class Translator {
     const path =
       isNode(f) && String(f.type).toLowerCase() === 'for xml' && String(f.keyword).toUpperCase() === 'PATH'
         ? name?.type === 'column_ref' && typeof name.column === 'string'
-          ? literalOf(name.column, this.literals)
+          ? this.shapingLiteral(placeholderIndex(name.column))
           : name
-            ? this.literal(name)
+            ? this.shapingLiteral(this.literal(name))
             : undefined
         : undefined;
     const cols = list(ast.columns);
@@ -481,10 +517,9 @@ class Translator {
   private operands(nodes: unknown[]): string[] {
     const kind = nodes.map((n) => this.dateKind(n)).find((k) => k !== null) ?? null;
     return nodes.map((n) => {
-      const text = isNode(n) ? this.literal(n) : undefined;
-      if (text === undefined || kind === null) return this.expr(n);
-      const p = parseDate(text);
-      return this.bind(p ? (kind === 'date' ? formatDate(p) : formatDateTime(p)) : text);
+      const index = isNode(n) ? this.literal(n) : undefined;
+      if (index === undefined || kind === null) return this.expr(n);
+      return this.bind(index, kind);
     });
   }
 

@@ -25,8 +25,16 @@ export interface ListQuery {
 
 export type Row = Record<string, unknown>;
 
+/** Where a statement's time went: reading it (lexing, and parsing and printing unless kept) and running it. */
+export interface QueryTiming {
+  translateMs: number;
+  runMs: number;
+}
+
 export interface QueryEngine {
   select(sql: string): Row[];
   /** recordCount counts every matching row, before paging. */
   list(q: ListQuery): { rows: Row[]; recordCount: number };
+  /** The timing of the last select or list. */
+  readonly lastTiming: QueryTiming;
 }

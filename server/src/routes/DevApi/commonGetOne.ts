@@ -11,9 +11,9 @@ export default async function commonGetOne(app: FastifyInstance, { ctx }: RouteO
   app.post<{ Body: Static<typeof DataList> }>(
     '/DevApi/commonGetOne',
     { preValidation: fromCodec, schema: { body: DataList }, config: { family: 'data' } },
-    async (req) => {
+    async (req, reply) => {
       const q = { ...dataListQuery(req.body, true), pageSize: 1, pageNumber: 1 };
-      const result = await runClientQuery(req, () => ctx.engine.list(q));
+      const result = await runClientQuery(req, reply, (timing) => ctx.engine.list(q, timing));
       if (isRefused(result)) return dataError(DATA_CODES.refused, result.refused);
       return result.rows.length
         ? dataOk('', { data: result.rows[0] })

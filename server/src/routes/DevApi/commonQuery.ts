@@ -4,7 +4,7 @@ import type { RouteOptions } from '../../context';
 import { fromCodec } from '../../http/decode';
 import { textOf } from '../../http/body';
 import { dataError, dataOk, DATA_CODES } from '../../http/envelope';
-import { dataListQuery, isRefused, runClientQuery } from '../../http/query';
+import { dataListQuery, isRefused, runClientQuery, sendWithRows } from '../../http/query';
 import { DataList, TextFields } from '../../http/schema';
 
 const Body = Type.Composite([DataList, TextFields('Sql', 'sql')]);
@@ -14,12 +14,15 @@ export default async function commonQuery(app: FastifyInstance, { ctx }: RouteOp
   app.post<{ Body: Static<typeof Body> }>(
     '/DevApi/commonQuery',
     { preValidation: fromCodec, schema: { body: Body }, config: { family: 'data' } },
-    async (req) => {
+    async (req, reply) => {
       const sql = textOf(req.body.Sql ?? req.body.sql).trim();
-      const result = await runClientQuery(req, async () =>
-        sql ? ctx.engine.select(sql) : (await ctx.engine.list(dataListQuery(req.body, false))).rows,
+      const result = await runClientQuery(req, reply, async (timing) =>
+        sql
+          ? ctx.engine.selectJson(sql, 'json', timing)
+          : (await ctx.engine.listJson(dataListQuery(req.body, false), 'json', timing)).rows,
       );
-      return isRefused(result) ? dataError(DATA_CODES.refused, result.refused) : dataOk('', { data: result });
+      if (isRefused(result)) return dataError(DATA_CODES.refused, result.refused);
+      return sendWithRows(reply, dataOk('', { data: null }), 'data', result);
     },
   );
 }

@@ -3,7 +3,7 @@ import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
 import { fromCodec } from '../../http/decode';
 import { dataError, DATA_CODES } from '../../http/envelope';
-import { dataListQuery, isRefused, runClientQuery } from '../../http/query';
+import { dataListQuery, isRefused, runClientQuery, sendJson } from '../../http/query';
 import { DataList } from '../../http/schema';
 
 /** Every matching row, as a bare list; rows keep the column names as the tables spell them. */
@@ -11,10 +11,10 @@ export default async function getCommonList(app: FastifyInstance, { ctx }: Route
   app.post<{ Body: Static<typeof DataList> }>(
     '/DevApi/getCommonList',
     { preValidation: fromCodec, schema: { body: DataList }, config: { family: 'data' } },
-    async (req) => {
+    async (req, reply) => {
       const q = dataListQuery(req.body, false);
-      const result = await runClientQuery(req, () => ctx.engine.list(q));
-      return isRefused(result) ? dataError(DATA_CODES.refused, result.refused) : result.rows;
+      const result = await runClientQuery(req, reply, (timing) => ctx.engine.listJson(q, 'json', timing));
+      return isRefused(result) ? dataError(DATA_CODES.refused, result.refused) : sendJson(reply, result.rows);
     },
   );
 }

@@ -3,7 +3,7 @@ import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
 import { fromCodec } from '../../http/decode';
 import { dataError, dataOk, DATA_CODES } from '../../http/envelope';
-import { dataListQuery, isRefused, runClientQuery } from '../../http/query';
+import { dataListQuery, isRefused, runClientQuery, sendWithRows } from '../../http/query';
 import { DataList } from '../../http/schema';
 
 /** One page of the matching rows with the count of every match. */
@@ -11,11 +11,16 @@ export default async function getCommonPages(app: FastifyInstance, { ctx }: Rout
   app.post<{ Body: Static<typeof DataList> }>(
     '/DevApi/getCommonPages',
     { preValidation: fromCodec, schema: { body: DataList }, config: { family: 'data' } },
-    async (req) => {
+    async (req, reply) => {
       const q = dataListQuery(req.body, true);
-      const result = await runClientQuery(req, () => ctx.engine.list(q));
+      const result = await runClientQuery(req, reply, (timing) => ctx.engine.listJson(q, 'json', timing));
       if (isRefused(result)) return dataError(DATA_CODES.refused, result.refused);
-      return dataOk('', { data: result.rows, recordCount: result.recordCount });
+      return sendWithRows(
+        reply,
+        dataOk('', { data: null, recordCount: result.recordCount }),
+        'data',
+        result.rows,
+      );
     },
   );
 }

@@ -3,7 +3,7 @@ import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
 import { fromJsonField } from '../../http/decode';
 import { formError } from '../../http/envelope';
-import { isRefused, lowerKeys, runClientQuery, searchInfoQuery } from '../../http/query';
+import { isRefused, runClientQuery, searchInfoQuery, sendWithRows } from '../../http/query';
 import { SearchInfo } from '../../http/schema';
 
 /** The list query of the form protocol: rows with lower-case keys and the count of every match. */
@@ -11,11 +11,18 @@ export default async function getListPages(app: FastifyInstance, { ctx }: RouteO
   app.post<{ Body: Static<typeof SearchInfo> }>(
     '/MPlat/getListPages',
     { preValidation: fromJsonField('searchInfo'), schema: { body: SearchInfo } },
-    async (req) => {
+    async (req, reply) => {
       const q = searchInfoQuery(req.body);
-      const result = await runClientQuery(req, () => ctx.engine.list(q));
+      const result = await runClientQuery(req, reply, (timing) =>
+        ctx.engine.listJson(q, 'json-lower-keys', timing),
+      );
       if (isRefused(result)) return formError(result.refused);
-      return { Type: 'ok', dataReader: result.rows.map(lowerKeys), recordCount: result.recordCount };
+      return sendWithRows(
+        reply,
+        { Type: 'ok', dataReader: null, recordCount: result.recordCount },
+        'dataReader',
+        result.rows,
+      );
     },
   );
 }
