@@ -35,6 +35,6 @@ for (const { fault, html, rule, where } of FAULTS) {
     }, html);
     await expect(screen(app, 'pages/login').getByRole('button', { name: '登录' })).toBeVisible();
     const found = a11y.take().flatMap((f) => f.nodes.map((node) => [f.where, f.rule, node]));
-    expect(found).toContainEqual([where, rule, '#a11y-probe']);
+    expect(found).toContainEqual([where, rule, expect.stringMatching(/^#a11y-probe\b/)]);
   });
 }

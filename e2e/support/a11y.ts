@@ -19,8 +19,8 @@ export interface A11yFinding {
 const CHECKED = 'data-a11y-checked';
 /** The screen on top: pages below it are hidden by the page host. */
 const SCREEN = `section.page[data-page]:not([${CHECKED}])`;
-/** Open layers; toasts come and go by themselves and say nothing a dialog has to name. */
-const LAYER = `:is(.van-popup:not(.van-toast), [role="dialog"]):not(section.page *):not([${CHECKED}])`;
+/** Open layers outside the screens; toasts come and go by themselves. */
+const LAYER = `:is(.van-popup, [role="dialog"]):not(.van-toast, section.page *, [${CHECKED}])`;
 
 const TAGS = ['wcag2a', 'wcag2aa'];
 const QUIET_MS = 150;
@@ -60,19 +60,31 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** The colours axe measured for a contrast failure, so that the report says what to change. */
+function contrastOf(checks: { data?: unknown }[]): string {
+  const data = checks.find((c) => c.data && typeof c.data === 'object' && 'contrastRatio' in c.data)?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string }
+    | undefined;
+  if (!data) return '';
+  return ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}, needs ${data.expectedContrastRatio})`;
+}
+
 async function analyze(page: Page, where: string, include?: string): Promise<A11yFinding[]> {
   // A dialog without a name is read out as a bare "dialog"; axe counts that rule as best practice.
   let builder = new AxeBuilder({ page })
     .options({ rules: { 'aria-dialog-name': { enabled: true } } })
     .withTags(TAGS);
   if (include) builder = builder.include(include);
+  // A toast is a passing status line: whether one is up when a screen is checked is a matter of
+  // timing, and Vant gives it no name to check.
+  builder = builder.exclude('.van-toast');
   const { violations } = await builder.analyze();
   return violations.map((v) => ({
     where,
     rule: v.id,
     impact: v.impact ?? '',
     help: v.help,
-    nodes: v.nodes.map((n) => n.target.join(' ')),
+    nodes: v.nodes.map((n) => n.target.join(' ') + contrastOf(n.any)),
   }));
 }
 
@@ -82,50 +94,55 @@ export function describeFindings(findings: readonly A11yFinding[]): string[] {
 }
 
 /**
+ * Marks the first visible element of `selector` that is not yet marked, and answers its mark
+ * (screens: the page path) or null when none is left: the element that made the handler run may
+ * already be gone when it runs.
+ */
+async function markFirst(page: Page, selector: string, kind: 'screen' | 'layer'): Promise<string | null> {
+  return page.evaluate(
+    ([sel, attr, which]) => {
+      const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) =>
+        e.checkVisibility({ visibilityProperty: true }),
+      );
+      if (!el) return null;
+      if (which === 'screen') {
+        el.setAttribute(attr, '');
+        return el.getAttribute('data-page') ?? '';
+      }
+      const kind = [...el.classList].filter((c) => !/^van-(popup|safe-area)/.test(c)).join('.');
+      const label = el.getAttribute('aria-label') ?? '';
+      const mark = `${kind || el.getAttribute('role')}${label ? ` "${label}"` : ''}`;
+      el.setAttribute(attr, mark);
+      return mark;
+    },
+    [selector, CHECKED, kind] as const,
+  );
+}
+
+/**
  * Checks every newly shown screen and layer of the page from now on; what they break is added to
  * `findings`. A screen path or layer already checked in this flow is only marked, not checked again.
  */
 export async function watchAccessibility(page: Page, findings: A11yFinding[]): Promise<void> {
   const seen = new Set<string>();
-  let layers = 0;
-
-  await page.addLocatorHandler(
-    page.locator(SCREEN).filter({ visible: true }).first(),
-    async (screen) => {
-      await settled(page);
-      const path = await screen.evaluate((el, attr) => {
-        el.setAttribute(attr, '');
-        return el.getAttribute('data-page') ?? '';
-      }, CHECKED);
-      if (seen.has(path)) return;
-      seen.add(path);
-      findings.push(...(await analyze(page, path)));
-    },
-    { noWaitAfter: true },
-  );
-
-  await page.addLocatorHandler(
-    page.locator(LAYER).filter({ visible: true }).first(),
-    async (layer) => {
-      await settled(page);
-      const id = String(++layers);
-      const name = await layer.evaluate(
-        (el, [attr, value]) => {
-          el.setAttribute(attr, value);
-          const kind = [...el.classList].filter((c) => !/^van-(popup|safe-area)/.test(c)).join('.');
-          const labelledBy = el.getAttribute('aria-labelledby');
-          const label =
-            el.getAttribute('aria-label') ??
-            (labelledBy ? document.getElementById(labelledBy)?.textContent?.trim() : '') ??
-            '';
-          return `${kind || el.getAttribute('role')}${label ? ` "${label}"` : ''}`;
-        },
-        [CHECKED, id] as const,
-      );
-      if (seen.has(name)) return;
-      seen.add(name);
-      findings.push(...(await analyze(page, `layer ${name}`, `[${CHECKED}="${id}"]`)));
-    },
-    { noWaitAfter: true },
-  );
+  const check = async (selector: string, kind: 'screen' | 'layer') => {
+    await settled(page);
+    const mark = await markFirst(page, selector, kind);
+    if (mark === null || seen.has(mark)) return;
+    seen.add(mark);
+    if (kind === 'screen') findings.push(...(await analyze(page, mark)));
+    else findings.push(...(await analyze(page, `layer ${mark}`, `[${CHECKED}=${JSON.stringify(mark)}]`)));
+  };
+  for (const [selector, kind] of [
+    [SCREEN, 'screen'],
+    [LAYER, 'layer'],
+  ] as const) {
+    await page.addLocatorHandler(
+      page.locator(selector).filter({ visible: true }).first(),
+      () => check(selector, kind),
+      {
+        noWaitAfter: true,
+      },
+    );
+  }
 }
