@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -14,6 +14,19 @@ export const overlayState = reactive({
 // Toast and loading indicator share one slot, as on the phone: a toast replaces the indicator,
 // and hiding the indicator must not take a toast that replaced it off the screen.
 let slot: 'none' | 'toast' | 'loading' = 'none';
+
+/**
+ * Vant's dialog points aria-labelledby at its title's text rather than at an element, which names
+ * nothing: once it is drawn, the dialog is named by its title, or its message when it has none.
+ */
+function nameDialog(name: string) {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-dialog')) {
+      el.removeAttribute('aria-labelledby');
+      el.setAttribute('aria-label', name);
+    }
+  });
+}
 
 export const webDialogs: Dialogs = {
   toast(text, options = {}) {
@@ -50,6 +63,7 @@ export const webDialogs: Dialogs = {
             cancelButtonText: options.cancelText ?? '取消',
             cancelButtonColor: options.cancelColor,
           });
+    nameDialog(options.title || options.content);
     return new Promise<boolean>((resolve) => {
       // The back action dismisses the dialog as its cancel would.
       const removeLayer = openLayer(null, () => {
