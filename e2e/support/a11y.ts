@@ -69,7 +69,38 @@ function contrastOf(checks: { data?: unknown }[]): string {
   return ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}, needs ${data.expectedContrastRatio})`;
 }
 
+/**
+ * Runs axe while counting the page's changes, and runs it again once the page is quiet when
+ * anything changed under it: what the app changes by itself (a button enabled as the camera
+ * starts, fading in) would otherwise be judged half-way.
+ */
 async function analyze(page: Page, where: string, include?: string): Promise<A11yFinding[]> {
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(() => {
+      const w = window as unknown as { a11yChanges?: number; a11yWatch?: MutationObserver };
+      w.a11yChanges = 0;
+      w.a11yWatch = new MutationObserver((records) => {
+        w.a11yChanges = (w.a11yChanges ?? 0) + records.length;
+      });
+      w.a11yWatch.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    const found = await analyzeOnce(page, where, include);
+    const changed = await page.evaluate(() => {
+      const w = window as unknown as { a11yChanges?: number; a11yWatch?: MutationObserver };
+      w.a11yWatch?.disconnect();
+      return (w.a11yChanges ?? 0) > 0;
+    });
+    if (!changed || attempt === 3) return found;
+    await settled(page);
+  }
+}
+
+async function analyzeOnce(page: Page, where: string, include?: string): Promise<A11yFinding[]> {
   // A dialog without a name is read out as a bare "dialog"; axe counts that rule as best practice.
   let builder = new AxeBuilder({ page })
     .options({ rules: { 'aria-dialog-name': { enabled: true } } })
@@ -78,7 +109,14 @@ async function analyze(page: Page, where: string, include?: string): Promise<A11
   // A toast is a passing status line: whether one is up when a screen is checked is a matter of
   // timing, and Vant gives it no name to check.
   builder = builder.exclude('.van-toast');
-  const { violations } = await builder.analyze();
+  let violations;
+  try {
+    ({ violations } = await builder.analyze());
+  } catch (e) {
+    // A layer that closed between being seen and being checked has nothing left to check.
+    if (include && e instanceof Error && /No elements found for include/.test(e.message)) return [];
+    throw e;
+  }
   return violations.map((v) => ({
     where,
     rule: v.id,
