@@ -1,38 +1,53 @@
 import { expect, screen, test } from './fixtures';
 
-/** Each fault put on the login screen, and what the accessibility check must report for it. */
+/**
+ * Each fault put on the login screen (or on the body, beside it), and what the accessibility check
+ * must report for it.
+ */
 const FAULTS = [
   {
     fault: 'an unnamed button on the screen',
     html: '<button type="button" id="a11y-probe"></button>',
+    host: 'screen',
     rule: 'button-name',
     where: 'pages/login',
   },
   {
     fault: 'pale text on the screen',
     html: '<p id="a11y-probe" style="color:#c8c8c8;background:#fff">请输入</p>',
+    host: 'screen',
     rule: 'color-contrast',
     where: 'pages/login',
   },
   {
-    fault: 'an unnamed dialog layer',
+    fault: 'an unnamed dialog on the body',
     html: '<div id="a11y-probe" class="van-popup" role="dialog"><p>已保存</p></div>',
+    host: 'body',
     rule: 'aria-dialog-name',
     where: 'layer dialog',
   },
-];
+  {
+    fault: 'an unnamed popup inside the screen',
+    html: '<div id="a11y-probe" class="van-popup panel" role="dialog"><p>请选择</p></div>',
+    host: 'screen',
+    rule: 'aria-dialog-name',
+    where: 'layer panel',
+  },
+] as const;
 
-for (const { fault, html, rule, where } of FAULTS) {
+for (const { fault, html, host, rule, where } of FAULTS) {
   test(`the accessibility check reports ${fault}`, async ({ app, a11y }) => {
-    await app.evaluate(async (probe) => {
-      let login = document.querySelector('section.page[data-page="pages/login"]');
-      while (!login) {
-        await new Promise((r) => setTimeout(r, 20));
-        login = document.querySelector('section.page[data-page="pages/login"]');
-      }
-      const host = probe.includes('role="dialog"') ? document.body : login;
-      host.insertAdjacentHTML('beforeend', probe);
-    }, html);
+    await app.evaluate(
+      async ([probe, into]) => {
+        let login = document.querySelector('section.page[data-page="pages/login"]');
+        while (!login) {
+          await new Promise((r) => setTimeout(r, 20));
+          login = document.querySelector('section.page[data-page="pages/login"]');
+        }
+        (into === 'body' ? document.body : login).insertAdjacentHTML('beforeend', probe);
+      },
+      [html, host] as const,
+    );
     await expect(screen(app, 'pages/login').getByRole('button', { name: '登录' })).toBeVisible();
     const found = a11y.take().flatMap((f) => f.nodes.map((node) => [f.where, f.rule, node]));
     expect(found).toContainEqual([where, rule, expect.stringMatching(/^#a11y-probe\b/)]);

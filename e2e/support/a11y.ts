@@ -19,8 +19,8 @@ export interface A11yFinding {
 const CHECKED = 'data-a11y-checked';
 /** The screen on top: pages below it are hidden by the page host. */
 const SCREEN = `section.page[data-page]:not([${CHECKED}])`;
-/** Open layers outside the screens; toasts come and go by themselves. */
-const LAYER = `:is(.van-popup, [role="dialog"]):not(.van-toast, section.page *, [${CHECKED}])`;
+/** Open layers, on the body or inside a screen; toasts come and go by themselves. */
+const LAYER = `:is(.van-popup, [role="dialog"]):not(.van-toast, [${CHECKED}])`;
 
 const TAGS = ['wcag2a', 'wcag2aa'];
 const QUIET_MS = 150;
