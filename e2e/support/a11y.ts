@@ -26,10 +26,18 @@ const TAGS = ['wcag2a', 'wcag2aa'];
 const QUIET_MS = 150;
 const SETTLE_LIMIT_MS = 3_000;
 
-/** Waits until nothing in the document has changed for a moment and no transition is running. */
+interface Watched {
+  a11yChanges?: number;
+  a11yWatch?: MutationObserver;
+}
+
+/**
+ * Waits until nothing in the document has changed for a moment and no transition is running, then
+ * counts the changes from there on (the check's own marks aside) for `changedSinceSettled`.
+ */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(
-    ([quietMs, limitMs]) =>
+    ([quietMs, limitMs, mark]) =>
       new Promise<void>((resolve) => {
         const start = performance.now();
         let timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,9 +45,24 @@ async function settled(page: Page): Promise<void> {
           document
             .getAnimations()
             .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        const watch = () => {
+          const w = window as unknown as Watched;
+          w.a11yWatch?.disconnect();
+          w.a11yChanges = 0;
+          w.a11yWatch = new MutationObserver((records) => {
+            w.a11yChanges = (w.a11yChanges ?? 0) + records.filter((r) => r.attributeName !== mark).length;
+          });
+          w.a11yWatch.observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+        };
         const finish = () => {
           observer.disconnect();
           clearTimeout(timer);
+          watch();
           resolve();
         };
         const wait = () => {
@@ -56,8 +79,20 @@ async function settled(page: Page): Promise<void> {
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
         wait();
       }),
-    [QUIET_MS, SETTLE_LIMIT_MS] as const,
+    [QUIET_MS, SETTLE_LIMIT_MS, CHECKED] as const,
   );
+}
+
+/** Whether the page changed, or a transition is running, since it last settled. */
+async function changedSinceSettled(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window as unknown as Watched;
+    w.a11yWatch?.disconnect();
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return moving || (w.a11yChanges ?? 0) > 0;
+  });
 }
 
 /** The colours axe measured for a contrast failure, so that the report says what to change. */
@@ -70,32 +105,14 @@ function contrastOf(checks: { data?: unknown }[]): string {
 }
 
 /**
- * Runs axe while counting the page's changes, and runs it again once the page is quiet when
- * anything changed under it: what the app changes by itself (a button enabled as the camera
+ * Runs axe on a settled page, and again once the page is quiet when anything changed since it
+ * settled: what the app changes by itself (a button enabled as the camera
  * starts, fading in) would otherwise be judged half-way.
  */
 async function analyze(page: Page, where: string, include?: string): Promise<A11yFinding[]> {
   for (let attempt = 1; ; attempt++) {
-    await page.evaluate(() => {
-      const w = window as unknown as { a11yChanges?: number; a11yWatch?: MutationObserver };
-      w.a11yChanges = 0;
-      w.a11yWatch = new MutationObserver((records) => {
-        w.a11yChanges = (w.a11yChanges ?? 0) + records.length;
-      });
-      w.a11yWatch.observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-    });
     const found = await analyzeOnce(page, where, include);
-    const changed = await page.evaluate(() => {
-      const w = window as unknown as { a11yChanges?: number; a11yWatch?: MutationObserver };
-      w.a11yWatch?.disconnect();
-      return (w.a11yChanges ?? 0) > 0;
-    });
-    if (!changed || attempt === 3) return found;
+    if (!(await changedSinceSettled(page)) || attempt === 3) return found;
     await settled(page);
   }
 }
@@ -164,6 +181,13 @@ async function markFirst(page: Page, selector: string, kind: 'screen' | 'layer')
 export async function watchAccessibility(page: Page, findings: A11yFinding[]): Promise<void> {
   const seen = new Set<string>();
   const check = async (selector: string, kind: 'screen' | 'layer') => {
+    // While a toast is up the flow may be reading it, and it would be gone by the end of a check:
+    // the check waits for a step after it.
+    if (
+      await page.evaluate(() => [...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()))
+    ) {
+      return;
+    }
     await settled(page);
     const mark = await markFirst(page, selector, kind);
     if (mark === null || seen.has(mark)) return;
