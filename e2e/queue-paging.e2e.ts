@@ -2,6 +2,10 @@ import { SEED } from '../server/src/db/seed';
 import { expect, recordToasts, screen, test } from './fixtures';
 import { QUEUE, openTab, reachBottom, readDb } from './support/queue';
 
+// The paging counts the seeded queue: a server of its own (another option value than the other
+// flows' gets another worker), so that orders other flows pay do not push it past two pages.
+test.use({ serverOptions: { offerUpdate: false } });
+
 test('the waiting list pages by ten and says "到底啦!" once at its end', async ({ app, server }) => {
   const toasts = await recordToasts(app);
   await app.reload();
