@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/app';
+import { describeFindings, watchAccessibility, type A11yFinding } from './support/a11y';
 
 export interface DemoServer {
   url: string;
@@ -21,12 +22,21 @@ export interface ServerOptions {
   offerUpdate?: boolean;
 }
 
+export interface A11yFindings {
+  /** What the checks found so far, taken away: the flow then answers for it itself. */
+  take(): A11yFinding[];
+}
+
 /**
  * Each worker runs the built app against its own demo tenant server (a fresh database on a free
  * loopback port, serving the app from the same origin), shared by the files that worker runs: a
- * flow that changes a seeded row takes one that no other flow reads.
+ * flow that changes a seeded row takes one that no other flow reads. Every screen and layer a flow
+ * shows is checked for accessibility, and a flow fails on any violation (`support/a11y.ts`).
  */
-export const test = base.extend<{ app: Page }, { serverOptions: ServerOptions; server: DemoServer }>({
+export const test = base.extend<
+  { app: Page; a11y: A11yFindings },
+  { serverOptions: ServerOptions; server: DemoServer }
+>({
   serverOptions: [{}, { scope: 'worker', option: true }],
   server: [
     async ({ serverOptions }, use) => {
@@ -57,7 +67,14 @@ export const test = base.extend<{ app: Page }, { serverOptions: ServerOptions; s
     },
     { scope: 'worker' },
   ],
-  app: async ({ page, server }, use) => {
+  a11y: async ({ page }, use) => {
+    const findings: A11yFinding[] = [];
+    await watchAccessibility(page, findings);
+    await use({ take: () => findings.splice(0) });
+    expect(describeFindings(findings), 'no accessibility violation on any screen or layer').toEqual([]);
+  },
+  // The page is watched for accessibility before the app loads (fixture a11y).
+  app: async ({ page, server, a11y: _watched }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => {

@@ -4,7 +4,7 @@ import { expect, screen, signIn, test } from './fixtures';
 import { MENU, addToCart, checkout, openCart } from './support/steps';
 
 const pork = itemAt(SEED.packages, 0, 'packages');
-const THEME = 'rgb(255, 122, 0)';
+const THEME = 'rgb(181, 86, 0)';
 
 test('the number prompts are titled, the phone number gets the number pad, the buttons the theme colour', async ({
   app,

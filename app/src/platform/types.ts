@@ -55,6 +55,8 @@ export interface ModalOptions {
 
 export interface ActionSheetOptions {
   title?: string;
+  /** What a screen reader calls a sheet that shows no title. */
+  label?: string;
   items: string[];
   cancelText?: string;
   /** Index of the item that is the current choice; it is shown marked. */

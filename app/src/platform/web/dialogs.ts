@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type { ActionSheetOptions, Dialogs, ModalOptions, WaitingDialog } from '../types';
 import { openLayer } from '../shell/backLayers';
 
@@ -33,6 +33,19 @@ function withVant(show: (v: VantOverlays) => void): void {
 // Toast and loading indicator share one slot, as on the phone: a toast replaces the indicator,
 // and hiding the indicator must not take a toast that replaced it off the screen.
 let slot: 'none' | 'toast' | 'loading' = 'none';
+
+/**
+ * Vant's dialog points aria-labelledby at its title's text rather than at an element, which names
+ * nothing: once it is drawn, the dialog is named by its title, or its message when it has none.
+ */
+function nameDialog(name: string) {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-dialog')) {
+      el.removeAttribute('aria-labelledby');
+      el.setAttribute('aria-label', name);
+    }
+  });
+}
 
 export const webDialogs: Dialogs = {
   toast(text, options = {}) {
@@ -88,6 +101,7 @@ export const webDialogs: Dialogs = {
                   cancelButtonText: options.cancelText ?? '取消',
                   cancelButtonColor: options.cancelColor,
                 });
+          nameDialog(options.title || options.content);
           // Vant answers a cancel by rejecting: that is the dialog's "no", not a failure.
           shown.then(
             () => settle(true),

@@ -23,6 +23,7 @@ export const TEXT = {
   cycle: '订餐周期',
   range: '周期套餐日期',
   rangeJoin: ' 至 ',
+  close: '关闭',
   meal: '包含餐次',
   address: '地址',
   addressPlaceholder: '请选择收货地址',
