@@ -244,6 +244,8 @@ const addressNavigation = {
   switchTab: (url: string) => go('switchTab', url),
   stopPullDownRefresh() {},
   currentPath: () => 'pages/login',
+  // Screens under test are imported by the test itself: there is no code to fetch ahead.
+  preload() {},
 };
 export const navigation: Navigation = { ...addressNavigation, ...routeNavigation(addressNavigation) };
 

@@ -33,6 +33,11 @@ export interface Navigation extends RouteNavigation {
   stopPullDownRefresh(): void;
   /** Path of the page on top. */
   currentPath(): string;
+  /**
+   * Fetches the code of the screen at `path` ahead of its opening, so that the tap which opens it
+   * does not wait for the download; a failed fetch is tried again when the screen opens.
+   */
+  preload(path: string): void;
 }
 
 export type EventHandler = (payload: unknown) => void;

@@ -194,6 +194,13 @@ const addressNavigation = {
   currentPath() {
     return top()?.path ?? '';
   },
+  preload(path: string) {
+    const entry = findRoute(path);
+    if (!entry) return;
+    Promise.all([loadScreen(path), loadPageParts(entry)]).catch((err: unknown) => {
+      console.warn(`${path} not preloaded`, err instanceof Error ? err.message : err);
+    });
+  },
 };
 
 export const navigation: Navigation = { ...addressNavigation, ...routeNavigation(addressNavigation) };
