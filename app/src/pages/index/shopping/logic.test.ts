@@ -16,24 +16,9 @@ import {
   toggleLine,
   type SubsidyMember,
 } from './logic';
+import { line } from '@test/cartLine';
 
 const MONDAY = '2024-05-06';
-
-function line(randomid: string, price: string, num = 1, extra: Partial<CartLine> = {}): CartLine {
-  return {
-    id: 7,
-    guid: `g${randomid}`,
-    price,
-    costprice: price,
-    foodname: `菜${randomid}`,
-    num,
-    filepath: `f/${randomid}.png`,
-    randomid,
-    classid: 7,
-    checked: true,
-    ...extra,
-  };
-}
 
 const percent10: SubsidyMember = { SetMeal: '1', his_subsidy_money: 10, CanUseNum: 1 };
 const fixed5: SubsidyMember = { SetMeal: '2', his_subsidy_money: 5, CanUseNum: 1 };

@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { MemberRecord } from '@/member/memberRecord';
-import type { CartLine } from '../index/logic';
 import { placeOrderRequest, readOrderAnswer } from './queries';
+import { line } from '@test/cartLine';
 
 const MONDAY = '2024-05-06';
-
-function line(randomid: string, price: string, num = 1, extra: Partial<CartLine> = {}): CartLine {
-  return {
-    id: 7,
-    guid: `g${randomid}`,
-    price,
-    costprice: price,
-    foodname: `菜${randomid}`,
-    num,
-    filepath: `f/${randomid}.png`,
-    randomid,
-    classid: 7,
-    checked: true,
-    ...extra,
-  };
-}
 
 /** A member with a 10 % subsidy left for today. */
 const member: MemberRecord = {
