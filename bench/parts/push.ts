@@ -17,7 +17,7 @@ import { percentile, ratioOf } from '../lib/stats';
 import { within, type Figure } from '../lib/table';
 import { baselineOf, type BenchEnv } from './env';
 
-const REPETITIONS = 20;
+const REPETITIONS = 40;
 const CPU_SLOWDOWN = 4;
 
 interface Pushes {
@@ -30,31 +30,30 @@ async function throttle(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Menu → cart and cart → settlement (a guest order), then back to the menu, REPETITIONS times. */
-async function appPushes(page: Page, url: string): Promise<Pushes> {
+type Walk = (out: Pushes) => Promise<void>;
+
+/** Signs in; then each walk is menu → cart and cart → settlement (a guest order), back to the menu. */
+async function appWalk(page: Page, url: string): Promise<Walk> {
   await openLogin(page, url);
   await signIn(page);
   await throttle(page);
-  const out: Pushes = { toCart: [], toSettlement: [] };
-  for (let i = 0; i < REPETITIONS; i++) {
+  return async (out) => {
     await addFirstItem(page);
     out.toCart.push(await timePush(page, contentOf('cart'), () => tapCart(page)));
     await readyCheckout(page);
     out.toSettlement.push(await timePush(page, contentOf('settlement'), () => tapGuestOrder(page)));
     await backToMenu(page);
-  }
-  return out;
+  };
 }
 
 /** The same pushes between the baseline's views, back to the first view each time. */
-async function baselinePushes(page: Page, url: string): Promise<Pushes> {
+async function baselineWalk(page: Page, url: string): Promise<Walk> {
   await page.goto(url);
   await page.locator('[data-page="menu"] .bench-content').waitFor();
   await throttle(page);
   const next = (view: string) => page.locator(`[data-page="${view}"] .bench-next`).click();
   const back = (view: string) => page.locator(`[data-page="${view}"] .bench-back`).click();
-  const out: Pushes = { toCart: [], toSettlement: [] };
-  for (let i = 0; i < REPETITIONS; i++) {
+  return async (out) => {
     out.toCart.push(await timePush(page, '[data-page="cart"] .bench-content', () => next('menu')));
     out.toSettlement.push(
       await timePush(page, '[data-page="settlement"] .bench-content', () => next('cart')),
@@ -62,8 +61,7 @@ async function baselinePushes(page: Page, url: string): Promise<Pushes> {
     await back('settlement');
     await back('cart');
     await page.locator('[data-page="menu"] .bench-content').waitFor();
-  }
-  return out;
+  };
 }
 
 function row(figure: string, app: number[], base: number[]): Figure {
@@ -79,11 +77,11 @@ function row(figure: string, app: number[], base: number[]): Figure {
   };
 }
 
-/** Screen pushes at a quarter of the CPU's speed, p95 of REPETITIONS taps, beside the baseline's. */
+/** Screen pushes at a quarter of the CPU's speed, p95 of REPETITIONS taps, beside the baseline's taken in turn. */
 export function pushPart(env: BenchEnv): Part {
   return {
     name: 'screen pushes',
-    timeoutMs: 120_000,
+    timeoutMs: 180_000,
     expects: [
       { figure: 'push cart → settlement, p95', goal: '≤ 1.2×' },
       { figure: 'push menu → cart, p95', goal: '≤ 1.2×' },
@@ -93,10 +91,17 @@ export function pushPart(env: BenchEnv): Part {
       const browser = await launchChromium();
       ctx.defer(() => browser.close());
       const appPage = await (await phoneContext(browser)).newPage();
-      const app = await appPushes(appPage, `${env.app.url}/`);
-      await screenVisible(appPage, 'menu');
       const basePage = await (await phoneContext(browser)).newPage();
-      const baseline = await baselinePushes(basePage, `${base.url}/push.html`);
+      const appTurn = await appWalk(appPage, `${env.app.url}/`);
+      const baseTurn = await baselineWalk(basePage, `${base.url}/push.html`);
+      // Taken in turns, so that a burst of load elsewhere on the machine falls on both alike.
+      const app: Pushes = { toCart: [], toSettlement: [] };
+      const baseline: Pushes = { toCart: [], toSettlement: [] };
+      for (let i = 0; i < REPETITIONS; i++) {
+        await appTurn(app);
+        await baseTurn(baseline);
+      }
+      await screenVisible(appPage, 'menu');
       const fmt = (v: number[]) => v.map((n) => Math.round(n)).join(' ');
       console.log(`app menu→cart ms: ${fmt(app.toCart)}\napp cart→settlement ms: ${fmt(app.toSettlement)}`);
       console.log(`baseline ms: ${fmt(baseline.toCart)} | ${fmt(baseline.toSettlement)}`);

@@ -118,6 +118,49 @@ describe('page stack', () => {
     expect(document.body.textContent).toContain('index/index#2');
   });
 
+  it('takes a closed page apart only after the page shown in its place is drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const drawFrame = async () => {
+      for (const cb of frames.splice(0)) cb(performance.now());
+      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
+    };
+    const sections = () =>
+      [...document.querySelectorAll<HTMLElement>('section.page')].map(
+        (el) => `${el.dataset.page}${el.style.display === 'none' ? ' hidden' : ''}`,
+      );
+    try {
+      await navigation.switchTab('pages/index/index');
+      await navigation.navigateTo('pages/index/shopping');
+      await settle();
+      await drawFrame();
+      log.length = 0;
+      await navigation.redirectTo('pages/dining/CycleOptional/PaymentPage?Type=0');
+      await settle();
+      // Unloaded at once, as before, but its elements stay, hidden, for one frame.
+      expect(log).toEqual([
+        'unload index/shopping#3',
+        'load dining/CycleOptional/PaymentPage#4 {"Type":"0"}',
+        'show dining/CycleOptional/PaymentPage#4',
+      ]);
+      expect(sections()).toEqual([
+        'pages/index/index hidden',
+        'pages/dining/CycleOptional/PaymentPage',
+        'pages/index/shopping hidden',
+      ]);
+      await drawFrame();
+      expect(sections()).toEqual(['pages/index/index hidden', 'pages/dining/CycleOptional/PaymentPage']);
+      // A page reopened under the same address is never found beside its closed one.
+      await navigation.redirectTo('pages/dining/CycleOptional/PaymentPage?Type=1');
+      await settle();
+      expect(sections()).toEqual(['pages/index/index hidden', 'pages/dining/CycleOptional/PaymentPage']);
+      expect(navState.leaving).toHaveLength(0);
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   it('refuses a tab through navigateTo and an unknown path', async () => {
     await expect(navigation.navigateTo('pages/my/index')).rejects.toThrow(/switchTab/);
     await expect(navigation.navigateTo('pages/nowhere')).rejects.toThrow(/unknown page/);

@@ -23,6 +23,11 @@ export const navState = reactive({
   tabs: [] as PageInstance[],
   /** The page stack; its last element is shown. */
   stack: [] as PageInstance[],
+  /**
+   * Pages just closed, already unloaded and hidden: they are taken apart once the page shown in
+   * their place has been drawn, so that their teardown does not hold up its first frame.
+   */
+  leaving: [] as PageInstance[],
 });
 
 let nextKey = 1;
@@ -108,6 +113,17 @@ export function pageUnmounted(page: PageInstance) {
   unload(page);
 }
 
+function leaveAfterFrame(closed: PageInstance[]) {
+  // A closed page under the same address as a live one would be found in its place meanwhile.
+  const open = new Set([...navState.tabs, ...navState.stack].map((p) => p.path));
+  const kept = closed.filter((page) => !open.has(page.path));
+  if (!kept.length) return;
+  navState.leaving.push(...kept);
+  afterFirstFrame(() => {
+    navState.leaving = navState.leaving.filter((page) => !kept.includes(page));
+  });
+}
+
 function isAlive(page: PageInstance) {
   return navState.stack.includes(page) || navState.tabs.includes(page);
 }
@@ -126,7 +142,9 @@ function transition(change: () => void) {
   const aliveBefore = [...navState.tabs, ...navState.stack];
   change();
   const after = top();
-  for (const page of aliveBefore) if (!isAlive(page)) unload(page);
+  const closed = aliveBefore.filter((page) => !isAlive(page));
+  for (const page of closed) unload(page);
+  leaveAfterFrame(closed);
   if (before && before !== after && isAlive(before)) call(before, 'onHide');
   if (after && after !== before && after.loaded) call(after, 'onShow');
   if (after) for (const fn of listeners) fn(after.path + queryString(after.query));

@@ -1,6 +1,7 @@
 import { nextTick, reactive } from 'vue';
 import type { ActionSheetOptions, Dialogs, ModalOptions, WaitingDialog } from '../types';
 import { openLayer } from '../shell/backLayers';
+import { blockTaps, createLoadingIndicator } from './loadingIndicator';
 
 /** State of the overlays that the shell renders (action sheet and waiting dialog). */
 export const overlayState = reactive({
@@ -34,6 +35,13 @@ function withVant(show: (v: VantOverlays) => void): void {
 // and hiding the indicator must not take a toast that replaced it off the screen.
 let slot: 'none' | 'toast' | 'loading' = 'none';
 
+const indicator = createLoadingIndicator({
+  block: blockTaps,
+  show: (text, mask) =>
+    withVant(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: mask, duration: 0 })),
+  hide: () => withVant(({ closeToast }) => closeToast()),
+});
+
 /**
  * Vant's dialog points aria-labelledby at its title's text rather than at an element, which names
  * nothing: once it is drawn, the dialog is named by its title, or its message when it has none.
@@ -49,6 +57,7 @@ function nameDialog(name: string) {
 
 export const webDialogs: Dialogs = {
   toast(text, options = {}) {
+    if (slot === 'loading') indicator.stop(true);
     slot = 'toast';
     withVant(({ showToast }) =>
       showToast({
@@ -117,13 +126,11 @@ export const webDialogs: Dialogs = {
   },
   showLoading(text, options = {}) {
     slot = 'loading';
-    withVant(({ showLoadingToast }) =>
-      showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0 }),
-    );
+    indicator.start(text, options.mask ?? false);
   },
   hideLoading() {
     if (slot === 'loading') {
-      withVant(({ closeToast }) => closeToast());
+      indicator.stop();
       slot = 'none';
     }
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  namesMember,
   NO_MEMBER,
   parsePaymentData,
   paymentCode,
@@ -51,6 +52,18 @@ describe('parsePaymentData', () => {
     ['empty text', ''],
   ])('%s gives no record', (_, text) => {
     expect(parsePaymentData(text)).toBeNull();
+  });
+});
+
+describe('namesMember', () => {
+  it.each([
+    [{ PersonGuid: 'p-1' }, true],
+    [{ PersonGuid: '' }, false],
+    [{ PersonGuid: '  ' }, false],
+    [{}, false],
+    [{ PersonGuid: ['p-1'] }, false],
+  ])('%j names a member: %s', (record, expected) => {
+    expect(namesMember(record as SettlementRecord)).toBe(expected);
   });
 });
 

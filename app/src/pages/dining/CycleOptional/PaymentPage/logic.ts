@@ -64,6 +64,11 @@ function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
+/** Whether the record names a member to look up; a guest's names none. */
+export function namesMember(record: SettlementRecord): boolean {
+  return String(textOr(record.PersonGuid)).trim() !== '';
+}
+
 /** The record to settle: the first element of the `PaymentData` array, or null when there is none. */
 export function parsePaymentData(text: unknown): SettlementRecord | null {
   if (typeof text !== 'string' || text === '') return null;
