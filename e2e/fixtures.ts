@@ -105,12 +105,24 @@ export async function recordToasts(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    // What each toast showed when last looked at: its words each time it comes on, or changes them.
+    const showing = new WeakMap<Element, string>();
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? '';
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = el.querySelector('.van-toast__text')?.textContent ?? '';
+        if (el.style.display === 'none' || /-leave-/.test(el.className)) showing.delete(el);
+        else if (text && showing.get(el) !== text) {
+          showing.set(el, text);
+          seen.push(text);
+        }
       }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    });
   });
   return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 }

@@ -34,11 +34,18 @@ function withVant(show: (v: VantOverlays) => void): void {
 // Toast and loading indicator share one slot, as on the phone: a toast replaces the indicator,
 // and hiding the indicator must not take a toast that replaced it off the screen.
 let slot: 'none' | 'toast' | 'loading' = 'none';
+/** The words of the toast on the screen ("" when none is), and which call put it there. */
+let toastText = '';
+let toastSerial = 0;
 
 const indicator = createLoadingIndicator({
   block: blockTaps,
-  show: (text, mask) =>
-    withVant(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: mask, duration: 0 })),
+  show: (text, mask) => {
+    // The indicator takes the place of a toast still showing.
+    toastText = '';
+    toastSerial++;
+    withVant(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: mask, duration: 0 }));
+  },
   hide: () => withVant(({ closeToast }) => closeToast()),
 });
 
@@ -58,24 +65,39 @@ function nameDialog(name: string) {
 export const webDialogs: Dialogs = {
   toast(text, options = {}) {
     if (slot === 'loading') indicator.stop(true);
+    // The same words again over a toast still showing would change nothing on the screen, as if the
+    // second action had not run: that toast goes and comes back.
+    const again = toastText === text;
     slot = 'toast';
-    withVant(({ showToast }) =>
-      showToast({
-        message: text,
-        type: options.icon === 'default' ? 'fail' : 'text',
-        duration: options.duration ?? 1500,
-        forbidClick: options.mask ?? false,
-        // As on a phone, a toast that does not block input lets taps through to what lies under it.
-        className: options.mask ? undefined : 'corvali-toast--passthrough',
-        onClose: () => {
-          if (slot === 'toast') slot = 'none';
-        },
-      }),
-    );
+    toastText = text;
+    const serial = ++toastSerial;
+    withVant(({ closeToast, showToast }) => {
+      const show = () => {
+        if (serial !== toastSerial) return;
+        showToast({
+          message: text,
+          type: options.icon === 'default' ? 'fail' : 'text',
+          duration: options.duration ?? 1500,
+          forbidClick: options.mask ?? false,
+          // As on a phone, a toast that does not block input lets taps through to what lies under it.
+          className: options.mask ? undefined : 'corvali-toast--passthrough',
+          onClose: () => {
+            if (serial !== toastSerial) return;
+            toastText = '';
+            if (slot === 'toast') slot = 'none';
+          },
+        });
+      };
+      if (!again) return show();
+      closeToast();
+      requestAnimationFrame(show);
+    });
   },
   hideToast() {
     if (slot === 'toast') withVant(({ closeToast }) => closeToast());
     slot = 'none';
+    toastText = '';
+    toastSerial++;
   },
   modal(options: ModalOptions) {
     const common = {
