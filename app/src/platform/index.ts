@@ -31,6 +31,7 @@ export { navigation, queryString } from './shell/stack';
 export { simulators } from './web/simulators';
 export { useOpeningGuard } from './web/tapGuard';
 export { useBackClose } from './shell/backLayers';
+export { useLaterLayers } from './shell/useLaterLayers';
 export {
   answerReader,
   cardReader,
