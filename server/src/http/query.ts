@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
-import { asQueryOwner } from '../sql/pool';
+import type { QueryCall } from '../sql/pool';
 import { QueryRefused, type ListQuery, type QueryTiming } from '../sql/index';
 import { BadRequest } from './envelope';
 import { textOf } from './body';
@@ -23,12 +23,12 @@ export function serverTiming(timing: QueryTiming, totalMs: number): string {
 export async function runClientQuery<T>(
   req: FastifyRequest,
   reply: FastifyReply,
-  run: (timing: QueryTiming) => Promise<T>,
+  run: (call: QueryCall) => Promise<T>,
 ): Promise<T | { refused: string }> {
   const timing: QueryTiming = { translateMs: 0, runMs: 0 };
   try {
     // Each session waits only behind its own statements.
-    return await asQueryOwner(signedInUserOf(req)?.userTokenHash ?? req.ip, () => run(timing));
+    return await run({ owner: signedInUserOf(req)?.userTokenHash ?? req.ip, timing });
   } catch (err) {
     if (err instanceof QueryRefused) {
       req.log.warn({ reason: err.message }, 'client query refused');
