@@ -98,8 +98,9 @@ export function createQueryPool(
   }
 
   function spawn(): Child {
-    // The server's own flags (a loader, an inspector) are not the query process's.
-    const proc = fork(entry, [JSON.stringify(childOptions)], { execArgv: [], serialization: 'advanced' });
+    // The server's own flags (a loader, an inspector) are not the query process's. Messages go as
+    // JSON: they are small, and the rows in them already JSON text, which V8's serializer handles slower.
+    const proc = fork(entry, [JSON.stringify(childOptions)], { execArgv: [], serialization: 'json' });
     const child: Child = { proc, ready: false, job: null };
     children.add(child);
     proc.on('message', (reply: QueryReply) => {
