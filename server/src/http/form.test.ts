@@ -19,6 +19,11 @@ describe('a urlencoded body', () => {
     ['an escaped surrogate', 'a=%ED%A0%80'],
     ['a lone surrogate', 'a=\uD800x'],
     ['an escaped NUL', 'a=%00b'],
+    ['lower-case escapes', 'a=%e5%90%8d%2b'],
+    ['a "%" at the end', 'a=%&b=%4'],
+    ['raw Chinese text beside escapes and a plus', `t=查+${encodeURIComponent('询，')}`],
+    ['raw Chinese text beside a stray "%"', 't=查%'],
+    ['a long value', `a=${encodeURIComponent('名字 '.repeat(3000))}`],
   ])('is read as URLSearchParams reads it: %s', (_case, text) => {
     expect(formPairs(text)).toEqual([...new URLSearchParams(text)]);
   });
