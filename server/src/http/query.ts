@@ -44,7 +44,8 @@ export async function runClientQuery<T>(
   }
 }
 
-const ROWS_MARK = JSON.stringify('\u0000rows\u0000');
+const ROWS_PLACE = '\u0000rows\u0000';
+const ROWS_MARK = JSON.stringify(ROWS_PLACE);
 
 /**
  * Sends an answer with the JSON text of rows, as the query process wrote it, in one field: the
@@ -56,12 +57,9 @@ export function sendWithRows(
   field: string,
   rowsJson: string,
 ): FastifyReply {
-  const text = JSON.stringify({ ...answer, [field]: JSON.parse(ROWS_MARK) as string });
-  // A function, so that "$&" and the like in the rows stay as they are.
-  return sendJson(
-    reply,
-    text.replace(ROWS_MARK, () => rowsJson),
-  );
+  const text = JSON.stringify({ ...answer, [field]: ROWS_PLACE });
+  const at = text.indexOf(ROWS_MARK);
+  return sendJson(reply, text.slice(0, at) + rowsJson + text.slice(at + ROWS_MARK.length));
 }
 
 export const sendJson = (reply: FastifyReply, json: string): FastifyReply =>
