@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DecodeBase64 } from '@corvali/protocol/codec';
 import { BadRequest } from './envelope';
+import { formPairs } from './form';
 import { isAppTextBody, WRONG_CONTENT_TYPE_TEXT } from './origin';
 
 /**
@@ -27,7 +28,7 @@ function queryPairs(query: unknown): [string, string][] {
  * value, so every handler sees plain text whatever a caller repeats.
  */
 export function formFields(req: FastifyRequest): Record<string, string> {
-  const pairs = req.method === 'GET' ? queryPairs(req.query) : new URLSearchParams(rawText(req));
+  const pairs = req.method === 'GET' ? queryPairs(req.query) : formPairs(rawText(req));
   const fields: Record<string, string> = {};
   for (const [k, v] of pairs) if (!Object.hasOwn(fields, k)) fields[k] = v;
   return fields;

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Client } from '../../test/server';
+import { startServer, type Answer, type Client } from '../../test/server';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let staff: Client;
@@ -30,6 +30,17 @@ afterAll(async () => {
   rmSync(staticDir, { recursive: true, force: true });
 });
 
+function expectHardened(res: Answer): void {
+  expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(res.headers.get('x-frame-options')).toBe('DENY');
+  const csp = res.headers.get('content-security-policy') ?? '';
+  expect(csp).toContain("frame-ancestors 'none'");
+  expect(csp).toContain("script-src 'self'");
+  expect(csp).toContain("connect-src 'self' https://geo.example");
+  expect(csp).not.toContain('upgrade-insecure-requests');
+  expect(res.headers.get('referrer-policy')).toBe('same-origin');
+}
+
 describe('hardening headers', () => {
   it.each([
     ['the app page', '/'],
@@ -41,14 +52,21 @@ describe('hardening headers', () => {
       headers: { accept: 'text/html' },
     });
     expect(res.status).toBe(200);
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('x-frame-options')).toBe('DENY');
-    const csp = res.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).toContain("connect-src 'self' https://geo.example");
-    expect(csp).not.toContain('upgrade-insecure-requests');
-    expect(res.headers.get('referrer-policy')).toBe('same-origin');
+    expectHardened(res);
+  });
+
+  it.each([
+    ['a list query not signed in', () => server.client().list({ tableName: 'base_user' }), 401],
+    [
+      'a list query that cannot be read',
+      () => staff.postForm('/MPlat/getListPages', { searchInfo: '{' }),
+      400,
+    ],
+    ['an address that is nowhere', () => staff.send('/nowhere'), 404],
+  ])('come with a refusal: %s', async (_case, send, status) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expectHardened(res);
   });
 
   it('serves a stored picture as the picture it claims to be', async () => {

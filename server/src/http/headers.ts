@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
@@ -8,7 +9,8 @@ import type { FastifyInstance } from 'fastify';
  * origin plus any the build was pointed at. No page anywhere may frame it: a framed
  * "确认支付" could be clicked through an overlay.
  *
- * The headers are the same for every answer, so the middleware is made once, not per request.
+ * The headers are the same for every answer, so helmet writes them once, into a record that every
+ * request then takes in one step.
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
@@ -38,7 +40,32 @@ export function registerSecurityHeaders(
     // The demo serves plain HTTP on loopback; a proxy in front that terminates TLS sets HSTS.
     strictTransportSecurity: false,
   });
-  app.addHook('onRequest', (req, reply, done) =>
-    setHeaders(req.raw, reply.raw, (err) => done(err as Error | undefined)),
-  );
+  const headers = headersOf(setHeaders);
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}
+
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
+
+/** The headers a middleware sets on an answer, which it must set without waiting. */
+function headersOf(middleware: Middleware): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+      return recorder;
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let finished = false;
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, (err) => {
+    if (err) throw err instanceof Error ? err : new Error(String(err));
+    finished = true;
+  });
+  if (!finished) throw new Error('the hardening headers were not set at once');
+  return headers;
 }

@@ -41,6 +41,8 @@ export const changesState = (req: FastifyRequest): boolean =>
 export function requireOwnOrigin(publicOrigin: () => string) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     if (!changesState(req)) return;
+    // The app's own requests name its origin exactly as it is written; only others need reading.
+    if (req.headers.origin === publicOrigin()) return;
     const claimed = claimedOrigin(req.headers);
     if (claimed !== null && claimed === publicOrigin()) return;
     req.log.warn({ origin: claimed ?? 'none' }, 'request from a foreign origin refused');

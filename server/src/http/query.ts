@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
-import { asQueryOwner } from '../sql/pool';
+import type { QueryCall } from '../sql/pool';
 import { QueryRefused, type ListQuery, type QueryTiming } from '../sql/index';
 import { BadRequest } from './envelope';
 import { textOf } from './body';
@@ -23,12 +23,12 @@ export function serverTiming(timing: QueryTiming, totalMs: number): string {
 export async function runClientQuery<T>(
   req: FastifyRequest,
   reply: FastifyReply,
-  run: (timing: QueryTiming) => Promise<T>,
+  run: (call: QueryCall) => Promise<T>,
 ): Promise<T | { refused: string }> {
   const timing: QueryTiming = { translateMs: 0, runMs: 0 };
   try {
     // Each session waits only behind its own statements.
-    return await asQueryOwner(signedInUserOf(req)?.userTokenHash ?? req.ip, () => run(timing));
+    return await run({ owner: signedInUserOf(req)?.userTokenHash ?? req.ip, timing });
   } catch (err) {
     if (err instanceof QueryRefused) {
       req.log.warn({ reason: err.message }, 'client query refused');
@@ -44,7 +44,8 @@ export async function runClientQuery<T>(
   }
 }
 
-const ROWS_MARK = JSON.stringify('\u0000rows\u0000');
+const ROWS_PLACE = '\u0000rows\u0000';
+const ROWS_MARK = JSON.stringify(ROWS_PLACE);
 
 /**
  * Sends an answer with the JSON text of rows, as the query process wrote it, in one field: the
@@ -56,12 +57,9 @@ export function sendWithRows(
   field: string,
   rowsJson: string,
 ): FastifyReply {
-  const text = JSON.stringify({ ...answer, [field]: JSON.parse(ROWS_MARK) as string });
-  // A function, so that "$&" and the like in the rows stay as they are.
-  return sendJson(
-    reply,
-    text.replace(ROWS_MARK, () => rowsJson),
-  );
+  const text = JSON.stringify({ ...answer, [field]: ROWS_PLACE });
+  const at = text.indexOf(ROWS_MARK);
+  return sendJson(reply, text.slice(0, at) + rowsJson + text.slice(at + ROWS_MARK.length));
 }
 
 export const sendJson = (reply: FastifyReply, json: string): FastifyReply =>

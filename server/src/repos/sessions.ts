@@ -36,6 +36,7 @@ const newToken = (): string => randomBytes(32).toString('base64url');
 const RECENT_MS = 1000;
 const RECENT_LIMIT = 10_000;
 
+/** Keyed by the cookie token itself, which the server holds while it answers anyway: no hash to work out. */
 interface Recent {
   user: SignedInUser;
   expiresAt: number;
@@ -84,14 +85,13 @@ export class SessionStore {
 
   find(token: string | undefined): SignedInUser | null {
     if (!token) return null;
-    const hash = sha256(token);
     const now = this.now();
-    const recent = this.recent.get(hash);
+    const recent = this.recent.get(token);
     if (recent && now < recent.expiresAt && now >= recent.readAt && now - recent.readAt < RECENT_MS)
       return recent.user;
-    const row = this.byToken.get(hash, now);
+    const row = this.byToken.get(sha256(token), now);
     if (!row) {
-      this.recent.delete(hash);
+      this.recent.delete(token);
       return null;
     }
     const user = {
@@ -103,25 +103,23 @@ export class SessionStore {
       userTokenHash: row.UserTokenHash,
     };
     if (this.recent.size >= RECENT_LIMIT) this.recent.clear();
-    this.recent.set(hash, { user, expiresAt: row.ExpiresAt, readAt: now });
+    this.recent.set(token, { user, expiresAt: row.ExpiresAt, readAt: now });
     return user;
   }
 
   /** Ends the session of a cookie token; answers whether there was one. */
   end(token: string | undefined): boolean {
     if (!token) return false;
-    const hash = sha256(token);
-    this.recent.delete(hash);
-    return this.endOne.run(hash).changes > 0;
+    this.recent.delete(token);
+    return this.endOne.run(sha256(token)).changes > 0;
   }
 
   /** Ends every session of an account except, optionally, the one given. */
   endAllOf(userGuid: string, keepToken?: string): void {
-    const keep = keepToken ? sha256(keepToken) : '';
     const guid = userGuid.toLowerCase();
-    for (const [hash, { user }] of this.recent)
-      if (hash !== keep && user.userGuid.toLowerCase() === guid) this.recent.delete(hash);
-    this.endOthers.run(userGuid, keep);
+    for (const [token, { user }] of this.recent)
+      if (token !== keepToken && user.userGuid.toLowerCase() === guid) this.recent.delete(token);
+    this.endOthers.run(userGuid, keepToken ? sha256(keepToken) : '');
   }
 
   static readonly maxAgeSeconds = SESSION_HOURS * 3600;

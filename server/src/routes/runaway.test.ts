@@ -5,11 +5,14 @@ import { startServer, type Client } from '../../test/server';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let client: Client;
+let other: Client;
 
 beforeAll(async () => {
   server = await startServer({ queryTimeoutMs: 1000 });
   client = server.client();
   await client.signIn();
+  other = server.client();
+  await other.signIn();
 });
 afterAll(() => server.close());
 
@@ -50,5 +53,16 @@ describe('runaway statements', () => {
     // A statement left running keeps a core busy; the killed one's replacement settles once started.
     expect(await settledTicksPerSecond()).toBeLessThan(25);
     expect((await client.list({ tableName: 'ct_MealSetting' })).body.Type).toBe('ok');
+  });
+
+  it("holds one process for a session sending several, so another session's query answers at once", async () => {
+    const slow = Array.from({ length: 3 }, () =>
+      client.list({ tableName: `select count(*) as n from ${people(8)}`, strOrder: '' }),
+    );
+    const started = Date.now();
+    const quick = await other.list({ tableName: 'ct_MealSetting' });
+    expect(quick.body.Type).toBe('ok');
+    expect(Date.now() - started).toBeLessThan(900);
+    for (const res of await Promise.all(slow)) expect(res.text).toContain(QUERY_TIMEOUT_TEXT);
   });
 });

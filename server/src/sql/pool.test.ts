@@ -2,13 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QueryRefused } from './errors';
 import { TOO_LARGE_TEXT } from './index';
 import { itemAt } from '../lists/itemAt';
-import {
-  asQueryOwner,
-  createQueryPool,
-  QUERY_TIMEOUT_TEXT,
-  TOO_MANY_QUERIES_TEXT,
-  type QueryPool,
-} from './pool';
+import { createQueryPool, QUERY_TIMEOUT_TEXT, TOO_MANY_QUERIES_TEXT, type QueryPool } from './pool';
 import { settledTicksPerSecond } from '../../test/cpu';
 import { createFixture, TABLES, type Fixture } from '../../test/sqlFixture';
 
@@ -42,7 +36,6 @@ afterAll(async () => {
 
 const SLOW = 'select count(*) as n from people a, people b, people c, people d, people e';
 const QUICK = "select name from people where name = N'p1'";
-const as = <T>(owner: string, work: () => Promise<T>) => asQueryOwner(owner, work);
 
 describe('client SQL in child processes', () => {
   it('answers a query and hands refusals back as refusals', async () => {
@@ -65,9 +58,9 @@ describe('client SQL in child processes', () => {
 
   it("runs sessions side by side: one session's slow statements do not hold another's", async () => {
     await pool.ready();
-    const slow = Array.from({ length: 3 }, () => as('greedy', () => pool.select(SLOW)));
+    const slow = Array.from({ length: 3 }, () => pool.select(SLOW, { owner: 'greedy' }));
     const started = Date.now();
-    const quick = await as('honest', () => pool.select(QUICK));
+    const quick = await pool.select(QUICK, { owner: 'honest' });
     expect(quick).toEqual([{ name: 'p1' }]);
     expect(Date.now() - started).toBeLessThan(900);
     const outcomes = await Promise.allSettled(slow);
@@ -76,20 +69,23 @@ describe('client SQL in child processes', () => {
 
   it('keeps each statement of one session to its own deadline when several wait', async () => {
     const [slow, quick] = await Promise.allSettled([
-      as('one', () => pool.select(SLOW)),
-      as('one', () => pool.select(QUICK)),
+      pool.select(SLOW, { owner: 'one' }),
+      pool.select(QUICK, { owner: 'one' }),
     ]);
     expect(slow.status).toBe('rejected');
     expect(quick).toEqual({ status: 'fulfilled', value: [{ name: 'p1' }] });
   });
 
   it('refuses statements of a session beyond its limit in flight', async () => {
-    const sent = Array.from({ length: 5 }, () => as('flood', () => pool.select(SLOW)));
+    const sent = Array.from({ length: 5 }, () => pool.select(SLOW, { owner: 'flood' }));
     const outcomes = await Promise.allSettled(sent);
     const reasons = outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).message : 'ran'));
     // One runs, three wait, the fifth is refused at once.
     expect(reasons.filter((r) => r === TOO_MANY_QUERIES_TEXT)).toHaveLength(1);
     expect(reasons.filter((r) => r === QUERY_TIMEOUT_TEXT)).toHaveLength(4);
+    // Statements that ended, killed or not, no longer count against the session.
+    const again = await Promise.all(Array.from({ length: 4 }, () => pool.select(QUICK, { owner: 'flood' })));
+    expect(again).toEqual(Array.from({ length: 4 }, () => [{ name: 'p1' }]));
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { availableParallelism } from 'node:os';
 import type { AnswerForm } from './answer';
 import { QueryRefused } from './errors';
@@ -15,26 +14,26 @@ export const TOO_MANY_QUERIES_TEXT = '查询过多，请等待之前的查询完
 /** A statement's answer as the JSON text of its rows. */
 export type JsonForm = Exclude<AnswerForm, 'rows'>;
 
+/** Who sends a statement, and where its process's times go. */
+export interface QueryCall {
+  /** The session that sent it, so that one session cannot hold the others; one shared owner unless set. */
+  owner?: string;
+  /** Receives the process's times. */
+  timing?: QueryTiming;
+}
+
 export interface QueryPool {
-  select(sql: string, timing?: QueryTiming): Promise<Row[]>;
-  list(q: ListQuery, timing?: QueryTiming): Promise<{ rows: Row[]; recordCount: number }>;
-  /** The rows as JSON text, ready to be put into an answer; `timing` receives the process's times. */
-  selectJson(sql: string, form: JsonForm, timing?: QueryTiming): Promise<string>;
-  listJson(
-    q: ListQuery,
-    form: JsonForm,
-    timing?: QueryTiming,
-  ): Promise<{ rows: string; recordCount: number }>;
+  select(sql: string, call?: QueryCall): Promise<Row[]>;
+  list(q: ListQuery, call?: QueryCall): Promise<{ rows: Row[]; recordCount: number }>;
+  /** The rows as JSON text, ready to be put into an answer. */
+  selectJson(sql: string, form: JsonForm, call?: QueryCall): Promise<string>;
+  listJson(q: ListQuery, form: JsonForm, call?: QueryCall): Promise<{ rows: string; recordCount: number }>;
   /** The ids of the running query processes. */
   processIds(): number[];
   /** Settles once every process of the pool has started. */
   ready(): Promise<void>;
   close(): Promise<void>;
 }
-
-/** Whose statement is run: the session that sent it, so that one session cannot hold the others. */
-const owners = new AsyncLocalStorage<string>();
-export const asQueryOwner = <T>(owner: string, work: () => Promise<T>): Promise<T> => owners.run(owner, work);
 
 interface Job {
   kind: QueryJob['kind'];
@@ -84,17 +83,24 @@ export function createQueryPool(
 
   const children = new Set<Child>();
   const waiting: Job[] = [];
-  const running = new Map<string, number>();
+  /** Statements of each owner running or waiting: a running one is still counted here. */
+  const inFlight = new Map<string, number>();
+  /** Owners with a statement running. */
+  const running = new Set<string>();
   let nextId = 1;
   let closed = false;
   const whenReady: (() => void)[] = [];
   const allReady = () => [...children].every((c) => c.ready) && children.size >= size;
 
-  const busyOwner = (owner: string) => (running.get(owner) ?? 0) > 0;
+  function freeChild(): Child | undefined {
+    for (const c of children) if (c.ready && !c.job) return c;
+    return undefined;
+  }
 
   function spawn(): Child {
-    // The server's own flags (a loader, an inspector) are not the query process's.
-    const proc = fork(entry, [JSON.stringify(childOptions)], { execArgv: [], serialization: 'advanced' });
+    // The server's own flags (a loader, an inspector) are not the query process's. Messages go as
+    // JSON: they are small, and the rows in them already JSON text, which V8's serializer handles slower.
+    const proc = fork(entry, [JSON.stringify(childOptions)], { execArgv: [], serialization: 'json' });
     const child: Child = { proc, ready: false, job: null };
     children.add(child);
     proc.on('message', (reply: QueryReply) => {
@@ -132,9 +138,11 @@ export function createQueryPool(
     if (!current) return;
     clearTimeout(current.timer);
     child.job = null;
-    const left = (running.get(current.job.owner) ?? 1) - 1;
-    if (left > 0) running.set(current.job.owner, left);
-    else running.delete(current.job.owner);
+    const { owner } = current.job;
+    running.delete(owner);
+    const left = (inFlight.get(owner) ?? 1) - 1;
+    if (left > 0) inFlight.set(owner, left);
+    else inFlight.delete(owner);
   }
 
   function start(child: Child, job: Job): void {
@@ -148,24 +156,23 @@ export function createQueryPool(
       dispatch();
     }, timeoutMs);
     child.job = { id, job, timer };
-    running.set(job.owner, (running.get(job.owner) ?? 0) + 1);
+    running.add(job.owner);
     child.proc.send({ id, kind: job.kind, arg: job.arg, now: now(), form: job.form } satisfies QueryJob);
   }
 
   /** Hands waiting statements, oldest first, to free processes, skipping sessions with one running. */
   function dispatch(): void {
     if (closed) return;
-    for (let i = 0; i < waiting.length;) {
-      const job = waiting[i];
-      if (!job) break;
-      if (busyOwner(job.owner)) {
+    let free = freeChild();
+    for (let i = 0; free && i < waiting.length;) {
+      const job = waiting[i]!;
+      if (running.has(job.owner)) {
         i++;
         continue;
       }
-      const free = [...children].find((c) => c.ready && !c.job);
-      if (!free) break;
       waiting.splice(i, 1);
       start(free, job);
+      free = freeChild();
     }
     // Every process the pool may hold is kept started, so no statement waits for a start-up.
     while (children.size < size) spawn();
@@ -175,17 +182,18 @@ export function createQueryPool(
     kind: QueryJob['kind'],
     arg: QueryJob['arg'],
     form: AnswerForm,
-    timing: QueryTiming | undefined,
+    call: QueryCall | undefined,
   ): Promise<unknown> {
     if (closed) return Promise.reject(new Error('query engine closed'));
-    const owner = owners.getStore() ?? '';
-    const inFlight = (running.get(owner) ?? 0) + waiting.filter((j) => j.owner === owner).length;
-    if (inFlight >= inFlightPerSession) {
-      log(`sql refused: ${TOO_MANY_QUERIES_TEXT} | ${inFlight} in flight`);
+    const owner = call?.owner ?? '';
+    const sent = inFlight.get(owner) ?? 0;
+    if (sent >= inFlightPerSession) {
+      log(`sql refused: ${TOO_MANY_QUERIES_TEXT} | ${sent} in flight`);
       return Promise.reject(new QueryRefused(TOO_MANY_QUERIES_TEXT));
     }
+    inFlight.set(owner, sent + 1);
     return new Promise((resolve, reject) => {
-      waiting.push({ kind, arg, form, timing, owner, resolve, reject });
+      waiting.push({ kind, arg, form, timing: call?.timing, owner, resolve, reject });
       dispatch();
     });
   }
@@ -193,11 +201,10 @@ export function createQueryPool(
   dispatch();
 
   return {
-    select: (sql, timing) => run('select', sql, 'rows', timing) as Promise<Row[]>,
-    list: (q, timing) => run('list', q, 'rows', timing) as Promise<{ rows: Row[]; recordCount: number }>,
-    selectJson: (sql, form, timing) => run('select', sql, form, timing) as Promise<string>,
-    listJson: (q, form, timing) =>
-      run('list', q, form, timing) as Promise<{ rows: string; recordCount: number }>,
+    select: (sql, call) => run('select', sql, 'rows', call) as Promise<Row[]>,
+    list: (q, call) => run('list', q, 'rows', call) as Promise<{ rows: Row[]; recordCount: number }>,
+    selectJson: (sql, form, call) => run('select', sql, form, call) as Promise<string>,
+    listJson: (q, form, call) => run('list', q, form, call) as Promise<{ rows: string; recordCount: number }>,
     ready: () => (allReady() ? Promise.resolve() : new Promise((resolve) => whenReady.push(resolve))),
     processIds: () => [...children].flatMap((c) => (c.proc.pid === undefined ? [] : [c.proc.pid])),
     async close() {

@@ -13,7 +13,7 @@ export default async function commonGetOne(app: FastifyInstance, { ctx }: RouteO
     { preValidation: fromCodec, schema: { body: DataList }, config: { family: 'data' } },
     async (req, reply) => {
       const q = { ...dataListQuery(req.body, true), pageSize: 1, pageNumber: 1 };
-      const result = await runClientQuery(req, reply, (timing) => ctx.engine.list(q, timing));
+      const result = await runClientQuery(req, reply, (call) => ctx.engine.list(q, call));
       if (isRefused(result)) return dataError(DATA_CODES.refused, result.refused);
       return result.rows.length
         ? dataOk('', { data: result.rows[0] })

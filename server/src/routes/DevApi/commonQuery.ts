@@ -16,10 +16,10 @@ export default async function commonQuery(app: FastifyInstance, { ctx }: RouteOp
     { preValidation: fromCodec, schema: { body: Body }, config: { family: 'data' } },
     async (req, reply) => {
       const sql = textOf(req.body.Sql ?? req.body.sql).trim();
-      const result = await runClientQuery(req, reply, async (timing) =>
+      const result = await runClientQuery(req, reply, async (call) =>
         sql
-          ? ctx.engine.selectJson(sql, 'json', timing)
-          : (await ctx.engine.listJson(dataListQuery(req.body, false), 'json', timing)).rows,
+          ? ctx.engine.selectJson(sql, 'json', call)
+          : (await ctx.engine.listJson(dataListQuery(req.body, false), 'json', call)).rows,
       );
       if (isRefused(result)) return dataError(DATA_CODES.refused, result.refused);
       return sendWithRows(reply, dataOk('', { data: null }), 'data', result);

@@ -13,7 +13,7 @@ export default async function getCommonList(app: FastifyInstance, { ctx }: Route
     { preValidation: fromCodec, schema: { body: DataList }, config: { family: 'data' } },
     async (req, reply) => {
       const q = dataListQuery(req.body, false);
-      const result = await runClientQuery(req, reply, (timing) => ctx.engine.listJson(q, 'json', timing));
+      const result = await runClientQuery(req, reply, (call) => ctx.engine.listJson(q, 'json', call));
       return isRefused(result) ? dataError(DATA_CODES.refused, result.refused) : sendJson(reply, result.rows);
     },
   );

@@ -13,7 +13,7 @@ export default async function getCommonPages(app: FastifyInstance, { ctx }: Rout
     { preValidation: fromCodec, schema: { body: DataList }, config: { family: 'data' } },
     async (req, reply) => {
       const q = dataListQuery(req.body, true);
-      const result = await runClientQuery(req, reply, (timing) => ctx.engine.listJson(q, 'json', timing));
+      const result = await runClientQuery(req, reply, (call) => ctx.engine.listJson(q, 'json', call));
       if (isRefused(result)) return dataError(DATA_CODES.refused, result.refused);
       return sendWithRows(
         reply,

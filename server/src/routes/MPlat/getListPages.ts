@@ -13,8 +13,8 @@ export default async function getListPages(app: FastifyInstance, { ctx }: RouteO
     { preValidation: fromJsonField('searchInfo'), schema: { body: SearchInfo } },
     async (req, reply) => {
       const q = searchInfoQuery(req.body);
-      const result = await runClientQuery(req, reply, (timing) =>
-        ctx.engine.listJson(q, 'json-lower-keys', timing),
+      const result = await runClientQuery(req, reply, (call) =>
+        ctx.engine.listJson(q, 'json-lower-keys', call),
       );
       if (isRefused(result)) return formError(result.refused);
       return sendWithRows(
