@@ -152,10 +152,10 @@ export async function buildServer(options: BuildOptions) {
     db.close();
   });
 
-  app.addHook('onRequest', requireOwnOrigin(ctx.publicOrigin));
-
   registerBodyParsers(app);
+  // First, so that every answer carries them, the refusal of a foreign origin's post included.
   registerSecurityHeaders(app, options.connectSources);
+  app.addHook('onRequest', requireOwnOrigin(ctx.publicOrigin));
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   decorateUser(app);

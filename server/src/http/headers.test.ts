@@ -63,6 +63,16 @@ describe('hardening headers', () => {
       400,
     ],
     ['an address that is nowhere', () => staff.send('/nowhere'), 404],
+    [
+      'a post from another origin',
+      () =>
+        staff.send('/MPlat/getListPages', {
+          method: 'POST',
+          headers: { origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'searchInfo=%7B%7D',
+        }),
+      403,
+    ],
   ])('come with a refusal: %s', async (_case, send, status) => {
     const res = await send();
     expect(res.status).toBe(status);
