@@ -39,6 +39,19 @@ async function settle() {
   await nextTick();
 }
 
+/** Holds frames back until `draw` runs them, and the timers they set. */
+function holdFrames() {
+  const frames: FrameRequestCallback[] = [];
+  const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+  return {
+    async draw() {
+      for (const cb of frames.splice(0)) cb(performance.now());
+      await new Promise((resolve) => setTimeout(resolve));
+    },
+    restore: () => raf.mockRestore(),
+  };
+}
+
 describe('page stack', () => {
   let shell: VueWrapper;
   beforeEach(async () => {
@@ -119,11 +132,9 @@ describe('page stack', () => {
   });
 
   it('takes a closed page apart only after the page shown in its place is drawn', async () => {
-    const frames: FrameRequestCallback[] = [];
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const frames = holdFrames();
     const drawFrame = async () => {
-      for (const cb of frames.splice(0)) cb(performance.now());
-      await new Promise((resolve) => setTimeout(resolve));
+      await frames.draw();
       await settle();
     };
     const sections = () =>
@@ -157,7 +168,7 @@ describe('page stack', () => {
       expect(sections()).toEqual(['pages/index/index hidden', 'pages/dining/CycleOptional/PaymentPage']);
       expect(navState.leaving).toHaveLength(0);
     } finally {
-      raf.mockRestore();
+      frames.restore();
     }
   });
 
@@ -183,12 +194,8 @@ describe('page stack', () => {
   });
 
   it('tells a page it is ready once its first frame is drawn, and not a page closed before', async () => {
-    const frames: FrameRequestCallback[] = [];
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-    const drawFrames = async () => {
-      for (const cb of frames.splice(0)) cb(performance.now());
-      await new Promise((resolve) => setTimeout(resolve));
-    };
+    const frames = holdFrames();
+    const drawFrames = frames.draw;
     try {
       await drawFrames();
       counter.ready.length = 0;
@@ -208,7 +215,7 @@ describe('page stack', () => {
       await drawFrames();
       expect(counter.ready).toEqual(['ready index/index#2', 'ready index/shopping#3']);
     } finally {
-      raf.mockRestore();
+      frames.restore();
     }
   });
 });
