@@ -28,6 +28,8 @@ import type {
   UploadRequest,
 } from '@/platform/types';
 
+export { INDICATOR_DELAY_MS } from '@/platform/web/loadingIndicator';
+
 type Answer<T> = T | Error | ((req: never) => T | Error | Promise<T>);
 
 export interface ToastRecord {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/platform', () => import('@test/fakePlatform'));
 const { fake, dialogs } = await import('@test/fakePlatform');
 const { useStep } = await import('./step');
+const { INDICATOR_DELAY_MS } = await import('@/platform');
 const { Refusal } = await import('./answers');
 const { NetworkUnavailableError } = await import('./network');
 
@@ -60,5 +61,27 @@ describe('step runner', () => {
     acknowledge(true);
     await expect(run).resolves.toBeUndefined();
     expect(step.busy.value).toBe(false);
+  });
+
+  it('shows the wait on its controls only once it has lasted as long as the indicator waits', async () => {
+    vi.useFakeTimers();
+    try {
+      const step = useStep({ loading: '提交中' });
+      await step.run(async () => 'at once');
+      await vi.advanceTimersByTimeAsync(INDICATOR_DELAY_MS * 2);
+      expect(step.waitShown.value).toBe(false);
+
+      let release!: () => void;
+      const slow = step.run(() => new Promise<void>((r) => (release = r)));
+      await vi.advanceTimersByTimeAsync(INDICATOR_DELAY_MS - 1);
+      expect(step.waitShown.value).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(step.waitShown.value).toBe(true);
+      release();
+      await slow;
+      expect([step.busy.value, step.waitShown.value]).toEqual([false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,7 +6,7 @@
  * screen's state and shows `failure` when the screen names one.
  */
 import { ref, type Ref } from 'vue';
-import { dialogs } from '@/platform';
+import { dialogs, INDICATOR_DELAY_MS } from '@/platform';
 import { Refusal } from './answers';
 import { NetworkUnavailableError } from './network';
 
@@ -30,6 +30,12 @@ export interface Step {
   /** True while the action is out. */
   readonly busy: Readonly<Ref<boolean>>;
   /**
+   * True once the action has been out as long as the loading indicator waits before it is drawn:
+   * for controls that look disabled while it is out, which would otherwise flicker on every answer
+   * that comes at once. Until then the indicator's invisible layer takes the taps.
+   */
+  readonly waitShown: Readonly<Ref<boolean>>;
+  /**
    * Runs the action unless one is already out; resolves its result, or undefined when it was
    * skipped or failed.
    */
@@ -50,11 +56,14 @@ export async function showFailure(err: unknown, options: StepOptions): Promise<v
 
 export function useStep(options: StepOptions = {}): Step {
   const busy = ref(false);
+  const waitShown = ref(false);
   return {
     busy,
+    waitShown,
     async run(action) {
       if (busy.value) return undefined;
       busy.value = true;
+      const shownLater = setTimeout(() => (waitShown.value = true), INDICATOR_DELAY_MS);
       if (options.loading) dialogs.showLoading(options.loading, { mask: options.mask ?? true });
       try {
         const result = await action();
@@ -64,7 +73,9 @@ export function useStep(options: StepOptions = {}): Step {
         await showFailure(err, options);
         return undefined;
       } finally {
+        clearTimeout(shownLater);
         busy.value = false;
+        waitShown.value = false;
       }
     },
   };

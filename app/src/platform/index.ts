@@ -41,6 +41,7 @@ export {
   type ReaderOperation,
 } from './web/cardReader';
 export { onScannedCode } from './web/keyboardScanner';
+export { INDICATOR_DELAY_MS } from './web/loadingIndicator';
 
 export const events: EventBus = createEventBus();
 export const dialogs: Dialogs = webDialogs;

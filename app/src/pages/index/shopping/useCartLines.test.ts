@@ -54,6 +54,10 @@ describe('the cart lines of a cart screen', () => {
     expect(cart.totals.value.amountCollected).toBe('23.50');
     cart.setMember(null);
     expect(cart.totals.value.amountCollected).toBe('28.50');
+    // A guest again leaves the lines as they are, so that nothing is drawn again for it.
+    const drawn = cart.lines.value;
+    cart.setMember(null);
+    expect(cart.lines.value).toBe(drawn);
   });
 
   it('writes a quantity back to the store, but not a tick or a deletion', () => {

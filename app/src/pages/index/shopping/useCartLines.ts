@@ -41,6 +41,8 @@ export function useCartLines(storageKey: string, jcdate: string) {
     },
     /** The totals from now on count for this member, or for a guest with null. */
     setMember(next: MemberRecord | null): void {
+      // A guest order after a guest order changes nothing: the lines are not drawn again for it.
+      if (next === member.value) return;
       member.value = next;
       recount();
     },
