@@ -52,41 +52,78 @@ export function vantTagsOf(appSrc: string, screen: ScreenName): string[] {
   return [...tags].sort();
 }
 
-/** Tags that only appear inside another's snippet. */
-const INSIDE: Record<string, string> = { tab: 'tabs', radio: 'radio-group', cell: 'cell-group' };
-
-/** One use of each component, with what it needs to render. */
-const SNIPPETS: Record<string, string> = {
-  button: '<van-button type="primary" block round>登录</van-button>',
-  checkbox: '<van-checkbox v-model="state.checked" shape="square">记住密码</van-checkbox>',
-  field: '<van-field v-model="state.text" label="用户名" placeholder="请输入用户名" />',
-  'nav-bar': '<van-nav-bar title="标题" left-arrow />',
-  'pull-refresh': '<van-pull-refresh v-model="state.refreshing"><p>下拉刷新</p></van-pull-refresh>',
-  'action-sheet': '<van-action-sheet v-model:show="state.show" :actions="[{ name: \'选项\' }]" />',
-  loading: '<van-loading size="24" />',
-  overlay: '<van-overlay :show="state.show" />',
-  badge: '<van-badge :content="1"><span>购物车</span></van-badge>',
-  empty: '<van-empty description="暂无数据" />',
-  icon: '<van-icon name="cart-o" />',
-  tabs:
-    '<van-tabs v-model:active="state.active"><van-tab title="套餐"><p>套餐</p></van-tab>' +
-    '<van-tab title="单点菜品"><p>单点菜品</p></van-tab></van-tabs>',
-  popup: '<van-popup v-model:show="state.show" position="bottom"><p>弹出</p></van-popup>',
-  'swipe-cell':
-    '<van-swipe-cell><p>项目</p><template #right><van-button square type="danger" text="删除" /></template></van-swipe-cell>',
-  'cell-group': '<van-cell-group inset><van-cell title="会员" value="游客" /></van-cell-group>',
-  'radio-group':
-    '<van-radio-group v-model="state.radio"><van-radio name="1">现金支付</van-radio></van-radio-group>',
+/** Components drawn inside a group's snippet, by the group that holds them. */
+const GROUPS: Record<string, { child: string; open: string; close: string }> = {
+  'cell-group': { child: 'cell', open: '<van-cell-group inset>', close: '</van-cell-group>' },
+  'radio-group': {
+    child: 'radio',
+    open: '<van-radio-group v-model="state.radio">',
+    close: '</van-radio-group>',
+  },
+  tabs: { child: 'tab', open: '<van-tabs v-model:active="state.active">', close: '</van-tabs>' },
 };
 
-function snippetFor(tag: string, tags: readonly string[]): string {
-  const outer = INSIDE[tag];
-  if (outer && tags.includes(outer)) return '';
-  return SNIPPETS[tag] ?? SNIPPETS[`${tag}-group`] ?? `<van-${tag} />`;
+/** One use of each component, with what it needs to render; `i` counts the uses on a screen. */
+const SNIPPETS: Record<string, (i: number) => string> = {
+  button: () => '<van-button type="primary" block round>登录</van-button>',
+  checkbox: () => '<van-checkbox v-model="state.checked" shape="square">记住密码</van-checkbox>',
+  field: () => '<van-field v-model="state.text" label="用户名" placeholder="请输入用户名" />',
+  'nav-bar': () => '<van-nav-bar title="标题" left-arrow />',
+  'pull-refresh': () => '<van-pull-refresh v-model="state.refreshing"><p>下拉刷新</p></van-pull-refresh>',
+  'action-sheet': () => '<van-action-sheet v-model:show="state.show" :actions="[{ name: \'选项\' }]" />',
+  loading: () => '<van-loading size="24" />',
+  overlay: () => '<van-overlay :show="state.show" />',
+  badge: () => '<van-badge :content="1"><span>购物车</span></van-badge>',
+  empty: () => '<van-empty description="暂无数据" />',
+  icon: () => '<van-icon name="cart-o" />',
+  popup: () => '<van-popup v-model:show="state.show" position="bottom"><p>弹出</p></van-popup>',
+  'swipe-cell': () =>
+    '<van-swipe-cell><p>项目</p><template #right><van-button square type="danger" text="删除" /></template></van-swipe-cell>',
+  cell: () => '<van-cell title="会员" value="游客" />',
+  radio: (i) => `<van-radio name="${i + 1}">现金支付</van-radio>`,
+  tab: (i) => `<van-tab title="套餐${i + 1}"><p>套餐</p></van-tab>`,
+};
+
+const times = (n: number, draw: (i: number) => string) =>
+  Array.from({ length: n }, (_, i) => draw(i)).join('');
+
+/**
+ * Each component as many times as the screen draws it (once when the screen does not draw it
+ * now, as a closed popup): a group holds its share of its children.
+ */
+export function componentMarkup(
+  tags: readonly string[],
+  counts: Readonly<Record<string, number>> = {},
+): string[] {
+  const uses = (tag: string) => Math.max(1, counts[tag] ?? 1);
+  const grouped = new Set(
+    Object.keys(GROUPS)
+      .filter((g) => tags.includes(g))
+      .map((g) => GROUPS[g]!.child),
+  );
+  return tags.flatMap((tag) => {
+    const group = GROUPS[tag];
+    if (group) {
+      const groups = uses(tag);
+      const children = tags.includes(group.child) ? uses(group.child) : 1;
+      const draw = SNIPPETS[group.child]!;
+      let next = 0;
+      return Array.from({ length: groups }, (_, k) => {
+        const share = Math.max(1, Math.floor(children / groups) + (k < children % groups ? 1 : 0));
+        const inner = times(share, () => draw(next++));
+        return `${group.open}${inner}${group.close}`;
+      });
+    }
+    if (grouped.has(tag)) return [];
+    const draw = SNIPPETS[tag] ?? (() => `<van-${tag} />`);
+    return [times(uses(tag), draw)];
+  });
 }
 
 export interface BaselineScreen {
   tags: string[];
+  /** How many times the screen draws each component, as the app showed it. */
+  counts?: Record<string, number>;
   pictures: (ShownPicture & { file: string })[];
 }
 
@@ -98,10 +135,7 @@ function pictureMarkup(p: BaselineScreen['pictures'][number]): string {
 }
 
 function screenComponent(screen: BaselineScreen): string {
-  const parts = [
-    ...screen.pictures.map(pictureMarkup),
-    ...screen.tags.map((t) => snippetFor(t, screen.tags)).filter(Boolean),
-  ];
+  const parts = [...screen.pictures.map(pictureMarkup), ...componentMarkup(screen.tags, screen.counts)];
   return `<script setup>
 import { reactive } from 'vue';
 defineEmits(['next']);
@@ -179,7 +213,7 @@ createApp(View).mount('#app');
 /**
  * Writes and builds the baseline pages into `dir`: a minimal Vite + Vue + Vant page per measured
  * screen (login.html, menu.html) and a stack of the menu, cart and settlement views
- * (push.html), each with the screen's Vant components and pictures. Returns the built folder.
+ * (push.html), each with the screen's Vant components, as many of each as it draws, and its pictures. Returns the built folder.
  */
 export async function buildBaselines(
   root: string,

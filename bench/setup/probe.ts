@@ -1,6 +1,16 @@
 import { extname } from 'node:path';
 import type { Page } from '@playwright/test';
-import { addFirstItem, openCart, openLogin, openSettlement, signIn, type ScreenName } from '../lib/appFlow';
+import {
+  SCREENS,
+  addFirstItem,
+  openCart,
+  openLogin,
+  openSettlement,
+  section,
+  signIn,
+  type ScreenName,
+} from '../lib/appFlow';
+import { shownComponents } from '../lib/components';
 import { launchChromium, phoneContext } from '../lib/chromium';
 import { shownPictures, type ShownPicture } from '../lib/pictures';
 import { vantTagsOf, type BaselineScreen } from './baseline';
@@ -13,8 +23,8 @@ export interface ScreenProbe {
 
 /**
  * Walks the app from the login screen to a guest settlement and notes, per screen, the pictures it
- * shows (with their sizes), so that each baseline shows the same ones; the Vant components come
- * from the screens' templates.
+ * shows (with their sizes) and how many times it draws each of its Vant components, so that each
+ * baseline shows the same; which Vant components a screen uses comes from its templates.
  */
 export async function probeScreens(appUrl: string, appSrc: string): Promise<ScreenProbe> {
   const browser = await launchChromium();
@@ -40,10 +50,11 @@ export async function probeScreens(appUrl: string, appSrc: string): Promise<Scre
       }
       return out;
     };
-    const screen = async (name: ScreenName): Promise<BaselineScreen> => ({
-      tags: vantTagsOf(appSrc, name),
-      pictures: await picturesOf(page),
-    });
+    const screen = async (name: ScreenName): Promise<BaselineScreen> => {
+      const tags = vantTagsOf(appSrc, name);
+      const pictures = await picturesOf(page);
+      return { tags, counts: await shownComponents(page, section(SCREENS[name].path), tags), pictures };
+    };
     await openLogin(page, appUrl);
     const login = await screen('login');
     await signIn(page);
@@ -54,7 +65,8 @@ export async function probeScreens(appUrl: string, appSrc: string): Promise<Scre
     await openSettlement(page);
     const settlement = await screen('settlement');
     for (const [name, s] of Object.entries({ login, menu, cart, settlement })) {
-      console.log(`${name}: ${s.pictures.length} pictures, Vant ${s.tags.join(' ')}`);
+      const uses = s.tags.map((t) => `${t}×${s.counts?.[t] ?? 0}`).join(' ');
+      console.log(`${name}: ${s.pictures.length} pictures, Vant ${uses}`);
     }
     return { screens: { login, menu, cart, settlement }, files };
   } finally {
