@@ -1,0 +1,114 @@
+import type { AnswerForm } from './answer';
+import { LruCache } from './lru';
+import type { ListQuery } from './types';
+
+/**
+ * Answers of client read statements kept in the server's own process, so that a statement sent
+ * again with no data changed since is answered without a trip to a query process. An answer is
+ * kept with the data version seen before its statement was sent, and is good only while the
+ * version is still that: any write since, by this server or by anyone else, passes it by.
+ */
+
+export interface ResultCacheLimits {
+  /** Answers kept; 0 keeps none. */
+  entries: number;
+  /** Their rows' JSON text, in characters, all together. */
+  bytes: number;
+  /** An answer with more is not kept: it would push out many smaller ones. */
+  entryBytes: number;
+}
+
+/** A screen sends a few dozen statements; the largest answers the app shows are tens of kB. */
+export const DEFAULT_RESULT_CACHE: ResultCacheLimits = {
+  entries: 500,
+  bytes: 32 * 1024 * 1024,
+  entryBytes: 1024 * 1024,
+};
+
+export type StatementKind = 'select' | 'list';
+
+/** JSON with every object's members in name order, so that equal queries read alike. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value))
+    return `[${value.map((v) => (v === undefined ? 'null' : canonicalJson(v))).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const members = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** The whole of what decides a statement's answer, besides the data. */
+export function resultKey(kind: StatementKind, form: AnswerForm, arg: string | ListQuery): string {
+  return `${kind}\u0000${form}\u0000${typeof arg === 'string' ? arg : canonicalJson(arg)}`;
+}
+
+interface Kept {
+  version: string | number;
+  value: unknown;
+  bytes: number;
+}
+
+export interface ResultCache {
+  /** The answer kept for the key at this data version. */
+  get(key: string, version: string | number): unknown;
+  set(key: string, version: string | number, value: unknown, bytes: number): void;
+  readonly size: number;
+  readonly bytes: number;
+}
+
+export function createResultCache(limits: ResultCacheLimits): ResultCache {
+  const kept = new LruCache<string, Kept>(
+    Math.max(0, limits.entries),
+    (k) => k.bytes,
+    Math.max(0, limits.bytes),
+  );
+  return {
+    get(key, version) {
+      const hit = kept.get(key);
+      if (!hit) return undefined;
+      if (hit.version === version) return hit.value;
+      // Never good again: versions only move on.
+      kept.delete(key);
+      return undefined;
+    },
+    set(key, version, value, bytes) {
+      if (bytes > limits.entryBytes) kept.delete(key);
+      else kept.set(key, { version, value, bytes });
+    },
+    get size() {
+      return kept.size;
+    },
+    get bytes() {
+      return kept.weight;
+    },
+  };
+}
+
+type ListAnswer<R> = { rows: R; recordCount: number };
+
+/**
+ * What is kept of an answer, and its size as rows' JSON text. JSON text is kept as it is; rows as
+ * their JSON text, read back on each hit, so that no caller shares another's objects.
+ */
+export function keptForm(
+  kind: StatementKind,
+  form: AnswerForm,
+  answer: unknown,
+): { value: unknown; bytes: number } {
+  if (form === 'rows') {
+    const text = JSON.stringify(answer);
+    return { value: text, bytes: text.length };
+  }
+  if (kind === 'select') return { value: answer, bytes: (answer as string).length };
+  return { value: answer, bytes: (answer as ListAnswer<string>).rows.length };
+}
+
+/** The answer a caller gets from what was kept. */
+export function answerOf(kind: StatementKind, form: AnswerForm, value: unknown): unknown {
+  if (form === 'rows') return JSON.parse(value as string);
+  return kind === 'select' ? value : { ...(value as ListAnswer<string>) };
+}
