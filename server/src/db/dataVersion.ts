@@ -7,9 +7,8 @@ import type Database from 'better-sqlite3';
  * Neither alone is enough: data_version never moves for the connection's own writes.
  */
 export function dataVersionOf(db: Database.Database): () => string {
-  const read = db.prepare('SELECT data_version AS d, total_changes() AS c FROM pragma_data_version').raw();
-  return () => {
-    const [d, c] = read.get() as [number, number];
-    return `${d}:${c}`;
-  };
+  // Two plain statements cost half of one reading pragma_data_version as a table.
+  const others = db.prepare('PRAGMA data_version').pluck();
+  const own = db.prepare('SELECT total_changes()').pluck();
+  return () => `${others.get() as number}:${own.get() as number}`;
 }

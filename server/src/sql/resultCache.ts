@@ -29,16 +29,18 @@ export type StatementKind = 'select' | 'list';
 
 /** JSON with every object's members in name order, so that equal queries read alike. */
 export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value))
-    return `[${value.map((v) => (v === undefined ? 'null' : canonicalJson(v))).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const members = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`);
-    return `{${members.join(',')}}`;
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value) ?? 'null';
+  let out = '';
+  if (Array.isArray(value)) {
+    for (const v of value) out += `${out ? ',' : ''}${v === undefined ? 'null' : canonicalJson(v)}`;
+    return `[${out}]`;
   }
-  return JSON.stringify(value) ?? 'null';
+  const record = value as Record<string, unknown>;
+  for (const k of Object.keys(record).sort()) {
+    const v = record[k];
+    if (v !== undefined) out += `${out ? ',' : ''}${JSON.stringify(k)}:${canonicalJson(v)}`;
+  }
+  return `{${out}}`;
 }
 
 /** The whole of what decides a statement's answer, besides the data. */
