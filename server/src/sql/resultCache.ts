@@ -18,7 +18,10 @@ export interface ResultCacheLimits {
   entryBytes: number;
 }
 
-/** A screen sends a few dozen statements; the largest answers the app shows are tens of kB. */
+/**
+ * Room for every statement a few screens send again and again, at a memory cost the server can
+ * carry; an answer near the 4 MB cap of one is run each time rather than push out the rest.
+ */
 export const DEFAULT_RESULT_CACHE: ResultCacheLimits = {
   entries: 500,
   bytes: 32 * 1024 * 1024,
