@@ -33,6 +33,9 @@ describe('resultKey', () => {
       resultKey('list', 'json', { source: 't', conditions: [{}] }),
       resultKey('list', 'json', { source: 't', where: 'a"b' }),
       resultKey('list', 'json', { source: 't', order: 'a"b' }),
+      resultKey('list', 'json', { source: 't\u0000' }),
+      resultKey('list', 'json', { source: 't', where: '\u0000' }),
+      resultKey('list', 'json', { source: '[null]\u0000t' }),
     ];
     expect(new Set(keys).size).toBe(keys.length);
   });

@@ -46,9 +46,22 @@ export function canonicalJson(value: unknown): string {
   return `{${out}}`;
 }
 
+/**
+ * A list query as text: its members in a fixed order, its conditions with theirs in name order,
+ * then its source as it is. The JSON before it holds no bare NUL, so the first one ends it.
+ */
+function listText(q: ListQuery): string {
+  // Every member by name: one added to ListQuery fails to compile here until it is part of the key.
+  const { source, fields, where, conditions, order, pageSize, pageNumber, ...rest } = q;
+  const unkeyed: Record<string, never> = rest;
+  void unkeyed;
+  const parts = JSON.stringify([fields, where, order, pageSize, pageNumber]);
+  return `${parts}${canonicalJson(conditions ?? [])}\u0000${source}`;
+}
+
 /** The whole of what decides a statement's answer, besides the data. */
 export function resultKey(kind: StatementKind, form: AnswerForm, arg: string | ListQuery): string {
-  return `${kind}\u0000${form}\u0000${typeof arg === 'string' ? arg : canonicalJson(arg)}`;
+  return `${kind}\u0000${form}\u0000${typeof arg === 'string' ? arg : listText(arg)}`;
 }
 
 interface Kept {
