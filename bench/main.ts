@@ -54,6 +54,8 @@ const demoServer = async (name: string, options: Record<string, unknown>) => {
       uploadDir: join(tmp, `${name}-upload`),
       timeZone: TIME_ZONE,
       ...options,
+      // Lets a run compare server settings, the kept answers turned off, say.
+      ...(JSON.parse(process.env.BENCH_SERVER_OPTIONS ?? '{}') as Record<string, unknown>),
     }),
   });
   children.push(child);

@@ -51,6 +51,8 @@ export function memberLookupPart(env: BenchEnv): Part {
             uploadDir: join(env.tmp, `${name}-upload`),
             seed,
             timeZone: process.env.TZ,
+            // Kept answers would serve every repeat from memory whatever the tables hold.
+            queryCache: { entries: 0 },
           }),
         });
       const seeded = await server('members-seed', true);

@@ -42,6 +42,8 @@ export function translatePart(env: BenchEnv): Part {
           uploadDir: join(env.tmp, 'translate-upload'),
           seed: true,
           timeZone: process.env.TZ,
+          // Kept answers would serve every repeat with no translation at all: this is about translating.
+          queryCache: { entries: 0 },
         }),
       });
       ctx.defer(() => fresh.stop());

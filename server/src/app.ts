@@ -7,6 +7,8 @@ import { PASSWORD_COST } from './auth/passwords';
 import { createQueryPool } from './sql/pool';
 import { CLIENT_TABLES } from './db/schema';
 import { openDatabase } from './db/database';
+import { dataVersionOf } from './db/dataVersion';
+import type { ResultCacheLimits } from './sql/resultCache';
 import { registerBodyParsers } from './http/body';
 import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
 import { registerSecurityHeaders } from './http/headers';
@@ -42,6 +44,8 @@ export interface BuildOptions {
   queryTimeoutMs?: number;
   /** How many processes run client queries side by side; one per free core, 2 to 8, unless set. */
   queryProcesses?: number;
+  /** Bounds of the answers of client read statements kept until the data changes; entries 0 keeps none. */
+  queryCache?: Partial<ResultCacheLimits>;
   /**
    * The address the app is served from ("http://host:port"): the only origin whose requests may
    * change anything. The server's own listen address unless set.
@@ -122,6 +126,8 @@ export async function buildServer(options: BuildOptions) {
     size: options.queryProcesses,
     now,
     log: (line) => app.log.warn(line),
+    dataVersion: dataVersionOf(db),
+    cache: options.queryCache,
   });
   // Read once the server listens: the origin check asks for it on every request.
   let listened = '';

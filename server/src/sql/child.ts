@@ -15,7 +15,8 @@ export interface QueryJob {
 }
 
 export type QueryReply =
-  | { id: number; result: unknown; timing: QueryTiming }
+  /** keep: the answer depends on the data alone, so it stands until the data changes. */
+  | { id: number; result: unknown; timing: QueryTiming; keep: boolean }
   | { id: number; refused: string }
   | { id: number; failed: string }
   | { log: string }
@@ -43,7 +44,7 @@ if (process.send) {
         const { rows, recordCount } = engine.list(job.arg as ListQuery);
         result = { rows: rowsInForm(rows, job.form), recordCount };
       }
-      send({ id: job.id, result, timing: engine.lastTiming });
+      send({ id: job.id, result, timing: engine.lastTiming, keep: !engine.lastReadsClock });
     } catch (e) {
       send(
         e instanceof QueryRefused

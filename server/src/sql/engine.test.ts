@@ -207,6 +207,48 @@ describe('select: the texts the screens send', () => {
     }
   });
 
+  it('says which answers read the clock, for a statement kept or new', () => {
+    const cases: [string, () => unknown, boolean][] = [
+      ['getdate() in a column', () => engine.select('select getdate() as n'), true],
+      [
+        'sysdatetime() in a condition',
+        () => engine.select("select id from people where sysdatetime() > N'2000-01-01'"),
+        true,
+      ],
+      [
+        'current_timestamp in a column',
+        () => engine.select('select current_timestamp as n from people'),
+        true,
+      ],
+      [
+        'a date with no clock',
+        () => engine.select("select convert(varchar(10), N'2024-01-02', 120) as d"),
+        false,
+      ],
+      [
+        'a list ordered by the clock',
+        () => engine.list({ source: 'people', order: 'getdate() desc', pageSize: 1, pageNumber: 2 }),
+        true,
+      ],
+      [
+        'a list filtered by the clock',
+        () => engine.list({ source: 'people', where: "dateadd(day, 1, getdate()) > N'2000-01-01'" }),
+        true,
+      ],
+      [
+        'a list of data alone',
+        () => engine.list({ source: 'people', where: "name like N'p%'", order: 'id' }),
+        false,
+      ],
+    ];
+    for (const [name, run, reads] of cases) {
+      for (const time of ['new', 'kept']) {
+        run();
+        expect(engine.lastReadsClock, `${name} (${time})`).toBe(reads);
+      }
+    }
+  });
+
   it('stops reading at the row cap', () => {
     const capped = createQueryEngine({ dbPath: fx.dbPath, allowedTables: TABLES, maxRows: 5 });
     try {

@@ -52,6 +52,8 @@ interface Entry {
   rows: Plan;
   count: CountPlan | null;
   top: number | null;
+  /** A statement of the entry reads the clock. */
+  readsClock: boolean;
   /** Literals that shaped the statements, with the values they were made for. */
   shaped: [number, string][];
 }
@@ -107,6 +109,7 @@ export function createQueryEngine(opts: {
   const statements = new LruCache<string, Entry>(KEPT_STATEMENTS);
   const lexedTexts = new LruCache<string, Lexed<string | LexedList>>(KEPT_STATEMENTS);
   let timing: QueryTiming = { translateMs: 0, runMs: 0 };
+  let readsClock = false;
 
   let areas: { version: number; tree: AreaTree | null } | null = null;
   registerFunctions(db, () => areas?.tree ?? null, opts.now);
@@ -190,7 +193,13 @@ export function createQueryEngine(opts: {
     const hit = cached(key, literals);
     if (hit) return hit;
     const t = compiler.select(lexed, literals);
-    return keep(key, { rows: planOf(t), count: null, top: null, shaped: t.shapedBy.map(shaped(literals)) });
+    return keep(key, {
+      rows: planOf(t),
+      count: null,
+      top: null,
+      readsClock: t.readsClock,
+      shaped: t.shapedBy.map(shaped(literals)),
+    });
   }
 
   function listEntry(parts: LexedList, literals: readonly string[]): Entry {
@@ -201,7 +210,13 @@ export function createQueryEngine(opts: {
     if (hit) return hit;
     const { rows, count, top } = compiler.list(parts, literals);
     const shapedBy = [...new Set([...rows.shapedBy, ...count.shapedBy])];
-    return keep(key, { rows: planOf(rows), count, top, shaped: shapedBy.map(shaped(literals)) });
+    return keep(key, {
+      rows: planOf(rows),
+      count,
+      top,
+      readsClock: rows.readsClock || count.readsClock,
+      shaped: shapedBy.map(shaped(literals)),
+    });
   }
 
   function guarded<T>(what: () => string, work: () => T): T {
@@ -250,6 +265,7 @@ export function createQueryEngine(opts: {
             const text = String(sql ?? '');
             const { text: lexed, literals } = lexedOnce(`select\u0000${text}`, (l) => lex(text, l));
             const entry = selectEntry(lexed, literals);
+            readsClock = entry.readsClock;
             ran();
             return run(entry.rows, bindValues(entry.rows.binds, literals), maxRows);
           }),
@@ -268,6 +284,7 @@ export function createQueryEngine(opts: {
             const { text: parts, literals } = lexedOnce(`list\u0000${key}`, (l) => lexList(q, l));
             const entry = listEntry(parts, literals);
             const { top } = entry;
+            readsClock = entry.readsClock;
             ran();
 
             const size = whole(q.pageSize);
@@ -293,6 +310,10 @@ export function createQueryEngine(opts: {
 
     get lastTiming(): QueryTiming {
       return timing;
+    },
+
+    get lastReadsClock(): boolean {
+      return readsClock;
     },
 
     /** SQLite's plan of a list's page, a line per step: whether its lookups use an index. */

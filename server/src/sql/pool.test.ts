@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QueryRefused } from './errors';
 import { TOO_LARGE_TEXT } from './index';
 import { itemAt } from '../lists/itemAt';
-import { createQueryPool, QUERY_TIMEOUT_TEXT, TOO_MANY_QUERIES_TEXT, type QueryPool } from './pool';
+import {
+  createQueryPool,
+  QUERY_TIMEOUT_TEXT,
+  TOO_MANY_QUERIES_TEXT,
+  type QueryCall,
+  type QueryPool,
+} from './pool';
 import { settledTicksPerSecond } from '../../test/cpu';
 import { createFixture, TABLES, type Fixture } from '../../test/sqlFixture';
 
@@ -103,5 +109,64 @@ describe('client SQL in child processes', () => {
     const expected = new Date(Date.UTC(2030, 0, 2, 3, 4, 5));
     expect(String(row.now).slice(0, 4)).toBe(String(expected.getFullYear()));
     expect(String(row.now)).toMatch(/^2030-01-0[12] \d\d:04:05$/);
+  });
+});
+
+describe('answers kept in the server process', () => {
+  let kept: QueryPool;
+  let version = 1;
+  const addPerson = () => fixture.writer.prepare("insert into people (name) values ('kept')").run();
+
+  beforeAll(() => {
+    kept = createQueryPool({
+      dbPath: fixture.dbPath,
+      allowedTables: TABLES,
+      size: 1,
+      timeoutMs: 1000,
+      inFlightPerSession: 1,
+      dataVersion: () => version,
+    });
+  });
+  afterAll(() => kept.close());
+
+  const COUNT = 'select count(*) as n from people';
+  const forms: [string, (call: QueryCall) => Promise<unknown>][] = [
+    ['select as rows', (call) => kept.select(COUNT, call)],
+    ['select as JSON', (call) => kept.selectJson(COUNT, 'json', call)],
+    ['list as rows', (call) => kept.list({ source: 'people', fields: 'count(*) as n' }, call)],
+    [
+      'list as JSON',
+      (call) => kept.listJson({ source: 'people', fields: 'count(*) as N' }, 'json-lower-keys', call),
+    ],
+  ];
+
+  it.each(forms)('%s: the kept answer until the data version moves', async (_name, send) => {
+    const untouched = { translateMs: -1, runMs: -1 };
+    const first = await send({});
+    // A write the version does not show is not seen: the answer comes from what was kept, and no
+    // query process reports times for it.
+    addPerson();
+    const timing = { ...untouched };
+    expect(await send({ timing })).toEqual(first);
+    expect(timing).toEqual(untouched);
+    version++;
+    expect(await send({ timing })).not.toEqual(first);
+    expect(timing).not.toEqual(untouched);
+  });
+
+  it('hands each caller rows of its own', async () => {
+    const [first] = await kept.select(COUNT);
+    if (first) first.n = 'changed by a caller';
+    expect(await kept.select(COUNT)).not.toEqual([{ n: 'changed by a caller' }]);
+  });
+
+  it('answers a kept statement past the limit of statements in flight of its session', async () => {
+    await kept.select(QUICK, { owner: 'busy' });
+    const slow = kept.select(SLOW, { owner: 'busy' }).catch((e: Error) => e.message);
+    expect(await kept.select(QUICK, { owner: 'busy' })).toEqual([{ name: 'p1' }]);
+    await expect(
+      kept.select("select name from people where name = N'p2'", { owner: 'busy' }),
+    ).rejects.toThrow(TOO_MANY_QUERIES_TEXT);
+    expect(await slow).toBe(QUERY_TIMEOUT_TEXT);
   });
 });

@@ -4,6 +4,14 @@ import type { AnswerForm } from './answer';
 import { QueryRefused } from './errors';
 import type { ListQuery, QueryTiming, Row } from './types';
 import type { ChildOptions, QueryJob, QueryReply } from './child';
+import {
+  answerOf,
+  createResultCache,
+  DEFAULT_RESULT_CACHE,
+  keptForm,
+  resultKey,
+  type ResultCacheLimits,
+} from './resultCache';
 
 /** One process per core the server's own thread leaves free, between two and eight. */
 export const DEFAULT_POOL_SIZE = Math.max(2, Math.min(8, availableParallelism() - 1));
@@ -41,6 +49,8 @@ interface Job {
   form: AnswerForm;
   timing: QueryTiming | undefined;
   owner: string;
+  /** Where its answer is kept, and the data version seen before it was sent. */
+  kept: { key: string; version: string | number } | null;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
 }
@@ -66,6 +76,12 @@ export function createQueryPool(
     inFlightPerSession?: number;
     now?: () => number;
     log?: (line: string) => void;
+    /**
+     * Changes whenever the data may have: answers are kept only when this is given, and a kept
+     * answer is used only while it reads as it did before its statement was sent.
+     */
+    dataVersion?: () => string | number;
+    cache?: Partial<ResultCacheLimits>;
   },
 ): QueryPool {
   const timeoutMs = opts.timeoutMs ?? 5000;
@@ -80,6 +96,9 @@ export function createQueryPool(
     maxBytes: opts.maxBytes,
   };
   const entry = new URL('./child-entry.mjs', import.meta.url);
+  const limits = { ...DEFAULT_RESULT_CACHE, ...opts.cache };
+  const dataVersion = limits.entries > 0 ? opts.dataVersion : undefined;
+  const answers = createResultCache(limits);
 
   const children = new Set<Child>();
   const waiting: Job[] = [];
@@ -114,8 +133,13 @@ export function createQueryPool(
       if (!current || current.id !== reply.id) return;
       finish(child);
       if ('result' in reply) {
-        if (current.job.timing) Object.assign(current.job.timing, reply.timing);
-        current.job.resolve(reply.result);
+        const { job } = current;
+        if (job.timing) Object.assign(job.timing, reply.timing);
+        if (job.kept && reply.keep) {
+          const { value, bytes } = keptForm(job.kind, job.form, reply.result);
+          answers.set(job.kept.key, job.kept.version, value, bytes);
+        }
+        job.resolve(reply.result);
       } else if ('refused' in reply) current.job.reject(new QueryRefused(reply.refused));
       else current.job.reject(new Error(reply.failed));
       dispatch();
@@ -185,6 +209,13 @@ export function createQueryPool(
     call: QueryCall | undefined,
   ): Promise<unknown> {
     if (closed) return Promise.reject(new Error('query engine closed'));
+    let kept: Job['kept'] = null;
+    if (dataVersion) {
+      kept = { key: resultKey(kind, form, arg), version: dataVersion() };
+      const hit = answers.get(kept.key, kept.version);
+      // A kept answer costs no process and no wait, so it counts against no session's statements.
+      if (hit !== undefined) return Promise.resolve(answerOf(kind, form, hit));
+    }
     const owner = call?.owner ?? '';
     const sent = inFlight.get(owner) ?? 0;
     if (sent >= inFlightPerSession) {
@@ -193,7 +224,7 @@ export function createQueryPool(
     }
     inFlight.set(owner, sent + 1);
     return new Promise((resolve, reject) => {
-      waiting.push({ kind, arg, form, timing: call?.timing, owner, resolve, reject });
+      waiting.push({ kind, arg, form, timing: call?.timing, owner, kept, resolve, reject });
       dispatch();
     });
   }

@@ -179,6 +179,8 @@ export interface Translation {
   binds: Bind[];
   /** The statement calls CheckDeptArea, which needs the area tree. */
   usesAreaTree: boolean;
+  /** The statement reads the clock, so its answer may change with no change of data. */
+  readsClock: boolean;
   /** The literals whose values are written into `sql` or decided whether it was accepted. */
   shapedBy: number[];
 }
@@ -190,7 +192,13 @@ export function translate(
 ): Translation {
   const t = new Translator(allowedTables, literals);
   const sql = t.query(ast);
-  return { sql, binds: t.binds, usesAreaTree: t.usesAreaTree, shapedBy: [...t.shapedBy] };
+  return {
+    sql,
+    binds: t.binds,
+    usesAreaTree: t.usesAreaTree,
+    readsClock: t.readsClock,
+    shapedBy: [...t.shapedBy],
+  };
 }
 
 /** The parameter values of a translation for these literals. */
@@ -208,6 +216,7 @@ class Translator {
   readonly binds: Bind[] = [];
   readonly shapedBy = new Set<number>();
   usesAreaTree = false;
+  readsClock = false;
 
   constructor(
     private readonly allowed: ReadonlySet<string>,
@@ -641,6 +650,7 @@ class Translator {
       case 'sysdatetime':
       case 'current_timestamp':
         this.args(node, 0, 0);
+        this.readsClock = true;
         return 'tsql_now()';
       case 'datediff': {
         const [u, a, b] = this.args(node, 3, 3);

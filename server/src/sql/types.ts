@@ -37,4 +37,6 @@ export interface QueryEngine {
   list(q: ListQuery): { rows: Row[]; recordCount: number };
   /** The timing of the last select or list. */
   readonly lastTiming: QueryTiming;
+  /** The last select or list read the clock: its answer is not a function of the data alone. */
+  readonly lastReadsClock: boolean;
 }
