@@ -9,6 +9,7 @@ let dir: string;
 let own: Database.Database;
 let other: Database.Database;
 let version: () => string;
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'corvali-version-'));
@@ -39,17 +40,30 @@ describe('the data version of the server connection', () => {
     ["another connection's update", () => other.prepare("UPDATE t SET v = 'f' WHERE id = 1").run()],
   ];
 
-  it.each(changes)('moves with %s', (_name, change) => {
+  it.each(changes)('moves with %s', async (_name, change) => {
     const before = version();
     change();
+    await nextTurn();
     expect(version()).not.toBe(before);
   });
 
-  it('stays while nobody writes: reads and an empty transaction elsewhere', () => {
+  it("moves with its own writes at once, and with another connection's from the next turn", async () => {
+    const first = version();
+    other.prepare("INSERT INTO t (v) VALUES ('g')").run();
+    expect(version()).toBe(first);
+    own.prepare("INSERT INTO t (v) VALUES ('h')").run();
+    const afterOwn = version();
+    expect(afterOwn).not.toBe(first);
+    await nextTurn();
+    expect(version()).not.toBe(afterOwn);
+  });
+
+  it('stays while nobody writes: reads and an empty transaction elsewhere', async () => {
     const before = version();
     own.prepare('SELECT count(*) FROM t').get();
     other.prepare('SELECT count(*) FROM t').get();
     other.exec('BEGIN; COMMIT');
+    await nextTurn();
     expect(version()).toBe(before);
   });
 });
