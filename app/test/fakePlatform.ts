@@ -241,6 +241,9 @@ function go(kind: string, target: string | number): Promise<void> {
 const addressNavigation = {
   navigateTo: (url: string) => go('navigateTo', url),
   redirectTo: (url: string) => go('redirectTo', url),
+  // The page is drawn ahead only by the real stack: here the change is told once decided.
+  redirectAfter: async (_draft: string, decide: () => Promise<string>) => go('redirectTo', await decide()),
+  draftPage() {},
   reLaunch: (url: string) => go('reLaunch', url),
   navigateBack: (delta: number = 1) => go('navigateBack', delta),
   switchTab: (url: string) => go('switchTab', url),

@@ -49,14 +49,23 @@ export type QueryOf<R extends Route> = { readonly [K in KeyOf<R>]?: string };
 /** What a caller passes: text or numbers, written as text into the address. */
 export type ParamsOf<R extends Route> = { [K in KeyOf<R>]?: string | number | boolean | null };
 
-/** The route's own parameters out of a raw query: other keys are dropped. */
-export function readQuery<R extends Route>(route: R, raw: Readonly<Record<string, string>>): QueryOf<R> {
-  const out: Record<string, string> = {};
+/**
+ * The route's own parameters out of a raw query, each read from `raw()` when it is read, so that
+ * the view follows a query that changes: other keys are not seen, and a key that is not text reads
+ * as missing.
+ */
+export function readQuery<R extends Route>(route: R, raw: () => Readonly<Record<string, string>>): QueryOf<R> {
+  const view = {};
   for (const key of route.query) {
-    const value = raw[key];
-    if (typeof value === 'string') out[key] = value;
+    Object.defineProperty(view, key, {
+      enumerable: true,
+      get: () => {
+        const value: unknown = raw()[key];
+        return typeof value === 'string' ? value : undefined;
+      },
+    });
   }
-  return out as QueryOf<R>;
+  return Object.freeze(view) as QueryOf<R>;
 }
 
 /** The address of a route with its parameters ("pages/index/shopping?type=0"). */
@@ -76,6 +85,19 @@ export interface RouteNavigation {
   push<R extends Route>(route: R, params?: ParamsOf<R>): Promise<void>;
   /** Replaces the current screen with the route. */
   replace<R extends Route>(route: R, params?: ParamsOf<R>): Promise<void>;
+  /**
+   * Replaces the current screen with the route once `decide` resolves its parameters (an order the
+   * screen shows, accepted by the server), drawing it out of sight with `draft` while `decide`
+   * runs: the screen appears as soon as the answer is read, not one mount later. The screen must
+   * read from its query what `decide` may change only through `usePage`'s query, which follows the
+   * address it is shown under. When `decide` fails, nothing changes and its error is thrown.
+   */
+  replaceAfter<R extends Route>(route: R, draft: ParamsOf<R>, decide: () => Promise<ParamsOf<R>>): Promise<void>;
+  /**
+   * Draws the route out of sight ahead of the current screen's `replaceAfter` to it, for a screen
+   * the user is likely to open next; the draft is given up when the current screen closes.
+   */
+  draft<R extends Route>(route: R, params?: ParamsOf<R>): void;
   /** Closes every screen, tabs included, and opens the route. */
   relaunch<R extends Route>(route: R, params?: ParamsOf<R>): Promise<void>;
   /** Closes every screen that is not a tab and shows the tab route. */
@@ -87,6 +109,8 @@ export interface RouteNavigation {
 interface AddressNavigation {
   navigateTo(url: string): Promise<void>;
   redirectTo(url: string): Promise<void>;
+  redirectAfter(draftUrl: string, decide: () => Promise<string>): Promise<void>;
+  draftPage(url: string): void;
   reLaunch(url: string): Promise<void>;
   navigateBack(delta?: number): Promise<void>;
   switchTab(url: string): Promise<void>;
@@ -97,6 +121,9 @@ export function routeNavigation(base: AddressNavigation): RouteNavigation {
   return {
     push: (route, params) => base.navigateTo(routeUrl(route, params)),
     replace: (route, params) => base.redirectTo(routeUrl(route, params)),
+    replaceAfter: (route, draft, decide) =>
+      base.redirectAfter(routeUrl(route, draft), async () => routeUrl(route, await decide())),
+    draft: (route, params) => base.draftPage(routeUrl(route, params)),
     relaunch: (route, params) => base.reLaunch(routeUrl(route, params)),
     showTab: (route) => base.switchTab(route.path),
     back: (delta) => base.navigateBack(delta),

@@ -23,6 +23,16 @@ export interface Navigation extends RouteNavigation {
   navigateTo(url: string): Promise<void>;
   /** Replace the top page. */
   redirectTo(url: string): Promise<void>;
+  /**
+   * Replace the top page with the page at the address `decide` resolves, drawing the page at
+   * `draftUrl` out of sight meanwhile; when `decide` fails nothing changes and its error is thrown.
+   */
+  redirectAfter(draftUrl: string, decide: () => Promise<string>): Promise<void>;
+  /**
+   * Draws the page at `url` out of sight for the top page's next `redirectAfter` to it, while the
+   * user is still choosing; given up when the top page closes.
+   */
+  draftPage(url: string): void;
   /** Destroy every page (tabs included) and open one. */
   reLaunch(url: string): Promise<void>;
   /** Close `delta` pages (default 1); never closes the last one. */

@@ -172,6 +172,116 @@ describe('page stack', () => {
     }
   });
 
+  describe('a page drawn while what opens it is decided', () => {
+    const PAY = 'pages/dining/CycleOptional/PaymentPage';
+    const sections = () =>
+      [...document.querySelectorAll<HTMLElement>('section.page')].map(
+        (el) => `${el.querySelector('p')?.textContent}${el.style.display === 'none' ? ' hidden' : ''}`,
+      );
+    beforeEach(async () => {
+      await navigation.switchTab('pages/index/index');
+      await navigation.navigateTo('pages/index/shopping');
+      await settle();
+      log.length = 0;
+    });
+
+    it('is mounted hidden with no lifecycle, then shown as it is under the decided address', async () => {
+      let decide!: (url: string) => void;
+      const change = navigation.redirectAfter(`${PAY}?Type=0&Guid=`, () => new Promise((r) => (decide = r)));
+      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
+      expect(sections()).toEqual([
+        'index/index#2 hidden',
+        'index/shopping#3',
+        'dining/CycleOptional/PaymentPage#4 hidden',
+      ]);
+      expect(log).toEqual([]);
+      decide(`${PAY}?Type=0&Guid=g1`);
+      await change;
+      await settle();
+      // The same instance, not a second one, under the decided query.
+      expect(log).toEqual([
+        'unload index/shopping#3',
+        'load dining/CycleOptional/PaymentPage#4 {"Type":"0","Guid":"g1"}',
+        'show dining/CycleOptional/PaymentPage#4',
+      ]);
+      expect(navState.stack.map((p) => p.path)).toEqual(['pages/index/index', PAY]);
+      expect(navState.drafts).toHaveLength(0);
+      expect(sections()).toContain('dining/CycleOptional/PaymentPage#4');
+    });
+
+    it('keeps the draft for the next try when the decision fails, and gives it up when its page closes', async () => {
+      const refused = navigation.redirectAfter(`${PAY}?Type=0`, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        throw new Error('refused');
+      });
+      await expect(refused).rejects.toThrow('refused');
+      await settle();
+      expect(navState.stack.map((p) => p.path)).toEqual(['pages/index/index', 'pages/index/shopping']);
+      expect(sections()).toContain('dining/CycleOptional/PaymentPage#4 hidden');
+      await navigation.redirectAfter(`${PAY}?Type=0`, async () => `${PAY}?Type=1`);
+      await settle();
+      expect(log).toEqual([
+        'unload index/shopping#3',
+        'load dining/CycleOptional/PaymentPage#4 {"Type":"1"}',
+        'show dining/CycleOptional/PaymentPage#4',
+      ]);
+      // Drawn ahead, then its page closes: before and after the draft is drawn.
+      for (const wait of [true, false]) {
+        await navigation.navigateTo('pages/index/shopping');
+        navigation.draftPage(`${PAY}?Type=0`);
+        if (wait) await new Promise((resolve) => setTimeout(resolve));
+        await navigation.navigateBack();
+        await new Promise((resolve) => setTimeout(resolve));
+        await settle();
+        expect(navState.drafts).toHaveLength(0);
+      }
+      expect(sections().filter((s) => s.includes('hidden') && s.includes('PaymentPage'))).toEqual([]);
+      expect(log.filter((l) => l.includes('PaymentPage#') && !l.includes('#4'))).toEqual([]);
+    });
+
+    it('shows a live page when the draft was given up while the decision was out', async () => {
+      let decide!: (url: string) => void;
+      const change = navigation.redirectAfter(`${PAY}?Type=0`, () => new Promise((r) => (decide = r)));
+      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
+      await navigation.navigateTo('pages/index/shopping');
+      await navigation.navigateBack(2);
+      await navigation.navigateTo('pages/index/shopping');
+      await settle();
+      counter.ready.length = 0;
+      decide(`${PAY}?Type=2`);
+      await change;
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const shown = navState.stack.map((p) => p.path);
+      expect(shown).toEqual(['pages/index/index', PAY]);
+      expect(counter.ready.filter((r) => r.includes('PaymentPage'))).toHaveLength(1);
+      expect(sections().filter((s) => s.includes('PaymentPage'))).toEqual([
+        expect.not.stringContaining('hidden'),
+      ]);
+    });
+
+    it('opens a new page when the decision names another one, or comes before the draft', async () => {
+      await navigation.redirectAfter(`${PAY}?Type=0`, async () => 'pages/index/shopping?type=1');
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
+      expect(navState.stack.map((p) => p.path)).toEqual(['pages/index/index', 'pages/index/shopping']);
+      expect(log.filter((l) => l.startsWith('load'))).toEqual(['load index/shopping#5 {"type":"1"}']);
+      expect(navState.drafts).toHaveLength(0);
+      expect(sections().filter((s) => s.includes('PaymentPage'))).toEqual([]);
+      log.length = 0;
+      await navigation.redirectAfter(`${PAY}?Type=0`, () => Promise.resolve(`${PAY}?Type=1`));
+      await settle();
+      expect(log).toEqual([
+        'unload index/shopping#5',
+        'load dining/CycleOptional/PaymentPage#6 {"Type":"1"}',
+        'show dining/CycleOptional/PaymentPage#6',
+      ]);
+    });
+  });
+
   it('refuses a tab through navigateTo and an unknown path', async () => {
     await expect(navigation.navigateTo('pages/my/index')).rejects.toThrow(/switchTab/);
     await expect(navigation.navigateTo('pages/nowhere')).rejects.toThrow(/unknown page/);

@@ -14,6 +14,9 @@ export interface PageInstance {
   hooks: PageHooks;
   /** Set once the page has had its load; until then showing it waits for the mount. */
   loaded: boolean;
+  mounted: boolean;
+  /** Drawn out of sight while what opens it is decided: it has no lifecycle until it is shown. */
+  drafted: boolean;
   unloaded: boolean;
   refreshing: boolean;
 }
@@ -28,6 +31,8 @@ export const navState = reactive({
    * their place has been drawn, so that their teardown does not hold up its first frame.
    */
   leaving: [] as PageInstance[],
+  /** Pages drawn hidden ahead of a change that waits for an answer (see `redirectAfter`). */
+  drafts: [] as PageInstance[],
 });
 
 let nextKey = 1;
@@ -69,6 +74,8 @@ async function create(url: string): Promise<PageInstance> {
     component,
     hooks: {},
     loaded: false,
+    mounted: false,
+    drafted: false,
     unloaded: false,
     refreshing: false,
   }) as PageInstance;
@@ -86,6 +93,11 @@ function call(page: PageInstance | undefined, hook: keyof PageHooks) {
 
 /** Called by the page host once a page has mounted. */
 export function pageMounted(page: PageInstance) {
+  page.mounted = true;
+  if (!page.drafted) load(page);
+}
+
+function load(page: PageInstance) {
   page.loaded = true;
   call(page, 'onLoad');
   if (top() === page) call(page, 'onShow');
@@ -145,6 +157,7 @@ function transition(change: () => void) {
   const closed = aliveBefore.filter((page) => !isAlive(page));
   for (const page of closed) unload(page);
   leaveAfterFrame(closed);
+  sweepDrafts();
   if (before && before !== after && isAlive(before)) call(before, 'onHide');
   if (after && after !== before && after.loaded) call(after, 'onShow');
   if (after) for (const fn of listeners) fn(after.path + queryString(after.query));
@@ -156,6 +169,99 @@ function serial(task: () => Promise<void>): Promise<void> {
   const run = queue.then(task);
   queue = run.catch(() => undefined);
   return run;
+}
+
+interface Draft {
+  path: string;
+  /** The page drawn hidden, or null when it could not be created or was given up first. */
+  page: Promise<PageInstance | null>;
+  /** False once given up: its page, if it was drawn, has been taken apart. */
+  wanted(): boolean;
+  giveUp(): void;
+}
+
+/**
+ * Pages drawn out of sight for the next change of the page that drew them, one per page: they are
+ * given up when that page closes.
+ */
+const draftsOf = new Map<PageInstance, Draft>();
+
+/**
+ * Starts drawing the page at `url`, hidden, in the next task: a request the caller sends with it
+ * has left by then, and the page is mounted while its answer travels instead of after it. A page
+ * that cannot be created is created again when it is to be shown.
+ */
+function draft(url: string): Draft {
+  let wanted = true;
+  let drawn: PageInstance | null = null;
+  const page = new Promise((resolve) => setTimeout(resolve))
+    .then(() => (wanted ? create(url) : null))
+    .then(
+      (created) => {
+        if (!created || !wanted) return null;
+        created.drafted = true;
+        navState.drafts.push(created);
+        drawn = created;
+        return created;
+      },
+      (err: unknown) => {
+        console.warn(`${url} not drafted`, err instanceof Error ? err.message : err);
+        return null;
+      },
+    );
+  return {
+    path: parseUrl(url).path,
+    page,
+    wanted: () => wanted,
+    giveUp() {
+      wanted = false;
+      if (drawn) dropDraft(drawn);
+    },
+  };
+}
+
+function dropDraft(page: PageInstance) {
+  navState.drafts = navState.drafts.filter((p) => p !== page);
+}
+
+/** The top page's draft of `url`'s page, drawn now unless it was drawn before. */
+function draftFor(url: string): Draft {
+  const owner = top();
+  const earlier = owner && draftsOf.get(owner);
+  if (earlier && earlier.path === parseUrl(url).path) return earlier;
+  earlier?.giveUp();
+  const drawn = draft(url);
+  if (owner) draftsOf.set(owner, drawn);
+  return drawn;
+}
+
+/** Gives up the drafts of pages that have closed. */
+function sweepDrafts() {
+  for (const [owner, drawn] of draftsOf) {
+    if (isAlive(owner)) continue;
+    drawn.giveUp();
+    draftsOf.delete(owner);
+  }
+}
+
+/**
+ * The drafted page, given the address it is shown under, or a new page when it cannot be used. It
+ * stays among the drawn pages until the change that shows it, so that it is never taken apart
+ * between.
+ */
+async function adopt(drafted: Draft, url: string): Promise<PageInstance> {
+  for (const [owner, drawn] of draftsOf) if (drawn === drafted) draftsOf.delete(owner);
+  const page = await drafted.page;
+  const { path, query } = parseUrl(url);
+  if (!page || !drafted.wanted() || page.path !== path) {
+    drafted.giveUp();
+    return create(url);
+  }
+  // In place, so that what the screen read of the query follows the address it is shown under.
+  for (const key of Object.keys(page.query)) delete page.query[key];
+  Object.assign(page.query, query);
+  page.drafted = false;
+  return page;
 }
 
 const addressNavigation = {
@@ -174,6 +280,23 @@ const addressNavigation = {
         navState.stack.push(page);
       });
     });
+  },
+  async redirectAfter(draftUrl: string, decide: () => Promise<string>) {
+    const drafted = draftFor(draftUrl);
+    // A failed decision leaves the draft to its page: the next try finds it drawn.
+    const url = await decide();
+    return serial(async () => {
+      const page = await adopt(drafted, url);
+      transition(() => {
+        dropDraft(page);
+        navState.stack.pop();
+        navState.stack.push(page);
+      });
+      if (page.mounted && !page.loaded) load(page);
+    });
+  },
+  draftPage(url: string) {
+    draftFor(url);
   },
   reLaunch(url: string) {
     return serial(async () => {

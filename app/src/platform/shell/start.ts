@@ -7,7 +7,6 @@ import {
   navigation,
   onTopChange,
   openOverTab,
-  queryString,
   startAtEntry,
   systemBack,
 } from './stack';
@@ -39,7 +38,9 @@ export async function startShell(
     const [path = ''] = url.split('?');
     document.title = findRoute(path)?.title || DEFAULT_TITLE;
     history.replaceState(history.state, '', `#/${url}`);
-    keepTop(savedTopOf(navState.stack.map((p) => ({ path: p.path, url: p.path + queryString(p.query) }))));
+    // Only the top page's address is kept: the pages under it are named by path, not written out.
+    const pages = navState.stack;
+    keepTop(savedTopOf(pages.map((p, i) => ({ path: p.path, url: i === pages.length - 1 ? url : p.path }))));
   });
 
   history.replaceState(null, '', location.pathname + location.search);

@@ -35,7 +35,9 @@ export function usePage<R extends Route>(
   }
   const route = routeOrHooks;
   if (route.path !== page.path) throw new Error(`${page.path} read its query through ${route.path}`);
-  const query = readQuery(route, page.query);
+  // Read as it is now: a page drawn ahead of its showing is shown under the address its answer
+  // decided, which may differ from its draft's.
+  const query = readQuery(route, () => page.query);
   const { onLoad, ...rest } = hooks;
   Object.assign(page.hooks, rest, onLoad ? { onLoad: () => onLoad(query) } : {});
   return query;

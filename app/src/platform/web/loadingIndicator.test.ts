@@ -73,13 +73,14 @@ describe('tap blocker', () => {
   it('covers the app above every popup while on, and lets taps through when off', () => {
     blockTaps(true);
     const layer = document.querySelector<HTMLElement>('.corvali-tap-blocker');
-    expect(layer?.style.display).toBe('block');
+    expect(layer?.style.pointerEvents).toBe('auto');
     expect(layer?.style.position).toBe('fixed');
     expect(Number(layer?.style.zIndex)).toBeGreaterThan(100000);
     blockTaps(false);
     blockTaps(true);
     expect(document.querySelectorAll('.corvali-tap-blocker')).toHaveLength(1);
     blockTaps(false);
-    expect(layer?.style.display).toBe('none');
+    expect(layer?.style.pointerEvents).toBe('none');
+    expect(layer?.style.display).not.toBe('none');
   });
 });

@@ -67,7 +67,11 @@ export function createLoadingIndicator(
 
 let blocker: HTMLElement | null = null;
 
-/** The invisible layer over the whole app that takes taps while an action is out. */
+/**
+ * The invisible layer over the whole app that takes taps while an action is out. Once made it
+ * stays, and only whether it takes taps changes: that changes no style a frame has to draw, so a
+ * tap that sends a request costs no layout or layer update before its answer can be read.
+ */
 export function blockTaps(on: boolean): void {
   if (!blocker) {
     if (!on) return;
@@ -75,8 +79,8 @@ export function blockTaps(on: boolean): void {
     blocker.className = 'corvali-tap-blocker';
     blocker.setAttribute('aria-hidden', 'true');
     // Above every popup: Vant raises each newly opened one over the last.
-    blocker.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:none';
+    blocker.style.cssText = 'position:fixed;inset:0;z-index:2147483647';
     document.body.appendChild(blocker);
   }
-  blocker.style.display = on ? 'block' : 'none';
+  blocker.style.pointerEvents = on ? 'auto' : 'none';
 }
