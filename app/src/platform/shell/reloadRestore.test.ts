@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { restorePlan, savedTopOf, type RestorePlan } from './reloadRestore';
+import {
+  keepPendingTop,
+  keepTopSoon,
+  keptTop,
+  restorePlan,
+  savedTopOf,
+  type RestorePlan,
+} from './reloadRestore';
 
 const SETTLEMENT = 'pages/dining/CycleOptional/PaymentPage?PaymentData=%5B%5D&Type=0';
 
@@ -56,5 +63,23 @@ describe('what a reload brings back', () => {
     ],
   ])('keeps the top: %s', (_, stack, kept) => {
     expect(savedTopOf(stack)).toEqual(kept);
+  });
+});
+
+describe('keeping the top', () => {
+  it('writes the latest top after the frame, or at once when the page is left first', async () => {
+    sessionStorage.clear();
+    keepTopSoon(() => ({ url: 'pages/index/shopping?type=0', tab: 'pages/index/index' }));
+    keepTopSoon(() => ({ url: SETTLEMENT, tab: 'pages/index/index' }));
+    expect(keptTop()).toBeNull();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+    expect(keptTop()).toEqual({ url: SETTLEMENT, tab: 'pages/index/index' });
+
+    keepTopSoon(() => null);
+    keepPendingTop();
+    expect(keptTop()).toBeNull();
+    keepTopSoon(() => ({ url: 'pages/my/index', tab: 'pages/my/index' }));
+    keepPendingTop();
+    expect(keptTop()).toEqual({ url: 'pages/my/index', tab: 'pages/my/index' });
   });
 });

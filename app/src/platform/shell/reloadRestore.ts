@@ -61,6 +61,26 @@ export function keepTop(top: SavedTop | null): void {
   }
 }
 
+let pending: (() => SavedTop | null) | null = null;
+
+/**
+ * Keeps the top that `read` gives once the frame being prepared has been drawn, or at once when
+ * the page is left before: writing the tab's storage is no part of showing the new screen. Later
+ * calls before then replace the earlier one.
+ */
+export function keepTopSoon(read: () => SavedTop | null): void {
+  const first = pending === null;
+  pending = read;
+  if (first) requestAnimationFrame(() => setTimeout(keepPendingTop));
+}
+
+/** Writes the top that is waiting to be kept, if any: for the page's leaving (a reload). */
+export function keepPendingTop(): void {
+  const read = pending;
+  pending = null;
+  if (read) keepTop(read());
+}
+
 export function keptTop(): unknown {
   try {
     return JSON.parse(sessionStorage.getItem(KEPT_KEY) ?? 'null');

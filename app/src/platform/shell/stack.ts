@@ -257,9 +257,10 @@ async function adopt(drafted: Draft, url: string): Promise<PageInstance> {
     drafted.giveUp();
     return create(url);
   }
-  // In place, so that what the screen read of the query follows the address it is shown under.
-  for (const key of Object.keys(page.query)) delete page.query[key];
-  Object.assign(page.query, query);
+  // In place, so that what the screen read of the query follows the address it is shown under;
+  // only what differs, so that what reads the rest is not run again.
+  for (const key of Object.keys(page.query)) if (!(key in query)) delete page.query[key];
+  for (const [key, value] of Object.entries(query)) if (page.query[key] !== value) page.query[key] = value;
   page.drafted = false;
   return page;
 }

@@ -1,12 +1,13 @@
 import { createApp, type Component } from 'vue';
 import AppShell from './AppShell.vue';
 import { DEFAULT_TITLE, findRoute } from './registry';
-import { keepTop, keptTop, restorePlan, savedTopOf } from './reloadRestore';
+import { keepPendingTop, keepTopSoon, keptTop, restorePlan, savedTopOf } from './reloadRestore';
 import {
   navState,
   navigation,
   onTopChange,
   openOverTab,
+  queryString,
   startAtEntry,
   systemBack,
 } from './stack';
@@ -39,9 +40,16 @@ export async function startShell(
     document.title = findRoute(path)?.title || DEFAULT_TITLE;
     history.replaceState(history.state, '', `#/${url}`);
     // Only the top page's address is kept: the pages under it are named by path, not written out.
-    const pages = navState.stack;
-    keepTop(savedTopOf(pages.map((p, i) => ({ path: p.path, url: i === pages.length - 1 ? url : p.path }))));
+    keepTopSoon(() => {
+      const pages = navState.stack;
+      const last = pages[pages.length - 1];
+      return savedTopOf(
+        pages.map((p) => ({ path: p.path, url: p === last ? p.path + queryString(p.query) : p.path })),
+      );
+    });
   });
+  // A reload comes before the kept top is written when it follows a change at once.
+  window.addEventListener('pagehide', keepPendingTop);
 
   history.replaceState(null, '', location.pathname + location.search);
   history.pushState(GUARD, '');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settlementSummary } from './view';
+import { sameSummary, settlementSummary } from './view';
 
 describe('settlementSummary', () => {
   it.each<[string, Record<string, unknown>, ReturnType<typeof settlementSummary>]>([
@@ -75,5 +75,25 @@ describe('settlementSummary', () => {
     ],
   ])('%s', (_, record, expected) => {
     expect(settlementSummary(record)).toEqual(expected);
+  });
+});
+
+describe('sameSummary', () => {
+  const order = {
+    amountCollected: '11.25',
+    subsidyMoney: 1.25,
+    PersonGuid: 'P-1',
+    PaymentGuid: '',
+    FoodItem: [{ name: '青菜', count: 2 }],
+  };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['only what is not shown changed', { ...order, PaymentGuid: 'G-1' }, true],
+    ['another amount', { ...order, amountCollected: '12.50' }, false],
+    ['no subsidy', { ...order, subsidyMoney: 0 }, false],
+    ['a guest', { ...order, PersonGuid: '' }, false],
+    ['another count', { ...order, FoodItem: [{ name: '青菜', count: 3 }] }, false],
+    ['one more item', { ...order, FoodItem: [...order.FoodItem, { name: '米饭', count: 1 }] }, false],
+  ])('%s', (_, changed, same) => {
+    expect(sameSummary(settlementSummary(order), settlementSummary(changed))).toBe(same);
   });
 });

@@ -53,3 +53,16 @@ export function settlementSummary(record: SettlementRecord): SettlementSummary {
     period: first && last ? `${first} ~ ${last}` : first || last,
   };
 }
+
+/** Whether two summaries show the same: a record that changed in nothing shown redraws nothing. */
+export function sameSummary(a: SettlementSummary, b: SettlementSummary): boolean {
+  return (
+    a.amount === b.amount &&
+    a.subsidy === b.subsidy &&
+    a.guest === b.guest &&
+    a.packageName === b.packageName &&
+    a.period === b.period &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item.name === b.items[i]?.name && item.count === b.items[i]?.count)
+  );
+}
