@@ -54,7 +54,10 @@ export type ParamsOf<R extends Route> = { [K in KeyOf<R>]?: string | number | bo
  * the view follows a query that changes: other keys are not seen, and a key that is not text reads
  * as missing.
  */
-export function readQuery<R extends Route>(route: R, raw: () => Readonly<Record<string, string>>): QueryOf<R> {
+export function readQuery<R extends Route>(
+  route: R,
+  raw: () => Readonly<Record<string, string>>,
+): QueryOf<R> {
   const view = {};
   for (const key of route.query) {
     Object.defineProperty(view, key, {
@@ -92,7 +95,11 @@ export interface RouteNavigation {
    * read from its query what `decide` may change only through `usePage`'s query, which follows the
    * address it is shown under. When `decide` fails, nothing changes and its error is thrown.
    */
-  replaceAfter<R extends Route>(route: R, draft: ParamsOf<R>, decide: () => Promise<ParamsOf<R>>): Promise<void>;
+  replaceAfter<R extends Route>(
+    route: R,
+    draft: ParamsOf<R>,
+    decide: () => Promise<ParamsOf<R>>,
+  ): Promise<void>;
   /**
    * Draws the route out of sight ahead of the current screen's `replaceAfter` to it, for a screen
    * the user is likely to open next; the draft is given up when the current screen closes.
