@@ -13,7 +13,7 @@ import type { BenchEnv } from './env';
 
 const FACTOR = 1000;
 const WARM_UP = 5;
-const TIMED = 30;
+const TIMED = 40;
 
 const member = SEED.members.percentMember;
 
@@ -25,13 +25,24 @@ const LOOKUPS: { figure: string; query: () => ListQuery }[] = [
   { figure: 'member info ×1000', query: () => getOldInfo(member.guid, todayText()) },
 ];
 
-async function medianMs(server: ServerChild, query: ListQuery): Promise<{ ms: number; rows: number }> {
-  const client = await staffClient(server.url);
-  let rows = 0;
-  for (let i = 0; i < WARM_UP; i++) rows = (await timedList(client, query)).rows;
-  const times: number[] = [];
-  for (let i = 0; i < TIMED; i++) times.push((await timedList(client, query)).ms);
-  return { ms: median(times), rows };
+/**
+ * Median times of `query` on both servers, taken in turns, so that a burst of load elsewhere on
+ * the machine falls on both alike.
+ */
+async function medianPair(
+  servers: readonly [ServerChild, ServerChild],
+  query: ListQuery,
+): Promise<{ ms: number; rows: number }[]> {
+  const clients = await Promise.all(servers.map((server) => staffClient(server.url)));
+  const rows = clients.map(() => 0);
+  for (let i = 0; i < WARM_UP; i++) {
+    for (const [n, client] of clients.entries()) rows[n] = (await timedList(client, query)).rows;
+  }
+  const times: number[][] = clients.map(() => []);
+  for (let i = 0; i < TIMED; i++) {
+    for (const [n, client] of clients.entries()) times[n]?.push((await timedList(client, query)).ms);
+  }
+  return clients.map((_, n) => ({ ms: median(times[n] ?? []), rows: rows[n] ?? 0 }));
 }
 
 /**
@@ -73,8 +84,8 @@ export function memberLookupPart(env: BenchEnv): Part {
       const figures: Figure[] = [];
       for (const lookup of LOOKUPS) {
         const query = lookup.query();
-        const small = await medianMs(normal, query);
-        const large = await medianMs(grown, query);
+        const [small, large] = await medianPair([normal, grown], query);
+        if (!small || !large) throw new Error(`${lookup.figure}: no times`);
         if (small.rows !== large.rows) {
           throw new Error(`${lookup.figure}: ${small.rows} rows at seed size, ${large.rows} when grown`);
         }
