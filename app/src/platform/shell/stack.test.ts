@@ -155,10 +155,11 @@ describe('page stack', () => {
         'load dining/CycleOptional/PaymentPage#4 {"Type":"0"}',
         'show dining/CycleOptional/PaymentPage#4',
       ]);
+      // Pages stay in the order they were made, the closed one in its place.
       expect(sections()).toEqual([
         'pages/index/index hidden',
-        'pages/dining/CycleOptional/PaymentPage',
         'pages/index/shopping hidden',
+        'pages/dining/CycleOptional/PaymentPage',
       ]);
       await drawFrame();
       expect(sections()).toEqual(['pages/index/index hidden', 'pages/dining/CycleOptional/PaymentPage']);
@@ -196,9 +197,15 @@ describe('page stack', () => {
         'dining/CycleOptional/PaymentPage#4 hidden',
       ]);
       expect(log).toEqual([]);
+      const drawn = document.querySelector('section.page:not([data-page])');
+      const back = drawn?.querySelector('.van-nav-bar__left');
+      expect(back).toBeTruthy();
       decide(`${PAY}?Type=0&Guid=g1`);
       await change;
       await settle();
+      // Shown as it was drawn: the same elements, its way back not drawn again.
+      expect(document.querySelector(`section.page[data-page="${PAY}"]`)).toBe(drawn);
+      expect(drawn?.querySelector('.van-nav-bar__left')).toBe(back);
       // The same instance, not a second one, under the decided query.
       expect(log).toEqual([
         'unload index/shopping#3',

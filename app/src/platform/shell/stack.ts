@@ -245,24 +245,30 @@ function sweepDrafts() {
 }
 
 /**
- * The drafted page, given the address it is shown under, or a new page when it cannot be used. It
- * stays among the drawn pages until the change that shows it, so that it is never taken apart
- * between.
+ * The page to show at `url`: the drafted one when it can be used, or a new one. `take` makes the
+ * draft the page of that address; it runs inside the change that shows it, since a render between
+ * would draw the page as neither.
  */
-async function adopt(drafted: Draft, url: string): Promise<PageInstance> {
+async function adopt(drafted: Draft, url: string): Promise<{ page: PageInstance; take(): void }> {
   for (const [owner, drawn] of draftsOf) if (drawn === drafted) draftsOf.delete(owner);
   const page = await drafted.page;
   const { path, query } = parseUrl(url);
   if (!page || !drafted.wanted() || page.path !== path) {
     drafted.giveUp();
-    return create(url);
+    return { page: await create(url), take() {} };
   }
-  // In place, so that what the screen read of the query follows the address it is shown under;
-  // only what differs, so that what reads the rest is not run again.
-  for (const key of Object.keys(page.query)) if (!(key in query)) delete page.query[key];
-  for (const [key, value] of Object.entries(query)) if (page.query[key] !== value) page.query[key] = value;
-  page.drafted = false;
-  return page;
+  return {
+    page,
+    take() {
+      dropDraft(page);
+      // In place, so that what the screen read of the query follows the address it is shown
+      // under; only what differs, so that what reads the rest is not run again.
+      for (const key of Object.keys(page.query)) if (!(key in query)) delete page.query[key];
+      for (const [key, value] of Object.entries(query))
+        if (page.query[key] !== value) page.query[key] = value;
+      page.drafted = false;
+    },
+  };
 }
 
 const addressNavigation = {
@@ -287,9 +293,9 @@ const addressNavigation = {
     // A failed decision leaves the draft to its page: the next try finds it drawn.
     const url = await decide();
     return serial(async () => {
-      const page = await adopt(drafted, url);
+      const { page, take } = await adopt(drafted, url);
       transition(() => {
-        dropDraft(page);
+        take();
         navState.stack.pop();
         navState.stack.push(page);
       });
