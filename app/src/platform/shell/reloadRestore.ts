@@ -1,3 +1,5 @@
+import { runWaiting, whenDrawn } from './whenDrawn';
+
 /**
  * In the browser a reload destroys the page stack, while the account stays signed in: the top
  * screen is kept per browser tab, and a reload while signed in opens it again with its query, over
@@ -61,24 +63,18 @@ export function keepTop(top: SavedTop | null): void {
   }
 }
 
-let pending: (() => SavedTop | null) | null = null;
-
 /**
  * Keeps the top that `read` gives once the frame being prepared has been drawn, or at once when
  * the page is left before: writing the tab's storage is no part of showing the new screen. Later
  * calls before then replace the earlier one.
  */
 export function keepTopSoon(read: () => SavedTop | null): void {
-  const first = pending === null;
-  pending = read;
-  if (first) requestAnimationFrame(() => setTimeout(keepPendingTop));
+  whenDrawn(KEPT_KEY, () => keepTop(read()));
 }
 
-/** Writes the top that is waiting to be kept, if any: for the page's leaving (a reload). */
+/** Writes the top that is waiting to be kept, if any. */
 export function keepPendingTop(): void {
-  const read = pending;
-  pending = null;
-  if (read) keepTop(read());
+  runWaiting(KEPT_KEY);
 }
 
 export function keptTop(): unknown {

@@ -175,10 +175,12 @@ describe('page stack', () => {
 
   describe('a page drawn while what opens it is decided', () => {
     const PAY = 'pages/dining/CycleOptional/PaymentPage';
+    // In the order they are drawn, a later one over an earlier one.
     const sections = () =>
-      [...document.querySelectorAll<HTMLElement>('section.page')].map(
-        (el) => `${el.querySelector('p')?.textContent}${el.style.display === 'none' ? ' hidden' : ''}`,
-      );
+      [...document.querySelectorAll<HTMLElement>('section.page')].map((el) => {
+        const state = el.style.display === 'none' ? ' hidden' : el.inert ? ' inert' : '';
+        return `${el.querySelector('p')?.textContent}${state}`;
+      });
     beforeEach(async () => {
       await navigation.switchTab('pages/index/index');
       await navigation.navigateTo('pages/index/shopping');
@@ -186,16 +188,17 @@ describe('page stack', () => {
       log.length = 0;
     });
 
-    it('is mounted hidden with no lifecycle, then shown as it is under the decided address', async () => {
+    it('is drawn beneath its page with no lifecycle, then shown as it is under the decided address', async () => {
       let decide!: (url: string) => void;
       const change = navigation.redirectAfter(`${PAY}?Type=0&Guid=`, () => new Promise((r) => (decide = r)));
       await new Promise((resolve) => setTimeout(resolve));
       await settle();
       expect(sections()).toEqual([
         'index/index#2 hidden',
+        'dining/CycleOptional/PaymentPage#4 inert',
         'index/shopping#3',
-        'dining/CycleOptional/PaymentPage#4 hidden',
       ]);
+      expect(document.querySelector('section.page[inert]')?.getAttribute('aria-hidden')).toBe('true');
       expect(log).toEqual([]);
       const drawn = document.querySelector('section.page:not([data-page])');
       const back = drawn?.querySelector('.van-nav-bar__left');
@@ -214,7 +217,12 @@ describe('page stack', () => {
       ]);
       expect(navState.stack.map((p) => p.path)).toEqual(['pages/index/index', PAY]);
       expect(navState.drafts).toHaveLength(0);
+      // It can be tapped once it has been drawn as the page.
+      expect(sections()).toContain('dining/CycleOptional/PaymentPage#4 inert');
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      await settle();
       expect(sections()).toContain('dining/CycleOptional/PaymentPage#4');
+      expect(drawn?.getAttribute('aria-hidden')).toBe('false');
     });
 
     it('keeps the draft for the next try when the decision fails, and gives it up when its page closes', async () => {
@@ -225,7 +233,15 @@ describe('page stack', () => {
       await expect(refused).rejects.toThrow('refused');
       await settle();
       expect(navState.stack.map((p) => p.path)).toEqual(['pages/index/index', 'pages/index/shopping']);
+      expect(sections()).toContain('dining/CycleOptional/PaymentPage#4 inert');
+      // Beneath its own page only: not under a page opened over it.
+      await navigation.navigateTo('pages/index/shopping');
+      await settle();
       expect(sections()).toContain('dining/CycleOptional/PaymentPage#4 hidden');
+      await navigation.navigateBack();
+      await settle();
+      expect(sections()).toContain('dining/CycleOptional/PaymentPage#4 inert');
+      log.length = 0;
       await navigation.redirectAfter(`${PAY}?Type=0`, async () => `${PAY}?Type=1`);
       await settle();
       expect(log).toEqual([

@@ -17,6 +17,15 @@ export interface PageInstance {
   mounted: boolean;
   /** Drawn out of sight while what opens it is decided: it has no lifecycle until it is shown. */
   drafted: boolean;
+  /**
+   * The key of the page a draft was drawn for: while that page shows, the draft is styled, laid
+   * out and painted beneath it.
+   */
+  drawnUnder: number | null;
+  /** Where its elements sit among the pages': in the order pages were made, a draft just before its page. */
+  order: number;
+  /** Not yet to be focused or tapped: a draft, until its first frame as a page has been drawn. */
+  inert: boolean;
   unloaded: boolean;
   refreshing: boolean;
 }
@@ -66,8 +75,9 @@ async function create(url: string): Promise<PageInstance> {
   if (!entry) throw new Error(`unknown page ${path}`);
   const [screen] = await Promise.all([loadScreen(path), loadPageParts(entry)]);
   const component = markRaw(screen);
+  const key = nextKey++;
   return reactive({
-    key: nextKey++,
+    key,
     path,
     query,
     entry,
@@ -76,6 +86,9 @@ async function create(url: string): Promise<PageInstance> {
     loaded: false,
     mounted: false,
     drafted: false,
+    drawnUnder: null,
+    order: key,
+    inert: false,
     unloaded: false,
     refreshing: false,
   }) as PageInstance;
@@ -191,7 +204,7 @@ const draftsOf = new Map<PageInstance, Draft>();
  * has left by then, and the page is mounted while its answer travels instead of after it. A page
  * that cannot be created is created again when it is to be shown.
  */
-function draft(url: string): Draft {
+function draft(url: string, owner: PageInstance | undefined): Draft {
   let wanted = true;
   let drawn: PageInstance | null = null;
   const page = new Promise((resolve) => setTimeout(resolve))
@@ -200,6 +213,11 @@ function draft(url: string): Draft {
       (created) => {
         if (!created || !wanted) return null;
         created.drafted = true;
+        created.inert = true;
+        if (owner) {
+          created.drawnUnder = owner.key;
+          created.order = owner.key - 0.5;
+        }
         navState.drafts.push(created);
         drawn = created;
         return created;
@@ -230,7 +248,7 @@ function draftFor(url: string): Draft {
   const earlier = owner && draftsOf.get(owner);
   if (earlier && earlier.path === parseUrl(url).path) return earlier;
   earlier?.giveUp();
-  const drawn = draft(url);
+  const drawn = draft(url, owner);
   if (owner) draftsOf.set(owner, drawn);
   return drawn;
 }
@@ -267,6 +285,8 @@ async function adopt(drafted: Draft, url: string): Promise<{ page: PageInstance;
       for (const [key, value] of Object.entries(query))
         if (page.query[key] !== value) page.query[key] = value;
       page.drafted = false;
+      // Letting it be focused restyles all of it: that waits until it has been drawn once.
+      afterFirstFrame(() => (page.inert = false));
     },
   };
 }

@@ -1,7 +1,8 @@
 import { createApp, type Component } from 'vue';
 import AppShell from './AppShell.vue';
 import { DEFAULT_TITLE, findRoute } from './registry';
-import { keepPendingTop, keepTopSoon, keptTop, restorePlan, savedTopOf } from './reloadRestore';
+import { keepTopSoon, keptTop, restorePlan, savedTopOf } from './reloadRestore';
+import { runWaiting, whenDrawn } from './whenDrawn';
 import {
   navState,
   navigation,
@@ -36,9 +37,12 @@ export async function startShell(
   app.mount(selector);
 
   onTopChange((url) => {
-    const [path = ''] = url.split('?');
-    document.title = findRoute(path)?.title || DEFAULT_TITLE;
-    history.replaceState(history.state, '', `#/${url}`);
+    // The address bar and the title follow once the new screen is drawn: neither is part of it.
+    whenDrawn('address', () => {
+      const [path = ''] = url.split('?');
+      document.title = findRoute(path)?.title || DEFAULT_TITLE;
+      history.replaceState(history.state, '', `#/${url}`);
+    });
     // Only the top page's address is kept: the pages under it are named by path, not written out.
     keepTopSoon(() => {
       const pages = navState.stack;
@@ -48,8 +52,8 @@ export async function startShell(
       );
     });
   });
-  // A reload comes before the kept top is written when it follows a change at once.
-  window.addEventListener('pagehide', keepPendingTop);
+  // A reload comes before what waits for the frame is written when it follows a change at once.
+  window.addEventListener('pagehide', () => runWaiting());
 
   history.replaceState(null, '', location.pathname + location.search);
   history.pushState(GUARD, '');
