@@ -8,8 +8,28 @@ import type { BenchEnv } from './env';
 
 const SCREENS: ScreenName[] = ['login', 'menu', 'cart', 'settlement'];
 
+// Ends once three frames in a row run no transition: a toast that fades in is read at its own
+// colours, not half drawn over the screen (a new element's transition starts a frame after it).
+const TRANSITIONS_ENDED = `() => new Promise((resolve) => {
+  let still = 0;
+  const running = () => document.getAnimations().some(
+    (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+  );
+  const check = () => {
+    still = running() ? 0 : still + 1;
+    if (still >= 3) resolve(true);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
 async function violations(page: Page): Promise<{ count: number; ids: string[] }> {
+  await page.evaluate(`(${TRANSITIONS_ENDED})()`);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  // A violation is named with its nodes, so that a run that finds one says where.
+  for (const v of result.violations)
+    for (const node of v.nodes)
+      console.log(`${v.id}: ${node.target.join(' ')} | ${node.failureSummary ?? ''}`);
   return {
     count: result.violations.length,
     ids: result.violations.map((v) => `${v.id}×${v.nodes.length}`),
