@@ -19,11 +19,9 @@ export interface PageInstance {
   drafted: boolean;
   /**
    * The key of the page a draft was drawn for: while that page shows, the draft is styled, laid
-   * out and painted beneath it.
+   * out and painted beneath it. Kept once it is shown, so that its elements keep their place.
    */
   drawnUnder: number | null;
-  /** Where its elements sit among the pages': in the order pages were made, a draft just before its page. */
-  order: number;
   /** Not yet to be focused or tapped: a draft, until its first frame as a page has been drawn. */
   inert: boolean;
   unloaded: boolean;
@@ -75,9 +73,8 @@ async function create(url: string): Promise<PageInstance> {
   if (!entry) throw new Error(`unknown page ${path}`);
   const [screen] = await Promise.all([loadScreen(path), loadPageParts(entry)]);
   const component = markRaw(screen);
-  const key = nextKey++;
   return reactive({
-    key,
+    key: nextKey++,
     path,
     query,
     entry,
@@ -87,7 +84,6 @@ async function create(url: string): Promise<PageInstance> {
     mounted: false,
     drafted: false,
     drawnUnder: null,
-    order: key,
     inert: false,
     unloaded: false,
     refreshing: false,
@@ -214,10 +210,7 @@ function draft(url: string, owner: PageInstance | undefined): Draft {
         if (!created || !wanted) return null;
         created.drafted = true;
         created.inert = true;
-        if (owner) {
-          created.drawnUnder = owner.key;
-          created.order = owner.key - 0.5;
-        }
+        if (owner) created.drawnUnder = owner.key;
         navState.drafts.push(created);
         drawn = created;
         return created;
