@@ -38,7 +38,7 @@ export const navState = reactive({
    * their place has been drawn, so that their teardown does not hold up its first frame.
    */
   leaving: [] as PageInstance[],
-  /** Pages drawn hidden ahead of a change that waits for an answer (see `redirectAfter`). */
+  /** Pages drawn out of sight ahead of a change that waits for an answer (see `redirectAfter`). */
   drafts: [] as PageInstance[],
 });
 
@@ -182,7 +182,7 @@ function serial(task: () => Promise<void>): Promise<void> {
 
 interface Draft {
   path: string;
-  /** The page drawn hidden, or null when it could not be created or was given up first. */
+  /** The page drawn out of sight, or null when it could not be created or was given up first. */
   page: Promise<PageInstance | null>;
   /** False once given up: its page, if it was drawn, has been taken apart. */
   wanted(): boolean;
@@ -196,7 +196,7 @@ interface Draft {
 const draftsOf = new Map<PageInstance, Draft>();
 
 /**
- * Starts drawing the page at `url`, hidden, in the next task: a request the caller sends with it
+ * Starts drawing the page at `url` out of sight, beneath its page, in the next task: a request the caller sends with it
  * has left by then, and the page is mounted while its answer travels instead of after it. A page
  * that cannot be created is created again when it is to be shown.
  */
