@@ -16,16 +16,8 @@ import type { RouteOptions } from '../../context';
 import { fromCodec } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import { amountCents } from '../../orders/rules';
-import { ORDER_TEXTS } from './ct_placeOrder';
-
-export const BOOKING_TEXTS = {
-  badPackage: '套餐信息有误，请重新选择',
-  badMethod: '就餐方式有误，请重新选择',
-  badDates: '就餐日期有误，请重新选择',
-  noAddress: '请选择收货地址',
-  badAddress: '收货地址有误，请重新选择',
-} as const;
+import { orNothing, sentAmountsDiffer } from '../../orders/rules';
+import { BOOKING_TEXTS, ORDER_TEXTS } from '../../orders/texts';
 
 const MAX_REMARK = 500;
 const MAX_ADDRESS = 500;
@@ -159,13 +151,14 @@ export default async function UniApp_RQM_PaymentRecord(app: FastifyInstance, { c
         level,
         remaining,
       });
-      const sent = (text: string) => amountCents(text || '0');
       if (
-        sent(b.consumptionAmount) !== money.perOrderCents ||
-        sent(b.amountCollected) !== money.collectedCents ||
-        sent(b.subsidyMoney) !== money.subsidyCents ||
-        sent(b.packingMoney) !== money.packingCents ||
-        sent(b.DistributionMoney) !== money.distributionCents
+        sentAmountsDiffer([
+          [orNothing(b.consumptionAmount), money.perOrderCents],
+          [orNothing(b.amountCollected), money.collectedCents],
+          [orNothing(b.subsidyMoney), money.subsidyCents],
+          [orNothing(b.packingMoney), money.packingCents],
+          [orNothing(b.DistributionMoney), money.distributionCents],
+        ])
       ) {
         req.log.info(
           { expected: [money.perOrderCents, money.collectedCents, money.subsidyCents].map(formatCents) },

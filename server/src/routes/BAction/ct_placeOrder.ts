@@ -8,28 +8,19 @@ import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import {
-  amountCents,
   collectedCents,
   dateIn,
   isCalendarDate,
   lineCents,
   parseItemText,
+  sentAmountsDiffer,
   subsidyOf,
   type ItemEntry,
   type SubsidyLevel,
 } from '../../orders/rules';
 import { subsidyLevel } from '../../orders/subsidy';
+import { ORDER_TEXTS } from '../../orders/texts';
 import type { MenuItem } from '../../repos/menus';
-
-export const ORDER_TEXTS = {
-  badItems: '菜品信息有误，请重新下单',
-  noItems: '请选择菜品',
-  badAmount: '订单金额有误，请刷新后重新下单',
-  badDate: '用餐日期有误',
-  notToday: '只能为今天点餐，请刷新菜单后重新下单',
-  badMember: '会员信息有误，请重新识别',
-  badMerchant: '商户信息有误，请重新登录',
-} as const;
 
 const APPROVED = '审核通过';
 
@@ -121,8 +112,10 @@ export default async function ct_placeOrder(app: FastifyInstance, { ctx }: Route
       const subsidy = subsidyOf(totalCents, level, mealTime);
       const collected = collectedCents(totalCents, subsidy);
       if (
-        amountCents(field('consumptionAmount')) !== totalCents ||
-        amountCents(field('amountCollected')) !== collected
+        sentAmountsDiffer([
+          [field('consumptionAmount'), totalCents],
+          [field('amountCollected'), collected],
+        ])
       ) {
         req.log.info(
           { expected: [formatCents(totalCents), formatCents(collected)] },

@@ -17,19 +17,8 @@ import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import { recordNumbers } from '../../orders/recordNumbers';
-import { amountCents } from '../../orders/rules';
-import { ORDER_TEXTS } from './ct_placeOrder';
-
-export const SET_MEAL_TEXTS = {
-  badSetMeal: '套餐信息有误，请重新选择',
-  badCycle: '订购周期有误，请重新选择',
-  badEatway: '请选择就餐方式',
-  noAddress: '请选择送餐地址',
-  badPeriod: '订餐日期有误，请刷新后重新下单',
-  badAmount: ORDER_TEXTS.badAmount,
-  badMember: ORDER_TEXTS.badMember,
-  badMerchant: ORDER_TEXTS.badMerchant,
-} as const;
+import { amountCents, orNothing, sentAmountsDiffer } from '../../orders/rules';
+import { SET_MEAL_TEXTS } from '../../orders/texts';
 
 const DELIVERY = '送餐';
 const APPROVED = '审核通过';
@@ -78,9 +67,6 @@ function readFields(body: Static<typeof Body>): OrderFields {
   return out;
 }
 
-/** An amount field that is absent for a dining way without fees reads as 0. */
-const feeCents = (text: string) => (text === '' ? 0 : amountCents(text));
-
 /**
  * A set-meal order for a subsidised member: an unpaid payment record whose price, fees, subsidy
  * and period are the server's own, refused when what the screen sent differs from them.
@@ -125,11 +111,13 @@ export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: Ro
         figure: (member.SetMeal === '1' ? member.percentage : member.Fixed) ?? 0,
       });
       if (
-        feeCents(f.bzmoney) !== packingCents ||
-        feeCents(f.psmoney) !== deliveryCents ||
-        amountCents(f.consumptionAmount) !== money.totalCents ||
-        amountCents(f.subsidyMoney) !== money.subsidyCents ||
-        amountCents(f.amountCollected) !== money.collectedCents
+        sentAmountsDiffer([
+          [orNothing(f.bzmoney), packingCents],
+          [orNothing(f.psmoney), deliveryCents],
+          [f.consumptionAmount, money.totalCents],
+          [f.subsidyMoney, money.subsidyCents],
+          [f.amountCollected, money.collectedCents],
+        ])
       ) {
         req.log.info(
           { expected: [money.totalCents, money.subsidyCents, money.collectedCents].map(formatCents) },
