@@ -189,7 +189,7 @@ export async function buildServer(options: BuildOptions) {
   for (const route of OPEN_ROUTES) await app.register(route, { ctx });
 
   await app.register(async (api) => {
-    api.addHook('onRequest', requireSignIn(ctx.sessions));
+    api.addHook('onRequest', requireSignIn(ctx.sessions, ctx.publicOrigin));
     for (const route of SIGNED_IN_ROUTES) await api.register(route, { ctx });
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
