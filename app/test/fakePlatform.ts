@@ -78,6 +78,7 @@ export const fake = {
   installed: [] as string[],
   removedFiles: [] as string[],
   restarts: 0,
+  keysMade: 0,
   chooseAnswer: [] as string[],
   chosen: [] as Array<Parameters<Media['chooseImage']>[0]>,
   compressAnswer: undefined as Answer<string> | undefined,
@@ -95,6 +96,7 @@ export const fake = {
   emitted: [] as Array<{ name: string; payload: unknown }>,
 
   reset(): void {
+    this.keysMade = 0;
     this.store.clear();
     this.storeFails = false;
     this.network = 'wifi';
@@ -213,6 +215,7 @@ export const device: Device = {
   networkType: () => Promise.resolve(fake.network),
   platformName: () => fake.platformName,
   deviceId: () => 'device-1,extra',
+  randomKey: () => `key${String(++fake.keysMade).padStart(29, '0')}`,
   appOrigin: () => 'https://app.example.test/',
   appInfo: () =>
     fake.appInfo instanceof Error ? Promise.reject(fake.appInfo) : Promise.resolve(fake.appInfo),
