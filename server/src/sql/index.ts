@@ -4,6 +4,7 @@ import { hideCredentialColumns } from './credentials';
 import { QueryRefused } from './errors';
 import { registerFunctions, type AreaTree } from './functions';
 import { lex } from './lexer';
+import { oversized } from './limits';
 import { lexList, type LexedList } from './list';
 import { LruCache } from './lru';
 import { bindValues, type Bind, type Translation } from './translate';
@@ -73,6 +74,8 @@ function answerBytes(row: Row): number {
   }
   return n;
 }
+
+const TOO_COMPLEX_TEXT = '查询过于复杂 (the query is too complex to read)';
 
 function refuse(message: string): never {
   throw new QueryRefused(message);
@@ -223,8 +226,10 @@ export function createQueryEngine(opts: {
     try {
       return work();
     } catch (e) {
-      if (e instanceof QueryRefused) log(`sql refused: ${e.message} | ${excerpt(what())}`);
-      throw e;
+      // Past the size limits a text can still nest deeper than the parser's or printer's stack.
+      const refusal = e instanceof RangeError ? new QueryRefused(TOO_COMPLEX_TEXT) : e;
+      if (refusal instanceof QueryRefused) log(`sql refused: ${refusal.message} | ${excerpt(what())}`);
+      throw refusal;
     }
   }
 
@@ -263,6 +268,8 @@ export function createQueryEngine(opts: {
         () =>
           timed((ran) => {
             const text = String(sql ?? '');
+            const tooLarge = oversized([text]);
+            if (tooLarge) refuse(tooLarge);
             const { text: lexed, literals } = lexedOnce(`select\u0000${text}`, (l) => lex(text, l));
             const entry = selectEntry(lexed, literals);
             readsClock = entry.readsClock;
@@ -279,6 +286,11 @@ export function createQueryEngine(opts: {
           `conditions=${JSON.stringify(q.conditions ?? [])}`,
         () =>
           timed((ran) => {
+            const tooLarge = oversized(
+              [q.source, q.fields, q.where, q.order].map((t) => String(t ?? '')),
+              q.conditions?.length ?? 0,
+            );
+            if (tooLarge) refuse(tooLarge);
             // JSON keeps the parts apart whatever they hold.
             const key = JSON.stringify([q.source, q.fields, q.where, q.order, q.conditions ?? []]);
             const { text: parts, literals } = lexedOnce(`list\u0000${key}`, (l) => lexList(q, l));
