@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { declaredType, type Catalog, type SqlType } from './check';
 import { createCompiler } from './compile';
 import { hideCredentialColumns } from './credentials';
 import { QueryRefused } from './errors';
@@ -92,6 +93,21 @@ function whole(n: unknown): number {
   return Number.isFinite(v) && v > 0 ? v : 0;
 }
 
+/** The client tables' columns with the types their declarations give. */
+function readCatalog(db: Database.Database, tables: readonly string[]): Catalog {
+  const catalog = new Map<string, Map<string, { name: string; type: SqlType }>>();
+  for (const table of tables) {
+    const quoted = `"${table.replace(/"/g, '""')}"`;
+    const columns = db.prepare(`PRAGMA main.table_info(${quoted})`).all() as { name: string; type: string }[];
+    if (!columns.length) continue;
+    catalog.set(
+      table.toLowerCase(),
+      new Map(columns.map((c) => [c.name.toLowerCase(), { name: c.name, type: declaredType(c.type) }])),
+    );
+  }
+  return catalog;
+}
+
 export function createQueryEngine(opts: {
   dbPath: string;
   allowedTables: string[];
@@ -108,7 +124,7 @@ export function createQueryEngine(opts: {
   const maxRows = opts.maxRows ?? 5000;
   const maxBytes = opts.maxBytes ?? MAX_ANSWER_BYTES;
   const log = opts.log ?? (() => undefined);
-  const compiler = createCompiler(opts.allowedTables);
+  const compiler = createCompiler(opts.allowedTables, readCatalog(db, opts.allowedTables));
   const statements = new LruCache<string, Entry>(KEPT_STATEMENTS);
   const lexedTexts = new LruCache<string, Lexed<string | LexedList>>(KEPT_STATEMENTS);
   let timing: QueryTiming = { translateMs: 0, runMs: 0 };
@@ -228,7 +244,10 @@ export function createQueryEngine(opts: {
     } catch (e) {
       // Past the size limits a text can still nest deeper than the parser's or printer's stack.
       const refusal = e instanceof RangeError ? new QueryRefused(TOO_COMPLEX_TEXT) : e;
-      if (refusal instanceof QueryRefused) log(`sql refused: ${refusal.message} | ${excerpt(what())}`);
+      if (refusal instanceof QueryRefused) {
+        const code = refusal.code === undefined ? '' : ` [SQL Server ${refusal.code}]`;
+        log(`sql refused: ${refusal.message}${code} | ${excerpt(what())}`);
+      }
       throw refusal;
     }
   }
