@@ -39,7 +39,7 @@ describe('answers kept until the data changes', () => {
   afterAll(() => server.close());
 
   const owner = SEED.members.noSubsidyMember;
-  const ADDRESSES = `select Consignee from ko_ShippingAddress where CustomerGuid = N'${owner.guid}' order by ID`;
+  const ADDRESSES = `select top 100 Consignee from ko_ShippingAddress where CustomerGuid = N'${owner.guid}' order by ID`;
 
   it('answers a repeated statement from the kept answer, and afresh after a write through the server', async () => {
     const first = await listed(staff, ADDRESSES);
@@ -73,7 +73,7 @@ describe('answers kept until the data changes', () => {
   });
 
   it("answers afresh after another connection's write to the database file", async () => {
-    const LEVELS = 'select LevelName from ct_MealLevel order by ID';
+    const LEVELS = 'select top 100 LevelName from ct_MealLevel order by ID';
     const before = await listed(staff, LEVELS);
     expect((await listed(staff, LEVELS)).from).toBe('kept');
     const other = new Database(server.dbPath);
