@@ -115,6 +115,7 @@ describe('client SQL in child processes', () => {
 describe('answers kept in the server process', () => {
   let kept: QueryPool;
   let version = 1;
+  const told: (readonly string[] | null)[] = [];
   const addPerson = () => fixture.writer.prepare("insert into people (name) values ('kept')").run();
 
   beforeAll(() => {
@@ -124,7 +125,13 @@ describe('answers kept in the server process', () => {
       size: 1,
       timeoutMs: 1000,
       inFlightPerSession: 1,
-      dataVersion: () => version,
+      changes: {
+        mark: () => version,
+        changedSince: (mark, tables) => {
+          told.push(tables);
+          return mark !== version;
+        },
+      },
     });
   });
   afterAll(() => kept.close());
@@ -152,6 +159,15 @@ describe('answers kept in the server process', () => {
     version++;
     expect(await send({ timing })).not.toEqual(first);
     expect(timing).not.toEqual(untouched);
+  });
+
+  it('asks whether the tables the statement read have changed', async () => {
+    const sql =
+      'select p.name from people p where exists (select 1 from ct_PaymentRecord r where r.guid = p.name)';
+    await kept.select(sql);
+    told.length = 0;
+    await kept.select(sql);
+    expect(told).toEqual([['ct_paymentrecord', 'people']]);
   });
 
   it('hands each caller rows of its own', async () => {

@@ -4,12 +4,14 @@ import type { AnswerForm } from './answer';
 import { QueryRefused } from './errors';
 import type { ListQuery, QueryTiming, Row } from './types';
 import type { ChildOptions, QueryJob, QueryReply } from './child';
+import type { DataChanges } from '../db/changes';
 import {
   answerOf,
   createResultCache,
   DEFAULT_RESULT_CACHE,
   keptForm,
   resultKey,
+  type KeptSince,
   type ResultCacheLimits,
 } from './resultCache';
 
@@ -49,8 +51,8 @@ interface Job {
   form: AnswerForm;
   timing: QueryTiming | undefined;
   owner: string;
-  /** Where its answer is kept, and the data version seen before it was sent. */
-  kept: { key: string; version: string | number } | null;
+  /** Where its answer is kept, and the mark of the moment before it was sent. */
+  kept: { key: string; mark: unknown } | null;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
 }
@@ -77,10 +79,10 @@ export function createQueryPool(
     now?: () => number;
     log?: (line: string) => void;
     /**
-     * Changes whenever the data may have: answers are kept only when this is given, and a kept
-     * answer is used only while it reads as it did before its statement was sent.
+     * Which tables have changed since when: answers are kept only when this is given, and a kept
+     * answer is used only while none of the tables its statement read has changed since it was sent.
      */
-    dataVersion?: () => string | number;
+    changes?: DataChanges;
     cache?: Partial<ResultCacheLimits>;
   },
 ): QueryPool {
@@ -97,7 +99,10 @@ export function createQueryPool(
   };
   const entry = new URL('./child-entry.mjs', import.meta.url);
   const limits = { ...DEFAULT_RESULT_CACHE, ...opts.cache };
-  const dataVersion = limits.entries > 0 ? opts.dataVersion : undefined;
+  const changes = limits.entries > 0 ? opts.changes : undefined;
+  const changedSince = changes
+    ? (since: KeptSince) => changes.changedSince(since.mark, since.tables)
+    : () => true;
   const answers = createResultCache(limits);
 
   const children = new Set<Child>();
@@ -137,7 +142,7 @@ export function createQueryPool(
         if (job.timing) Object.assign(job.timing, reply.timing);
         if (job.kept && reply.keep) {
           const { value, bytes } = keptForm(job.kind, job.form, reply.result);
-          answers.set(job.kept.key, job.kept.version, value, bytes);
+          answers.set(job.kept.key, { mark: job.kept.mark, tables: reply.tables }, value, bytes);
         }
         job.resolve(reply.result);
       } else if ('refused' in reply) current.job.reject(new QueryRefused(reply.refused));
@@ -210,9 +215,9 @@ export function createQueryPool(
   ): Promise<unknown> {
     if (closed) return Promise.reject(new Error('query engine closed'));
     let kept: Job['kept'] = null;
-    if (dataVersion) {
-      kept = { key: resultKey(kind, form, arg), version: dataVersion() };
-      const hit = answers.get(kept.key, kept.version);
+    if (changes) {
+      kept = { key: resultKey(kind, form, arg), mark: changes.mark() };
+      const hit = answers.get(kept.key, changedSince);
       // A kept answer costs no process and no wait, so it counts against no session's statements.
       if (hit !== undefined) return Promise.resolve(answerOf(kind, form, hit));
     }
