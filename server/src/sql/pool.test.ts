@@ -73,6 +73,27 @@ describe('client SQL in child processes', () => {
     expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
   });
 
+  it("runs a session's quick reads side by side, keeping a process free for others and slow ones one at a time", async () => {
+    await pool.ready();
+    await pool.select(QUICK, { owner: 'screen' });
+    const started = Date.now();
+    const ended = (p: Promise<unknown>) =>
+      p.then(
+        () => 'answered',
+        (e: Error) => ({ reason: e.message, after: Date.now() - started }),
+      );
+    // Its last statement was quick: two of three run at once, the third waits, one process stays free.
+    const three = Array.from({ length: 3 }, () => ended(pool.select(SLOW, { owner: 'screen' })));
+    expect(await pool.select(QUICK, { owner: 'other' })).toEqual([{ name: 'p1' }]);
+    expect(Date.now() - started).toBeLessThan(900);
+    const outcomes = (await Promise.all(three)) as { reason: string; after: number }[];
+    expect(outcomes.map((o) => o.reason)).toEqual(Array.from({ length: 3 }, () => QUERY_TIMEOUT_TEXT));
+    const after = outcomes.map((o) => o.after).sort((a, b) => a - b);
+    // The two side by side end at the first deadline; the third, sent by a session now slow, at the next.
+    expect(after[1]).toBeLessThan(1900);
+    expect(after[2]).toBeGreaterThanOrEqual(1900);
+  });
+
   it('keeps each statement of one session to its own deadline when several wait', async () => {
     const [slow, quick] = await Promise.allSettled([
       pool.select(SLOW, { owner: 'one' }),

@@ -2,6 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import type { AnswerForm } from './answer';
 import { QueryRefused } from './errors';
+import { LruCache } from './lru';
 import type { ListQuery, QueryTiming, Row } from './types';
 import type { ChildOptions, QueryJob, QueryReply } from './child';
 import type { DataChanges } from '../db/changes';
@@ -60,14 +61,26 @@ interface Job {
 interface Child {
   proc: ChildProcess;
   ready: boolean;
-  job: { id: number; job: Job; timer: NodeJS.Timeout } | null;
+  job: { id: number; job: Job; timer: NodeJS.Timeout; started: number } | null;
 }
 
 /**
+ * A session whose last statement took longer than this, or has one running for longer, runs one
+ * statement at a time: only quick reads are worth a second process.
+ */
+const QUICK_MS = 100;
+/** Sessions whose last statement's time is remembered; one forgotten starts again one at a time. */
+const RECENT_OWNERS = 10_000;
+
+/**
  * Client SQL runs in a few child processes side by side. A statement past its deadline is refused
- * and its process killed, which really stops SQLite, and a fresh process takes its place. Each
- * session has one statement running at a time and a few more waiting behind it, so a session sending
- * slow statements holds at most one process and never delays another session's statements.
+ * and its process killed, which really stops SQLite, and a fresh process takes its place.
+ *
+ * A process goes first to the oldest statement of a session with none running. A session gets
+ * another process for a statement of its own only when no other session's waits, one process still
+ * stays free after it, and its statements are quick: its last one ended within QUICK_MS and none
+ * has run longer. So a screen's several reads run side by side, while a session sending slow
+ * statements holds one process at most and never delays another session's statements.
  */
 export function createQueryPool(
   opts: ChildOptions & {
@@ -109,8 +122,10 @@ export function createQueryPool(
   const waiting: Job[] = [];
   /** Statements of each owner running or waiting: a running one is still counted here. */
   const inFlight = new Map<string, number>();
-  /** Owners with a statement running. */
-  const running = new Set<string>();
+  /** Statements of each owner running, by when each started (performance.now()). */
+  const running = new Map<string, number[]>();
+  /** How long the last statement of each owner took, in ms, for the owners seen lately. */
+  const lastTook = new LruCache<string, number>(RECENT_OWNERS);
   let nextId = 1;
   let closed = false;
   const whenReady: (() => void)[] = [];
@@ -168,7 +183,10 @@ export function createQueryPool(
     clearTimeout(current.timer);
     child.job = null;
     const { owner } = current.job;
-    running.delete(owner);
+    const starts = running.get(owner) ?? [];
+    starts.splice(starts.indexOf(current.started), 1);
+    if (starts.length === 0) running.delete(owner);
+    lastTook.set(owner, performance.now() - current.started);
     const left = (inFlight.get(owner) ?? 1) - 1;
     if (left > 0) inFlight.set(owner, left);
     else inFlight.delete(owner);
@@ -184,12 +202,31 @@ export function createQueryPool(
       job.reject(new QueryRefused(QUERY_TIMEOUT_TEXT));
       dispatch();
     }, timeoutMs);
-    child.job = { id, job, timer };
-    running.add(job.owner);
+    const started = performance.now();
+    child.job = { id, job, timer, started };
+    const starts = running.get(job.owner);
+    if (starts) starts.push(started);
+    else running.set(job.owner, [started]);
     child.proc.send({ id, kind: job.kind, arg: job.arg, now: now(), form: job.form } satisfies QueryJob);
   }
 
-  /** Hands waiting statements, oldest first, to free processes, skipping sessions with one running. */
+  function freeCount(): number {
+    let n = 0;
+    for (const c of children) if (c.ready && !c.job) n++;
+    return n;
+  }
+
+  /** Whether a session with statements running may have one more run beside them. */
+  function quick(owner: string, at: number): boolean {
+    const took = lastTook.get(owner);
+    if (took === undefined || took > QUICK_MS) return false;
+    return (running.get(owner) ?? []).every((started) => at - started <= QUICK_MS);
+  }
+
+  /**
+   * Hands waiting statements, oldest first, to free processes: first those of sessions with none
+   * running, then, keeping one process free, more of sessions whose statements are quick.
+   */
   function dispatch(): void {
     if (closed) return;
     let free = freeChild();
@@ -202,6 +239,18 @@ export function createQueryPool(
       waiting.splice(i, 1);
       start(free, job);
       free = freeChild();
+    }
+    if (free && waiting.length > 0) {
+      const at = performance.now();
+      for (let i = 0; i < waiting.length && freeCount() > 1;) {
+        const job = waiting[i]!;
+        if (!quick(job.owner, at)) {
+          i++;
+          continue;
+        }
+        waiting.splice(i, 1);
+        start(freeChild()!, job);
+      }
     }
     // Every process the pool may hold is kept started, so no statement waits for a start-up.
     while (children.size < size) spawn();
