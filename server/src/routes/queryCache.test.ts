@@ -42,6 +42,8 @@ describe('answers kept until the data changes', () => {
   const ADDRESSES = `select Consignee from ko_ShippingAddress where CustomerGuid = N'${owner.guid}' order by ID`;
 
   const LEVELS = 'select LevelName from ct_MealLevel order by ID';
+  /** Looks its row up through an index. */
+  const MEMBER = `select Name from kf_Personnelbase where OldPhone = N'${owner.phone}'`;
   /** Reads the addresses too, through a subquery. */
   const LEVELS_WITH_ADDRESSES = `select count(*) as n from ct_MealLevel where exists (${ADDRESSES.replace(' order by ID', '')})`;
 
@@ -80,14 +82,14 @@ describe('answers kept until the data changes', () => {
   });
 
   it('drops only the answers that read the table a write changed', async () => {
+    const statements = [ADDRESSES, LEVELS, LEVELS_WITH_ADDRESSES, MEMBER];
     const before = [];
-    for (const sql of [ADDRESSES, LEVELS, LEVELS_WITH_ADDRESSES]) before.push(await listed(staff, sql));
-    for (const sql of [ADDRESSES, LEVELS, LEVELS_WITH_ADDRESSES])
-      expect((await listed(staff, sql)).from).toBe('kept');
+    for (const sql of statements) before.push(await listed(staff, sql));
+    for (const sql of statements) expect((await listed(staff, sql)).from).toBe('kept');
     await addAddress('第二位收件人');
     const after = [];
-    for (const sql of [ADDRESSES, LEVELS, LEVELS_WITH_ADDRESSES]) after.push(await listed(staff, sql));
-    expect(after.map((a) => a.from)).toEqual(['run', 'kept', 'run']);
+    for (const sql of statements) after.push(await listed(staff, sql));
+    expect(after.map((a) => a.from)).toEqual(['run', 'kept', 'run', 'kept']);
     expect(after[0]!.rows).toEqual([...before[0]!.rows, { consignee: '第二位收件人' }]);
     expect(after[1]!.rows).toEqual(before[1]!.rows);
   });

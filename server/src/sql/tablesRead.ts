@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 /** Opcodes of SQLite's programs that open a table or an index of a database file for reading. */
 const OPENS = new Set(['OpenRead', 'ReopenIdx']);
 /** P5 flag of an open whose root page is in a register: not known before it runs. */
-const P2_IS_REGISTER = 0x02;
+const P2_IS_REGISTER = 0x10;
 
 interface Step {
   opcode: string;
