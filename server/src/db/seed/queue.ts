@@ -269,7 +269,7 @@ const OTHER_ORDER: QueueOrder = {
  * subsidised, so they leave every member's daily limit as it was.
  */
 interface WaitingBooking {
-  member: 'sharedPhoneOld' | 'balanceMember';
+  member: 'sharedPhoneNew' | 'balanceMember';
   payment: '2' | '5';
   eatway: '堂食' | '送餐';
   meal: '午餐' | '晚餐';
@@ -285,7 +285,7 @@ interface WaitingBooking {
 }
 const WAITING_BOOKINGS = {
   weekEatIn: {
-    member: 'sharedPhoneOld',
+    member: 'sharedPhoneNew',
     payment: '2',
     eatway: '堂食',
     meal: '午餐',
