@@ -38,6 +38,9 @@ export default defineConfig({
     permissions: ['geolocation'],
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
     trace: 'off',
+    // The app's service worker is started only by the flows about it (serviceWorkers: 'allow'):
+    // in the others it would answer their faked requests' pages from its cache.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: systemChromium(),
       args: [
