@@ -45,7 +45,7 @@ export const appWorker: Partial<VitePWAOptions> = {
     clientsClaim: true,
     // Every address of the app is a screen of the one page; the tenant's paths are not.
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/(?:MPlat|BAction|DevApi|devapi|Web|CMP|Geo|Demo|upload)\//],
+    navigateFallbackDenylist: [/^\/+(?:MPlat|BAction|DevApi|devapi|Web|CMP|Geo|Demo|upload)\//],
     runtimeCaching: [
       {
         // Pictures the app's build does not hold: the dishes' (and packages') from the tenant.
