@@ -3,15 +3,9 @@ import AppShell from './AppShell.vue';
 import { DEFAULT_TITLE, findRoute } from './registry';
 import { keepTopSoon, keptTop, restorePlan, savedTopOf } from './reloadRestore';
 import { runWaiting, whenDrawn } from './whenDrawn';
-import {
-  navState,
-  navigation,
-  onTopChange,
-  openOverTab,
-  queryString,
-  startAtEntry,
-  systemBack,
-} from './stack';
+import { navState } from './pages';
+import { navigation, onTopChange, openOverTab, startAtEntry, systemBack } from './stack';
+import { addressOf } from './url';
 
 const GUARD = { corvali: 'guard' };
 
@@ -47,9 +41,7 @@ export async function startShell(
     keepTopSoon(() => {
       const pages = navState.stack;
       const last = pages[pages.length - 1];
-      return savedTopOf(
-        pages.map((p) => ({ path: p.path, url: p === last ? p.path + queryString(p.query) : p.path })),
-      );
+      return savedTopOf(pages.map((p) => ({ path: p.path, url: p === last ? addressOf(p) : p.path })));
     });
   });
   // A reload comes before what waits for the frame is written when it follows a change at once.
