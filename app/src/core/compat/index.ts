@@ -1,7 +1,6 @@
 /**
- * The core object `DovrelUI` and the shared services under the names the platform's earlier
- * screens reached them by, kept for code written against them (a tenant's own screens, say). No
- * screen of this app imports it: screens import the modules of `core/` they need, so a screen's
+ * The core object `DovrelUI` and the shared services under their established names, for code
+ * written against them. No screen of this app imports it: screens import the modules of `core/` they need, so a screen's
  * chunk carries only those. The configuration record and the installed version are read by
  * `startCore`; the exported values below are live bindings filled in there.
  */
