@@ -1,7 +1,7 @@
 /**
  * The core object `DovrelUI` and the shared services under their established names, for code
- * written against them. No screen of this app imports it: screens import the modules of `core/` they need, so a screen's
- * chunk carries only those. The configuration record and the installed version are read by
+ * written against them. No screen of this app imports it: screens import the modules of `core/`
+ * they need, so a screen's chunk carries only those. The configuration record and the installed version are read by
  * `startCore`; the exported values below are live bindings filled in there.
  */
 import type { SoftDataRecord } from '@/config/softData';
