@@ -17,7 +17,7 @@ test('a guest order from the menu to the result screen, and the next order', asy
   await addToCart(app, fish.name);
   await chooseKind(app, '单点菜品');
   await addToCart(app, egg.name);
-  await expect(menu.getByRole('button', { name: '购物车', exact: true })).toContainText('3');
+  await expect(menu.getByRole('button', { name: /^购物车\s*\d/ })).toContainText('3');
 
   await openCart(app);
   const cart = screen(app, CART);
@@ -56,7 +56,7 @@ test('a guest order from the menu to the result screen, and the next order', asy
 
   await result.getByRole('button', { name: '再来一单' }).click();
   await expect(menu).toBeVisible();
-  await expect(menu.getByRole('button', { name: '购物车', exact: true })).toContainText('0');
+  await expect(menu.getByRole('button', { name: /^购物车\s*\d/ })).toContainText('0');
   await expect(menu.getByRole('button', { name: '周期购物车' })).toContainText('0');
 
   // The next order survives a look at the cart and the way back.
@@ -66,7 +66,7 @@ test('a guest order from the menu to the result screen, and the next order', asy
   await expect(cart.getByRole('group', { name: fish.name })).toContainText('2');
   await cart.locator('.van-nav-bar__arrow').click();
   await expect(menu).toBeVisible();
-  await expect(menu.getByRole('button', { name: '购物车', exact: true })).toContainText('1');
+  await expect(menu.getByRole('button', { name: /^购物车\s*\d/ })).toContainText('1');
   await expect(menu.getByRole('group', { name: fish.name })).toContainText('2');
   await openCart(app);
   await expect(cart.getByRole('group')).toHaveCount(1);

@@ -20,6 +20,8 @@ export interface DemoServer {
 
 export interface ServerOptions {
   offerUpdate?: boolean;
+  /** The built app the server serves, when not the one in app/dist. */
+  staticDir?: string;
 }
 
 export interface A11yFindings {
