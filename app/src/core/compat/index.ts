@@ -25,8 +25,8 @@ import {
   GetCurDate,
   formattime,
   formattime2,
-  getGurDateStr,
   getTimeFormate,
+  localDateTimeText,
 } from '../utils/dates';
 import { checkIdcard, GetCardDiscern } from '../utils/idcard';
 import { fill_geshi, replaceAll } from './format';
@@ -63,7 +63,7 @@ const Core = {
   GetCardDiscern,
   GetDateBirthday,
   GetCurDate,
-  getGurDateStr,
+  getGurDateStr: localDateTimeText,
   getTimeFormate,
   newid,
   GetGuid,
