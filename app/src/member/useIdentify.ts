@@ -153,7 +153,7 @@ export function useIdentify(options: IdentifyOptions) {
     }
   }
 
-  async function toface(): Promise<void> {
+  async function identifyByFace(): Promise<void> {
     let paths: string[];
     try {
       paths = await media.chooseImage({ count: 1, sourceType: ['camera'], sizeType: ['compressed'] });
@@ -240,7 +240,7 @@ export function useIdentify(options: IdentifyOptions) {
     chooserOpen,
     chooser,
     prompt,
-    toface,
+    identifyByFace,
     searchPhoto,
     toqr,
     tophone: () => openPrompt('1'),
