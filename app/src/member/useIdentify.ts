@@ -227,7 +227,7 @@ export function useIdentify(options: IdentifyOptions) {
   }
 
   /** The chooser stays open after a choice: the continuation may come back to it. */
-  function takeMer(guid: string): Promise<void> {
+  function chooseMember(guid: string): Promise<void> {
     return continueWith(guid);
   }
 
@@ -247,7 +247,7 @@ export function useIdentify(options: IdentifyOptions) {
     tocard: () => openPrompt('2'),
     tcConfirm,
     tcCancel,
-    takeMer,
+    chooseMember,
     closeChooser,
     memberInfo: loadMemberInfo,
   };
