@@ -154,6 +154,8 @@ const SERVER_OWN: Record<string, Columns> = {
   srv_PayPassword: { ...text('PersonGuid', 'PayPassword') },
   srv_PayPasswordFailure: { ...text('PersonGuid'), ...ints('At') },
   srv_SmsCode: { ...text('UserGuid', 'CodeHash'), ...ints('IssuedAt', 'ExpiresAt', 'Attempts') },
+  /** The answer given to the first placement of each order key, which every repeat is given again. */
+  srv_OrderKey: { ...text('MerchantGuid', 'OrderKey', 'Answer'), ...ints('At') },
 };
 
 export const CLIENT_TABLES: string[] = Object.keys(BUSINESS);
@@ -213,6 +215,7 @@ const OWN_INDEXES = [
   'CREATE INDEX IF NOT EXISTS srv_LoginFailure_name ON srv_LoginFailure (LoginName, At)',
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_PayPassword_person ON srv_PayPassword (PersonGuid)',
   'CREATE INDEX IF NOT EXISTS srv_PayPasswordFailure_person ON srv_PayPasswordFailure (PersonGuid, At)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS srv_OrderKey_key ON srv_OrderKey (MerchantGuid, OrderKey)',
 ];
 
 /** Earlier databases named these indexes so; a kept database keeps them rather than holding two. */

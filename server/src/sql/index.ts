@@ -8,6 +8,7 @@ import { lex } from './lexer';
 import { oversized } from './limits';
 import { lexList, type LexedList } from './list';
 import { LruCache } from './lru';
+import { tablesRead } from './tablesRead';
 import { bindValues, type Bind, type Translation } from './translate';
 import type { ListQuery, QueryEngine, QueryTiming, Row } from './types';
 
@@ -45,6 +46,8 @@ interface Plan {
   stmt: Database.Statement;
   binds: Bind[];
   usesAreaTree: boolean;
+  /** The tables it reads, learnt at its first run; null when SQLite's plan does not tell them. */
+  tables?: string[] | null;
 }
 
 /** The count of a list: translated with the list, prepared when first needed. */
@@ -117,7 +120,11 @@ export function createQueryEngine(opts: {
   /** The server's clock, which getdate() reads. */
   now?: () => number;
   log?: (line: string) => void;
-}): QueryEngine & { queryPlan(q: ListQuery): string[]; readonly keptStatements: number; close(): void } {
+}): QueryEngine & {
+  queryPlan(q: ListQuery): string[];
+  readonly keptStatements: number;
+  close(): void;
+} {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
   hideCredentialColumns(db, opts.allowedTables);
   db.pragma('query_only = ON');
@@ -129,6 +136,7 @@ export function createQueryEngine(opts: {
   const lexedTexts = new LruCache<string, Lexed<string | LexedList>>(KEPT_STATEMENTS);
   let timing: QueryTiming = { translateMs: 0, runMs: 0 };
   let readsClock = false;
+  let tables: readonly string[] | null = null;
 
   let areas: { version: number; tree: AreaTree | null } | null = null;
   registerFunctions(db, () => areas?.tree ?? null, opts.now);
@@ -166,6 +174,15 @@ export function createQueryEngine(opts: {
       if (e instanceof Database.SqliteError) refuse(`查询无法执行 (the query cannot run): ${e.message}`);
       throw e;
     }
+  }
+
+  /** The tables a plan reads, the area tree's included when its functions read it. */
+  function tablesOf(plan: Plan, params: readonly unknown[]): readonly string[] | null {
+    if (plan.tables === undefined) {
+      const read = tablesRead(db, plan.stmt.source, params);
+      plan.tables = read && plan.usesAreaTree ? [...new Set([...read, 'base_area'])].sort() : read;
+    }
+    return plan.tables;
   }
 
   function run(plan: Plan, params: unknown[], cap: number): Row[] {
@@ -293,7 +310,9 @@ export function createQueryEngine(opts: {
             const entry = selectEntry(lexed, literals);
             readsClock = entry.readsClock;
             ran();
-            return run(entry.rows, bindValues(entry.rows.binds, literals), maxRows);
+            const params = bindValues(entry.rows.binds, literals);
+            tables = tablesOf(entry.rows, params);
+            return run(entry.rows, params, maxRows);
           }),
       );
     },
@@ -326,7 +345,10 @@ export function createQueryEngine(opts: {
               limit = top === null ? size : Math.max(0, Math.min(size, top - offset));
             }
             const params = bindValues(entry.rows.binds, literals);
-            const rows = run(entry.rows, [...params, limit ?? -1, offset], maxRows);
+            const paged = [...params, limit ?? -1, offset];
+            // The count reads what the page reads.
+            tables = tablesOf(entry.rows, paged);
+            const rows = run(entry.rows, paged, maxRows);
             // A first page that holds fewer rows than it could is every match: no count to run.
             if (offset === 0 && rows.length < maxRows && (limit === null || rows.length < limit))
               return { rows, recordCount: rows.length };
@@ -345,6 +367,10 @@ export function createQueryEngine(opts: {
 
     get lastReadsClock(): boolean {
       return readsClock;
+    },
+
+    get lastTables(): readonly string[] | null {
+      return tables;
     },
 
     /** SQLite's plan of a list's page, a line per step: whether its lookups use an index. */
