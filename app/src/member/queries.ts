@@ -72,7 +72,7 @@ function areaName(column: string): string {
 export function getOldInfo(guid: string, mealDate: string): ListQuery {
   const usedOnDay =
     'SELECT COUNT(1) FROM ct_PaymentRecord r WHERE r.sx_userguid = p.guid ' +
-    `AND r.IsSubsidy = ${sqlLiteral('1')} AND r.payMentStatus = ${sqlLiteral('1')} ` +
+    `AND r.IsSubsidy = ${sqlLiteral('1')} AND r.payMentStatus = 1 ` +
     `AND CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(mealDate)} AS date)`;
   const areaColumns: [string, string][] = [
     ['province', 'provincename'],
