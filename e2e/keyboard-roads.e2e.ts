@@ -5,8 +5,8 @@ import { itemAt } from '../server/src/lists/itemAt';
 import { DEMO_LOGIN, expect, screen, test } from './fixtures';
 import { expectFocusIn, expectTabStaysIn, tabTo } from './support/keyboard';
 import { CHOOSEMEAL, DETAILS, PICKUP } from './support/pickup';
-import { QUEUE, orderNumOf } from './support/queue';
-import { CART, LOGIN, MENU, RESULT, SETTLEMENT } from './support/steps';
+import { DELIVERERS, QUEUE, orderNumOf } from './support/queue';
+import { CART, LOGIN, MENU, RESULT, SETTINGS, SETTLEMENT } from './support/steps';
 import type { Page } from '@playwright/test';
 
 // A server of this file's own: these roads change seeded orders that other flows read.
@@ -30,7 +30,7 @@ test('sign-in and sign-out by keyboard alone', async ({ app }) => {
   await signInByKeys(app);
   await tabTo(app, nav(app).getByRole('button', { name: '设置' }));
   await app.keyboard.press('Enter');
-  const settings = screen(app, 'pages/my/index');
+  const settings = screen(app, SETTINGS);
   const signOut = settings.getByRole('button', { name: '退出登录' });
   await tabTo(app, signOut, { back: true });
   await app.keyboard.press('Space');
@@ -137,7 +137,7 @@ test('accept and assign in the queue by keyboard alone', async ({ app, server })
   await expect(assigning).toHaveAttribute('aria-selected', 'true');
   await tabTo(app, card.getByRole('button', { name: '派单' }));
   await app.keyboard.press('Enter');
-  const list = screen(app, 'pages/order/distribute_leaflets');
+  const list = screen(app, DELIVERERS);
   await tabTo(app, list.getByRole('button', { name: /^\S+师傅 / }).first());
   await app.keyboard.press('Enter');
   const confirm = app.getByRole('dialog').filter({ hasText: /确认选择 \S+ 派送吗\?/ });
