@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
 import { CART, MENU, RESULT, SETTLEMENT, addToCart, checkout, chooseKind, openCart } from './support/steps';
 import { swipeLeft } from './support/touch';
 
@@ -42,7 +42,7 @@ test('a guest order from the menu to the result screen, and the next order', asy
   await expect(settlement.getByText('会员：游客')).toBeVisible();
   await settlement.getByRole('radio', { name: '现金支付' }).click();
   await settlement.getByRole('button', { name: '确认支付' }).click();
-  await expect(app.locator('.van-toast').getByText('支付成功')).toBeVisible();
+  await expectToast(app, '支付成功');
 
   const result = screen(app, RESULT);
   await expect(result.getByText('支付成功！')).toBeVisible();
