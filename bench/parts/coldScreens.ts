@@ -85,6 +85,18 @@ interface Load {
   chunks: number;
 }
 
+/** What the watch noted, asked from outside: the pages' content policy lets no string be run inside. */
+async function whenShown(page: Page): Promise<{ at: number; page: string }> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const shown = (await page.evaluate('window.__benchShown').catch(() => undefined)) as
+      { at: number; page: string } | undefined;
+    if (shown) return shown;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`nothing was shown at ${page.url()} within 60 s`);
+}
+
 async function coldLoad(page: Page, go: () => Promise<unknown>): Promise<Load> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -99,9 +111,8 @@ async function coldLoad(page: Page, go: () => Promise<unknown>): Promise<Load> {
   page.on('request', onRequest);
   try {
     await go();
-    await page.waitForFunction('window.__benchShown', undefined, { timeout: 60_000, polling: 50 });
+    const shown = await whenShown(page);
     counting = false;
-    const shown = (await page.evaluate('window.__benchShown')) as { at: number; page: string };
     return { ms: shown.at, shown: shown.page, chunks: scripts.size };
   } finally {
     page.off('request', onRequest);
