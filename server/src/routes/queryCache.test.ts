@@ -39,9 +39,9 @@ describe('answers kept until the data changes', () => {
   afterAll(() => server.close());
 
   const owner = SEED.members.noSubsidyMember;
-  const ADDRESSES = `select Consignee from ko_ShippingAddress where CustomerGuid = N'${owner.guid}' order by ID`;
+  const ADDRESSES = `select top 100 Consignee from ko_ShippingAddress where CustomerGuid = N'${owner.guid}' order by ID`;
 
-  const LEVELS = 'select LevelName from ct_MealLevel order by ID';
+  const LEVELS = 'select top 100 LevelName from ct_MealLevel order by ID';
   /** Looks its row up through an index. */
   const MEMBER = `select Name from kf_Personnelbase where OldPhone = N'${owner.phone}'`;
   /** Reads the addresses too, through a subquery. */

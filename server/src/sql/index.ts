@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
+import { declaredType, type Catalog, type SqlType } from './check';
 import { createCompiler } from './compile';
 import { hideCredentialColumns } from './credentials';
 import { QueryRefused } from './errors';
 import { registerFunctions, type AreaTree } from './functions';
 import { lex } from './lexer';
+import { oversized } from './limits';
 import { lexList, type LexedList } from './list';
 import { LruCache } from './lru';
 import { tablesRead } from './tablesRead';
@@ -77,6 +79,8 @@ function answerBytes(row: Row): number {
   return n;
 }
 
+const TOO_COMPLEX_TEXT = '查询过于复杂 (the query is too complex to read)';
+
 function refuse(message: string): never {
   throw new QueryRefused(message);
 }
@@ -90,6 +94,21 @@ function excerpt(text: string): string {
 function whole(n: unknown): number {
   const v = Math.trunc(Number(n));
   return Number.isFinite(v) && v > 0 ? v : 0;
+}
+
+/** The client tables' columns with the types their declarations give. */
+function readCatalog(db: Database.Database, tables: readonly string[]): Catalog {
+  const catalog = new Map<string, Map<string, { name: string; type: SqlType }>>();
+  for (const table of tables) {
+    const quoted = `"${table.replace(/"/g, '""')}"`;
+    const columns = db.prepare(`PRAGMA main.table_info(${quoted})`).all() as { name: string; type: string }[];
+    if (!columns.length) continue;
+    catalog.set(
+      table.toLowerCase(),
+      new Map(columns.map((c) => [c.name.toLowerCase(), { name: c.name, type: declaredType(c.type) }])),
+    );
+  }
+  return catalog;
 }
 
 export function createQueryEngine(opts: {
@@ -112,7 +131,7 @@ export function createQueryEngine(opts: {
   const maxRows = opts.maxRows ?? 5000;
   const maxBytes = opts.maxBytes ?? MAX_ANSWER_BYTES;
   const log = opts.log ?? (() => undefined);
-  const compiler = createCompiler(opts.allowedTables);
+  const compiler = createCompiler(opts.allowedTables, readCatalog(db, opts.allowedTables));
   const statements = new LruCache<string, Entry>(KEPT_STATEMENTS);
   const lexedTexts = new LruCache<string, Lexed<string | LexedList>>(KEPT_STATEMENTS);
   let timing: QueryTiming = { translateMs: 0, runMs: 0 };
@@ -240,8 +259,13 @@ export function createQueryEngine(opts: {
     try {
       return work();
     } catch (e) {
-      if (e instanceof QueryRefused) log(`sql refused: ${e.message} | ${excerpt(what())}`);
-      throw e;
+      // Past the size limits a text can still nest deeper than the parser's or printer's stack.
+      const refusal = e instanceof RangeError ? new QueryRefused(TOO_COMPLEX_TEXT) : e;
+      if (refusal instanceof QueryRefused) {
+        const code = refusal.code === undefined ? '' : ` [SQL Server ${refusal.code}]`;
+        log(`sql refused: ${refusal.message}${code} | ${excerpt(what())}`);
+      }
+      throw refusal;
     }
   }
 
@@ -280,6 +304,8 @@ export function createQueryEngine(opts: {
         () =>
           timed((ran) => {
             const text = String(sql ?? '');
+            const tooLarge = oversized([text]);
+            if (tooLarge) refuse(tooLarge);
             const { text: lexed, literals } = lexedOnce(`select\u0000${text}`, (l) => lex(text, l));
             const entry = selectEntry(lexed, literals);
             readsClock = entry.readsClock;
@@ -298,6 +324,11 @@ export function createQueryEngine(opts: {
           `conditions=${JSON.stringify(q.conditions ?? [])}`,
         () =>
           timed((ran) => {
+            const tooLarge = oversized(
+              [q.source, q.fields, q.where, q.order].map((t) => String(t ?? '')),
+              q.conditions?.length ?? 0,
+            );
+            if (tooLarge) refuse(tooLarge);
             // JSON keeps the parts apart whatever they hold.
             const key = JSON.stringify([q.source, q.fields, q.where, q.order, q.conditions ?? []]);
             const { text: parts, literals } = lexedOnce(`list\u0000${key}`, (l) => lexList(q, l));
