@@ -146,7 +146,8 @@ export function coldScreensPart(env: BenchEnv): Part {
       ctx.defer(() => browser.close());
 
       const fresh = async () => {
-        const context = await phoneContext(browser);
+        // A service worker would answer a reload from the build it keeps: these loads are cold.
+        const context = await phoneContext(browser, { serviceWorkers: 'block' });
         await context.addInitScript(WATCH);
         return { context, page: await context.newPage() };
       };

@@ -49,7 +49,8 @@ const MENU_ITEMS = 'section.page[data-page="pages/index/index"] [role="group"]';
  * The menu as a staff member reaches it when the app starts again on a terminal that remembers
  * the sign-in: the login screen opens, signs in by itself with the remembered credentials, and the
  * menu follows. Each run remembers the sign-in in a browser context of its own (a tab that signs
- * in with "记住密码" and automatic sign-in on), closes that tab, empties the HTTP cache, and
+ * in with "记住密码" and automatic sign-in on), closes that tab, empties the HTTP cache and removes
+ * the service worker with the build it keeps, and
  * audits the start in a new tab of that context: its local storage kept, nothing of the old tab's.
  */
 async function auditAutoSignIn(port: number, url: string): Promise<Audit> {
@@ -67,8 +68,13 @@ async function auditAutoSignIn(port: number, url: string): Promise<Audit> {
         await setup.locator('::-p-text(记住密码)').click();
         await setup.locator('button[type="submit"]').click();
         await setup.waitForSelector(MENU_ITEMS, { visible: true });
+        // Cold like the baseline: no HTTP cache, and no service worker with the build it keeps.
         const cdp = await setup.createCDPSession();
         await cdp.send('Network.clearBrowserCache');
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: new URL(url).origin,
+          storageTypes: 'service_workers,cache_storage',
+        });
         await cdp.detach();
         await setup.close();
         const page = await context.newPage();
