@@ -38,6 +38,9 @@ export default defineConfig({
     permissions: ['geolocation'],
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
     trace: 'off',
+    // The app's service worker is started only by the flows about it (serviceWorkers: 'allow'):
+    // in the others it would stand between the page and the answers they fake with page.route.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: systemChromium(),
       args: [

@@ -3,8 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import appInfo from './app.json';
 import { svgIcons } from './build/svgIcons';
+import { appWorker } from './build/appWorker';
 
 export default defineConfig({
   base: './',
@@ -16,9 +18,23 @@ export default defineConfig({
     svgIcons(fileURLToPath(new URL('./src', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    VitePWA(appWorker),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The entry screen's view is in the start-up chunk on purpose (its folder's `entry.ts`), and
+        // in the registry's lazy list of every screen's view as well.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('/entry.ts')) return;
+        warn(warning);
+      },
+    },
+  },
   // Vant is not pre-bundled in development, so that its components reach the app's icon too.
   optimizeDeps: { exclude: ['vant'] },
   server: { port: 5173 },

@@ -28,6 +28,8 @@ async function main() {
     { signedIn: () => getText('userguid') !== '' },
   );
   void checkServerClock();
+  // The network line, the app kept on the device and its updates come after the first screen.
+  void import('@/core/offline').then((m) => m.startOfflineSupport());
 }
 
 void main();

@@ -7,6 +7,12 @@ import { routeNavigation } from '@/platform/route';
 import type {
   ActionSheetOptions,
   AppInfo,
+  AppWorker,
+  Connectivity,
+  DeviceRecords,
+  StatusBar,
+  StatusLine,
+  StoredRecord,
   Device,
   Dialogs,
   DownloadResult,
@@ -78,6 +84,7 @@ export const fake = {
   installed: [] as string[],
   removedFiles: [] as string[],
   restarts: 0,
+  keysMade: 0,
   chooseAnswer: [] as string[],
   chosen: [] as Array<Parameters<Media['chooseImage']>[0]>,
   compressAnswer: undefined as Answer<string> | undefined,
@@ -93,8 +100,27 @@ export const fake = {
   navigations: [] as Array<{ kind: string; target: string | number }>,
   navigationFails: false,
   emitted: [] as Array<{ name: string; payload: unknown }>,
+  workerWaiting: false,
+  workerUpdates: 0,
+  workerChecks: 0,
+  statusLines: [] as StatusLine[],
+  /** When the tenant server stopped answering; null while it answers. */
+  offlineSince: null as number | null,
+  records: new Map<string, StoredRecord>(),
+  /** Locks held elsewhere (another tab). */
+  locksHeld: new Set<string>(),
 
   reset(): void {
+    this.keysMade = 0;
+    this.workerWaiting = false;
+    this.workerUpdates = 0;
+    this.workerChecks = 0;
+    this.statusLines = [];
+    this.offlineSince = null;
+    connectivityHandlers.clear();
+    workerHandlers.clear();
+    this.records.clear();
+    this.locksHeld.clear();
     this.store.clear();
     this.storeFails = false;
     this.network = 'wifi';
@@ -136,6 +162,104 @@ export const fake = {
     this.navigations = [];
     this.navigationFails = false;
     this.emitted = [];
+  },
+};
+
+const connectivityHandlers = new Set<(online: boolean) => void>();
+const workerHandlers = new Set<() => void>();
+
+/** Puts the fake tenant server out of reach (a time) or back (null), telling whoever listens. */
+export function setOffline(since: number | null): void {
+  fake.offlineSince = since;
+  for (const handler of [...connectivityHandlers]) handler(since === null);
+}
+
+/** A newer build arrives and waits. */
+export function newBuildWaits(): void {
+  fake.workerWaiting = true;
+  for (const handler of [...workerHandlers]) handler();
+}
+
+export const connectivity: Connectivity = {
+  watch() {},
+  online: () => fake.offlineSince === null,
+  offlineSince: () => fake.offlineSince,
+  onChange(handler) {
+    connectivityHandlers.add(handler);
+    return () => connectivityHandlers.delete(handler);
+  },
+};
+
+export const appWorker: AppWorker = {
+  register() {},
+  onWaiting(handler) {
+    workerHandlers.add(handler);
+    if (fake.workerWaiting) handler();
+  },
+  waiting: () => fake.workerWaiting,
+  applyUpdate() {
+    fake.workerUpdates++;
+  },
+  async checkForUpdate() {
+    fake.workerChecks++;
+  },
+};
+
+export const statusBar: StatusBar = {
+  show(line) {
+    const at = fake.statusLines.findIndex((l) => l.id === line.id);
+    if (at < 0) fake.statusLines.push(line);
+    else fake.statusLines.splice(at, 1, line);
+  },
+  hide(id) {
+    fake.statusLines = fake.statusLines.filter((l) => l.id !== id);
+  },
+};
+
+const recordHandlers = new Set<() => void>();
+const copy = <T>(value: T): T => structuredClone(value);
+const recordsChanged = () => {
+  for (const handler of [...recordHandlers]) handler();
+};
+
+export const offlineOrders: DeviceRecords = {
+  async all() {
+    return [...fake.records.values()].map(copy);
+  },
+  async get(key) {
+    const record = fake.records.get(key);
+    return record && copy(record);
+  },
+  async put(record) {
+    fake.records.set(record.key, copy(record));
+    recordsChanged();
+  },
+  async update(key, change) {
+    const stored = fake.records.get(key);
+    const next = change(stored && copy(stored));
+    if (next) {
+      fake.records.set(key, copy(next));
+      recordsChanged();
+    }
+    return next;
+  },
+  async remove(key) {
+    fake.records.delete(key);
+    recordsChanged();
+  },
+  async whileHeld(name, work) {
+    if (fake.locksHeld.has(name)) return false;
+    fake.locksHeld.add(name);
+    try {
+      await work();
+      return true;
+    } finally {
+      fake.locksHeld.delete(name);
+    }
+  },
+  onChange(handler) {
+    recordHandlers.add(handler);
+    return () => recordHandlers.delete(handler);
   },
 };
 
@@ -213,6 +337,7 @@ export const device: Device = {
   networkType: () => Promise.resolve(fake.network),
   platformName: () => fake.platformName,
   deviceId: () => 'device-1,extra',
+  randomKey: () => `key${String(++fake.keysMade).padStart(29, '0')}`,
   appOrigin: () => 'https://app.example.test/',
   appInfo: () =>
     fake.appInfo instanceof Error ? Promise.reject(fake.appInfo) : Promise.resolve(fake.appInfo),

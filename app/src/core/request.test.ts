@@ -80,7 +80,7 @@ describe('BasePost', () => {
     ]);
   });
 
-  it('without network shows the notice, hides the indicator and calls nothing', async () => {
+  it('without network says so in passing, hides the indicator and calls nothing', async () => {
     fake.network = 'none';
     fake.loadingShown = true;
     const calls = run({ data: {} }, 'list');
@@ -88,7 +88,9 @@ describe('BasePost', () => {
     expect(fake.requests).toEqual([]);
     expect(calls).toEqual([]);
     expect(fake.loadingShown).toBe(false);
-    expect(fake.modals).toEqual([{ title: '提示', content: '网络连接异常，请检查', showCancel: false }]);
+    // No dialog to close: the offline line is on every screen.
+    expect(fake.modals).toEqual([]);
+    expect(fake.toasts.map((t) => t.text)).toEqual(['网络链接错误，请检查网络链接']);
   });
 
   it('a throwing callback does not escape', async () => {
@@ -123,7 +125,8 @@ describe('basePost (promise form)', () => {
   it('rejects with NetworkUnavailableError after the notice', async () => {
     fake.network = 'none';
     await expect(basePost({ data: {} }, 'list')).rejects.toBeInstanceOf(NetworkUnavailableError);
-    expect(fake.modals).toHaveLength(1);
+    expect(fake.toasts).toHaveLength(1);
+    expect(fake.modals).toEqual([]);
     expect(fake.requests).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
 import { dialogs, http } from '@/platform';
 import type { HttpResponse } from '@/platform/types';
 import { SoftData } from '@/config/softData';
-import { NetworkUnavailableError, callSafely, hasNetwork, parseAnswer } from './network';
+import { NetworkUnavailableError, NO_NETWORK_TEXT, callSafely, hasNetwork, parseAnswer } from './network';
 
 export type BasePostMode = 'list' | 'edit' | 'add' | 'del' | 'detal' | 'diy' | 'upload' | 'face' | 'pay';
 
@@ -48,9 +48,11 @@ type Outcome =
   { kind: 'answer'; body: unknown; response: HttpResponse } | { kind: 'failure'; failure: unknown };
 
 async function send(options: BasePostRequest, mode: BasePostMode): Promise<Outcome | null> {
+  // The offline line says so on every screen; the tap that cannot go out is told in passing, not
+  // with a dialog to close.
   if (!(await hasNetwork())) {
     dialogs.hideLoading();
-    void dialogs.modal({ title: '提示', content: NO_CONNECTION_TEXT, showCancel: false });
+    dialogs.toast(NO_NETWORK_TEXT, { icon: 'none' });
     return null;
   }
   const data = options.data ?? {};

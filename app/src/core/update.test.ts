@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { fake, respond } from '@test/fakePlatform';
-import { checkInterval, checkUpgrade, checkUpgradeCompareVersion, checkUpgradeTime } from './update';
+import { fake, newBuildWaits, respond } from '@test/fakePlatform';
+import {
+  checkInterval,
+  checkUpgrade,
+  checkUpgradeCompareVersion,
+  checkUpgradeTime,
+  watchNewBuild,
+} from './update';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
 
@@ -137,6 +143,39 @@ describe('checkUpgrade', () => {
       expect(fake.removedFiles).toEqual(removed);
       expect(fake.restarts).toBe(restarts);
     });
+  });
+});
+
+describe('a newer build on the device', () => {
+  beforeEach(() => {
+    fake.reset();
+    fake.httpAnswer = answer('1.0.1');
+  });
+
+  const prompts = () => fake.statusLines.filter((l) => l.text === '新版本已就绪');
+
+  it('is offered once it waits, and reloads into it only when the button is tapped', () => {
+    watchNewBuild();
+    expect(prompts()).toEqual([]);
+    newBuildWaits();
+    expect(prompts()).toHaveLength(1);
+    expect(fake.workerUpdates).toBe(0);
+    prompts()[0]?.action?.run();
+    expect(fake.workerUpdates).toBe(1);
+  });
+
+  it.each([
+    ['the periodic check', () => checkUpgrade()],
+    ['the check on demand', () => checkUpgrade('1')],
+    ['the check on Android', () => ((fake.platformName = 'android'), checkUpgrade())],
+  ])('and %s finding a newer version make one prompt, not two', async (_name, check) => {
+    watchNewBuild();
+    newBuildWaits();
+    await check();
+    expect(prompts()).toHaveLength(1);
+    expect(fake.modals).toEqual([]);
+    expect(fake.opened).toEqual([]);
+    expect(fake.downloads).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
  * The update check against the update server. Android downloads, verifies and installs the new
  * package; every other platform opens the address the server names.
  */
-import { device, dialogs, http } from '@/platform';
+import { appWorker, device, dialogs, http, statusBar } from '@/platform';
 import type { DownloadState } from '@/platform/types';
 import { SoftData } from '@/config/softData';
 import { installedApp } from './appInfo';
@@ -14,6 +14,27 @@ export const checkInterval = 604800000;
 export const DECLINED_KEY = 'UpdaterParaKeyUpdate';
 export const INSTALL_FAILED_TEXT = '安装失败';
 export const UP_TO_DATE_TEXT = '已经是最新版本:';
+export const NEW_BUILD_TEXT = '新版本已就绪';
+export const RELOAD_NOW_TEXT = '立即更新';
+const NEW_BUILD_LINE = 'new-build';
+
+/**
+ * The one prompt for a newer build of the app that is already on the device: it waits until the
+ * staff member reloads into it (or the app starts again), so nothing changes under a half-typed
+ * order.
+ */
+export function offerNewBuild(): void {
+  statusBar.show({
+    id: NEW_BUILD_LINE,
+    text: NEW_BUILD_TEXT,
+    action: { label: RELOAD_NOW_TEXT, run: () => appWorker.applyUpdate() },
+  });
+}
+
+/** The worker tells of a newer build with the same prompt as the check. */
+export function watchNewBuild(): void {
+  appWorker.onWaiting(offerNewBuild);
+}
 
 const MAX_PIECES = 4;
 
@@ -98,6 +119,11 @@ function releaseOf(answer: unknown, os: string): SystemRelease | null {
 
 /** One check; mode "1" (the on-demand check) also reports an app that is up to date. */
 export async function checkUpgrade(mode?: string): Promise<void> {
+  // A newer build already waiting on the device is the newer version: one prompt, not two.
+  if (appWorker.waiting()) {
+    offerNewBuild();
+    return;
+  }
   const sys = SoftData();
   const os = device.platformName() === 'android' ? 'Android' : 'iOS';
   const nowVersion = installedApp().version;

@@ -3,7 +3,10 @@
  * phone). Screens and core code use these objects and nothing below them.
  */
 import type {
+  AppWorker,
+  Connectivity,
   Device,
+  DeviceRecords,
   Dialogs,
   EventBus,
   Http,
@@ -11,6 +14,7 @@ import type {
   Media,
   PaymentService,
   PluginBridge,
+  StatusBar,
   Storage,
 } from './types';
 import { createEventBus } from './events';
@@ -22,6 +26,10 @@ import { webMedia } from './web/media';
 import { simulators, webPayment, webPlugin } from './web/simulators';
 import { cardReader } from './web/cardReader';
 import { createWebStorage } from './web/storage';
+import { webConnectivity } from './web/connectivity';
+import { webAppWorker } from './web/appWorker';
+import { createDeviceRecords } from './web/deviceRecords';
+import { statusBar as shellStatusBar } from './shell/statusLines';
 
 export type * from './types';
 export { usePage } from './shell/usePage';
@@ -42,6 +50,9 @@ export {
 } from './web/cardReader';
 export { onScannedCode } from './web/keyboardScanner';
 export { INDICATOR_DELAY_MS } from './web/loadingIndicator';
+export { OVERLAY_CLOSES } from './vant/overlayLabel';
+export { unlistPickerColumns } from './vant/pickerColumns';
+export { mendCalendar } from './vant/calendarAria';
 
 export const events: EventBus = createEventBus();
 export const dialogs: Dialogs = webDialogs;
@@ -52,6 +63,11 @@ export const device: Device = webDevice;
 export const location: Location = webLocation;
 export const payment: PaymentService = webPayment;
 export const plugin: PluginBridge = webPlugin;
+export const connectivity: Connectivity = webConnectivity;
+export const appWorker: AppWorker = webAppWorker;
+export const statusBar: StatusBar = shellStatusBar;
+/** Orders taken while the tenant server could not be reached, until it has them. */
+export const offlineOrders: DeviceRecords = createDeviceRecords('corvali-offline-orders');
 
 // Tests drive the stand-ins from outside the page; a production build carries no such handle.
 if (import.meta.env.MODE !== 'production') {

@@ -201,6 +201,8 @@ export interface Device {
   /** 'android', 'ios' or 'web'. */
   platformName(): string;
   deviceId(): string;
+  /** A fresh random key of 32 hex digits, unguessable and unique for every call. */
+  randomKey(): string;
   appInfo(): Promise<AppInfo>;
   /** The address the app itself was loaded from, ending in "/". */
   appOrigin(): string;
@@ -249,4 +251,78 @@ export interface PluginBridge {
   callbackId(success?: (value: unknown) => void, fail?: (value: unknown) => void): string;
   /** Calls the plugin operation with [callbackId, argument]; returns what the platform returns. */
   exec(plugin: string, operation: string, args: unknown[]): unknown;
+}
+
+/**
+ * Whether the tenant server can be reached: the device's own network state, and what the last
+ * request to the tenant got (an answer of any status, or none).
+ */
+export interface Connectivity {
+  /** Names the tenant's base address; only requests under it tell whether it is reachable. */
+  watch(baseUrl: string): void;
+  online(): boolean;
+  /** When the tenant server stopped answering (ms since the epoch); null while it answers. */
+  offlineSince(): number | null;
+  /** Called on every change; returns the way to stop. */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
+/**
+ * The app's own background worker where there is one (the browser's service worker; a native
+ * shell updates through its package and has none).
+ */
+export interface AppWorker {
+  /** Starts it once the first screen is up; a platform without one does nothing. */
+  register(): void;
+  /** Called when a newer build has arrived and waits for the staff member's consent. */
+  onWaiting(handler: () => void): void;
+  waiting(): boolean;
+  /** Lets the waiting build take over and reloads the app into it. */
+  applyUpdate(): void;
+  /** Looks for a newer build now. */
+  checkForUpdate(): Promise<void>;
+}
+
+/** A quiet line above every screen (offline, waiting orders, a new version), with one action. */
+export interface StatusLine {
+  id: string;
+  text: string;
+  /** 'warning' for what keeps the staff from working as usual. */
+  tone?: 'info' | 'warning';
+  action?: { label: string; run: () => void };
+}
+
+export interface StatusBar {
+  /** Shows the line, or changes the line with the same id. */
+  show(line: StatusLine): void;
+  hide(id: string): void;
+}
+
+/** One record of the device's own order store. */
+export interface StoredRecord {
+  key: string;
+  [field: string]: unknown;
+}
+
+/**
+ * Records kept on the device across reloads (orders taken while the tenant server could not be
+ * reached), and a lock that only one tab or window of the app holds at a time.
+ */
+export interface DeviceRecords {
+  all(): Promise<StoredRecord[]>;
+  get(key: string): Promise<StoredRecord | undefined>;
+  put(record: StoredRecord): Promise<void>;
+  /** Changes a record in one step: `change` gets the stored record and answers its next value. */
+  update(
+    key: string,
+    change: (record: StoredRecord | undefined) => StoredRecord | undefined,
+  ): Promise<StoredRecord | undefined>;
+  remove(key: string): Promise<void>;
+  /**
+   * Runs `work` while holding the lock `name`; when another tab holds it, `work` does not run and
+   * the answer is false.
+   */
+  whileHeld(name: string, work: () => Promise<void>): Promise<boolean>;
+  /** Called when any tab changed the records. */
+  onChange(handler: () => void): () => void;
 }

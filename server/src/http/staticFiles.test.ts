@@ -29,6 +29,8 @@ beforeAll(async () => {
   writeBuilt('assets/index-a1b2c3.js', SCRIPT, ['br', 'gz']);
   writeBuilt('assets/only-gzip-d4e5.js', SCRIPT, ['gz']);
   writeBuilt('assets/plain-f6a7.css', STYLE, []);
+  writeBuilt('sw.js', SCRIPT, ['br', 'gz']);
+  writeBuilt('manifest.webmanifest', '{"name":"vurev"}', ['gz']);
   writeBuilt('static/logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', []);
   server = await startServer({ staticDir });
   browser = server.client();
@@ -76,6 +78,8 @@ describe('caching', () => {
     ['the page at /', '/', REVALIDATE],
     ['the page by name', '/index.html', REVALIDATE],
     ['a screen address reloaded', '/pages/my/index', REVALIDATE],
+    ['the service worker', '/sw.js', REVALIDATE],
+    ['the app manifest', '/manifest.webmanifest', REVALIDATE],
     ['an unhashed picture', '/static/logo.svg', AN_HOUR],
   ])('%s', async (_case, path, cacheControl) => {
     for (const acceptEncoding of ['br', 'identity']) {

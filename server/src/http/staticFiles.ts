@@ -5,8 +5,9 @@ import type { FastifyStaticOptions } from '@fastify/static';
  * How the built app is served. The build writes Brotli and gzip copies beside its text files, sent
  * to browsers that accept them. Files under assets/ carry a hash of their content in their name, so
  * a browser may keep them for good. The page names them, so it is checked again on every load (a
- * 304 when unchanged) and a new build is seen at once; the other unhashed files (the pictures under
- * static/) change rarely and may be kept for an hour.
+ * 304 when unchanged) and a new build is seen at once; so are the service worker and the app's
+ * manifest, which name the build's files too. The other unhashed files (the pictures under static/)
+ * change rarely and may be kept for an hour.
  */
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -14,11 +15,12 @@ export const REVALIDATE = 'no-cache';
 export const AN_HOUR = 'public, max-age=3600';
 
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
+const NAMES_THE_BUILD = /(?:\.html|^sw\.js|\.webmanifest)$/;
 
 export function cacheControlFor(root: string, filePath: string): string {
   const path = relative(root, filePath).split(sep).join('/').replace(COMPRESSED_COPY, '');
   if (path.startsWith('assets/')) return IMMUTABLE;
-  return path.endsWith('.html') ? REVALIDATE : AN_HOUR;
+  return NAMES_THE_BUILD.test(path) ? REVALIDATE : AN_HOUR;
 }
 
 export function builtAppOptions(root: string): FastifyStaticOptions {

@@ -1,4 +1,5 @@
 import type { DownloadResult, DownloadState, Http, HttpRequest, HttpResponse, UploadRequest } from '../types';
+import { webConnectivity } from './connectivity';
 import { files } from './files';
 
 export const DEFAULT_TIMEOUT = 60000;
@@ -45,8 +46,10 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
   try {
     const res = await fetch(url, init);
     const text = await res.text();
+    webConnectivity.answered(url);
     return { status: res.status, text, data: readBody(text, req.responseType) };
   } catch (e) {
+    webConnectivity.unanswered(url);
     if (controller.signal.aborted) throw new Error('request:fail timeout');
     throw new Error(`request:fail ${e instanceof Error ? e.message : String(e)}`);
   } finally {
@@ -72,9 +75,18 @@ function upload(req: UploadRequest): Promise<HttpResponse> {
     xhr.upload.onprogress = (ev) => {
       if (ev.lengthComputable) req.onProgress?.(Math.floor((ev.loaded / ev.total) * 100));
     };
-    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText, data: xhr.responseText });
-    xhr.onerror = () => reject(new Error('uploadFile:fail'));
-    xhr.ontimeout = () => reject(new Error('uploadFile:fail timeout'));
+    xhr.onload = () => {
+      webConnectivity.answered(req.url);
+      resolve({ status: xhr.status, text: xhr.responseText, data: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      webConnectivity.unanswered(req.url);
+      reject(new Error('uploadFile:fail'));
+    };
+    xhr.ontimeout = () => {
+      webConnectivity.unanswered(req.url);
+      reject(new Error('uploadFile:fail timeout'));
+    };
     xhr.send(form);
   });
 }

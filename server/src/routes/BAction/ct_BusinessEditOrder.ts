@@ -5,7 +5,7 @@ import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import { ORDER_TEXTS } from '../../orders/texts';
 import { declineReason, MAX_REASON, refundCents, sentMerchantDiffers } from '../../orders/queue';
 
 export const EDIT_ORDER_TEXTS = {

@@ -6,7 +6,7 @@ import { fromForm } from '../../http/decode';
 import { BadRequest, formError } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import type { QueueCard, QueueRecord } from '../../repos/orderQueue';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import { ORDER_TEXTS } from '../../orders/texts';
 import { itemText, sentMerchantDiffers } from '../../orders/queue';
 
 /** The list answers this bare text for a page without rows. */
