@@ -21,7 +21,20 @@ export default defineConfig({
     VitePWA(appWorker),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The entry screen's view is in the start-up chunk on purpose (its folder's `entry.ts`), and
+        // in the registry's lazy list of every screen's view as well.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('/entry.ts')) return;
+        warn(warning);
+      },
+    },
+  },
   // Vant is not pre-bundled in development, so that its components reach the app's icon too.
   optimizeDeps: { exclude: ['vant'] },
   server: { port: 5173 },

@@ -14,6 +14,7 @@ import { hardeningPart } from './parts/hardening';
 import { lighthousePart } from './parts/lighthouse';
 import { listLoadPart } from './parts/listLoad';
 import { memberLookupPart } from './parts/memberLookup';
+import { mixedLoadPart } from './parts/mixedLoad';
 import { pushPart } from './parts/push';
 import { sizePart } from './parts/size';
 import { translatePart } from './parts/translate';
@@ -67,21 +68,26 @@ const figures: Figure[] = [];
 try {
   const appDist = await step('app build', 180_000, async () => ensureAppBuilt(root));
   const app = await step('demo server', 60_000, () => demoServer('app', { staticDir: appDist, seed: true }));
-  const env: BenchEnv = { root, tmp, app, baseline: null, baselineError: '' };
-  try {
+  let baseline: Promise<ServerChild> | null = null;
+  const buildBaseline = async (): Promise<ServerChild> => {
     const probe = await step('screens of the app', 90_000, () =>
       probeScreens(app.url, join(root, 'app/src')),
     );
     const dist = await step('baseline pages', 120_000, () =>
       buildBaselines(root, join(tmp, 'baseline'), probe.screens, probe.files),
     );
-    env.baseline = await step('baseline server', 60_000, () =>
-      demoServer('baseline', { staticDir: dist, seed: true }),
-    );
-  } catch (err) {
-    env.baselineError = err instanceof Error ? err.message.split('\n')[0]! : String(err);
-    console.error('baselines failed:', err);
-  }
+    return step('baseline server', 60_000, () => demoServer('baseline', { staticDir: dist, seed: true }));
+  };
+  const env: BenchEnv = {
+    root,
+    tmp,
+    app,
+    baseline: () =>
+      (baseline ??= buildBaseline().catch((err: unknown) => {
+        console.error('baselines failed:', err);
+        throw new Error(`no baseline: ${err instanceof Error ? err.message.split('\n')[0]! : String(err)}`);
+      })),
+  };
 
   const only = process.env.BENCH_ONLY?.split(',');
   const parts: Part[] = [
@@ -89,11 +95,14 @@ try {
     lighthousePart(env),
     pushPart(env),
     listLoadPart(env),
+    mixedLoadPart(env),
     memberLookupPart(env),
     translatePart(env),
     axePart(env),
     hardeningPart(env),
   ].filter((p) => !only || only.some((o) => p.name.includes(o)));
+  // Built outside the parts' time limits; a part that needs them reports a failure to build.
+  if (parts.some((p) => p.usesBaselinePages)) await env.baseline().catch(() => undefined);
   for (const part of parts) {
     const result = await runPart(part);
     crashed ||= result.crashed;

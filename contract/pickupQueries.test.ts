@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cardMember,
+  cardLookup,
   cardNumberOf,
   classifyCode,
   codeRefusal,
@@ -80,19 +80,23 @@ describe('member codes', () => {
   });
 
   it.each([
-    ['TJ88000001', members.percentMember.guid],
-    ['TJ880000011', members.fixedSmallMember.guid],
-    ['TJ881', members.noSubsidyMember.guid],
-    ['TJ8100002', members.noSubsidyMember.guid],
-    ['TJ0000001', null],
-    ['TJ8800000', null],
-    ['TJ88000002', null],
-    ['TJ88000009', null],
-    ['TJ', null],
-  ])('member-card code %s names %s', async (code, guid) => {
+    ['TJ88000001', { member: members.percentMember.guid }],
+    ['TJ880000011', { member: members.fixedSmallMember.guid }],
+    ['TJ881', { member: members.noSubsidyMember.guid }],
+    ['TJ8100002', { member: members.noSubsidyMember.guid }],
+    ['TJ0000001', { text: T.noSubsidy }],
+    ['TJ00000', { text: T.cardOfSeveral }],
+    ['TJ8800000', { text: T.cardOfSeveral }],
+    ['TJ88000002', { text: T.cardLost }],
+    ['TJ88000003', { text: T.cardCancelled }],
+    ['TJ88000004', { text: T.cardNotIssued }],
+    ['TJ88000009', { text: T.noSubsidy }],
+    ['TJ99', { text: T.noSubsidy }],
+    ['TJ', { text: T.cardUnread }],
+  ])('member-card code %s leads to %j', async (code, outcome) => {
     const number = cardNumberOf(code);
     const found = number ? await rows(memberCardQuery(number)) : [];
-    expect(cardMember(found, number)).toBe(guid);
+    expect(cardLookup(found, number)).toMatchObject(outcome);
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, recordToasts, screen, signIn, test } from './fixtures';
 import { LOGIN, MENU } from './support/steps';
 
 test('a dropped connection and a body that is not JSON leave the login screen usable', async ({ app }) => {
@@ -13,7 +13,7 @@ test('a dropped connection and a body that is not JSON leave the login screen us
     route.fulfill({ status: 502, body: '<html>Bad Gateway</html>' }),
   );
   await app.getByRole('button', { name: '登录' }).click();
-  await expect(app.locator('.van-toast').getByText('登录失败，请稍后重试')).toBeVisible();
+  await expectToast(app, '登录失败，请稍后重试');
 
   await app.unroute('**/MPlat/doLoginH5');
   // "ok" without a complete account part: nothing is stored, the tabs stay closed, and the toast is
@@ -22,12 +22,13 @@ test('a dropped connection and a body that is not JSON leave the login screen us
     route.fulfill({ json: { Type: 'ok', Describe: '1|7;3' } }),
   );
   await app.getByRole('button', { name: '登录' }).click();
-  await expect(app.locator('.van-toast').getByText('登录信息不完整，请联系管理员')).toBeVisible();
-  await expect(app.locator('.van-toast').getByText('1|7;3')).toHaveCount(0);
+  await expectToast(app, '登录信息不完整，请联系管理员');
+  const toasts = await recordToasts(app);
+  expect((await toasts()).filter((t) => t.includes('1|7;3'))).toEqual([]);
   await app.unroute('**/MPlat/doLoginH5');
   await app.route('**/MPlat/doLoginH5', (route) => route.fulfill({ json: { Type: 'ok' } }));
   await app.getByRole('button', { name: '登录' }).click();
-  await expect(app.locator('.van-toast').getByText('登录信息不完整，请联系管理员')).toBeVisible();
+  await expectToast(app, '登录信息不完整，请联系管理员');
   await expect(screen(app, LOGIN)).toBeVisible();
   expect(await app.evaluate(() => localStorage.getItem('corvali:userguid'))).toBeNull();
 

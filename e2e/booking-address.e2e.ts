@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, test } from './fixtures';
+import { expect, expectToast, screen, test } from './fixtures';
 import {
   ADDRESS,
   ADDRESSES,
@@ -14,8 +14,6 @@ import {
   submit,
 } from './support/booking';
 import { SETTLEMENT } from './support/steps';
-
-const toast = (app: Parameters<typeof screen>[0], text: string) => app.locator('.van-toast').getByText(text);
 
 test("an address added from the confirmation starts from the member's area, is picked and delivered to", async ({
   app,
@@ -37,19 +35,19 @@ test("an address added from the confirmation starts from the member's area, is p
   await expect(form.getByText('删除该收货地址')).toHaveCount(0);
   await form.getByLabel('收货人').fill('  ');
   await form.getByRole('button', { name: '保 存' }).click();
-  await expect(toast(app, '请输入至少1-3个字符')).toBeVisible();
+  await expectToast(app, '请输入至少1-3个字符');
   await form.getByLabel('收货人').fill(member.name);
   await form.getByLabel('手机号码').fill(member.phone.slice(0, 10));
   await form.getByRole('button', { name: '保 存' }).click();
-  await expect(toast(app, '请输入11位手机号码')).toBeVisible();
+  await expectToast(app, '请输入11位手机号码');
   await form.getByLabel('手机号码').fill(member.phone);
   await form.getByLabel('详细地址').fill('保俶路1');
   await form.getByRole('button', { name: '保 存' }).click();
-  await expect(toast(app, '详细地址长度需要在5-200个字符之间')).toBeVisible();
+  await expectToast(app, '详细地址长度需要在5-200个字符之间');
   await form.getByLabel('详细地址').fill('保俶路45号3幢');
   // A second tap while the first save is out, or after it went through, saves nothing more.
   await form.getByRole('button', { name: '保 存' }).dblclick();
-  await expect(toast(app, '保存成功')).toBeVisible();
+  await expectToast(app, '保存成功');
 
   const row = list.getByRole('listitem', { name: '浙江省杭州市西湖区保俶路45号3幢' });
   await expect(row).toBeVisible();
@@ -103,7 +101,7 @@ test('an address edited into the default takes the mark from the old one, moves 
     await picker.locator('.van-cascader__option', { hasText: name }).click();
   await expect(form.getByLabel('所在地区')).toHaveValue('浙江省杭州市上城区湖滨街道东坡社区');
   await form.getByRole('button', { name: '保 存' }).click();
-  await expect(toast(app, '保存成功')).toBeVisible();
+  await expectToast(app, '保存成功');
 
   await expect(rows.first()).toContainText('王建军');
   await expect(rows.first()).toContainText('默认');
@@ -114,7 +112,7 @@ test('an address edited into the default takes the mark from the old one, moves 
   await form.getByText('删除该收货地址').click();
   const dialog = app.getByRole('dialog').filter({ hasText: '确定要删除该地址吗？' });
   await dialog.getByRole('button', { name: '删除' }).click();
-  await expect(toast(app, '删除成功')).toBeVisible();
+  await expectToast(app, '删除成功');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).not.toContainText('王建军');
   await expect(screen(app, ADDRESSES)).toBeVisible();

@@ -1,5 +1,5 @@
 import { DecodeBase64, EncodeBase64 } from '@corvali/protocol/codec';
-import { expect, screen, test } from './fixtures';
+import { expect, expectToast, screen, test } from './fixtures';
 import { SETTLEMENT, nextWeekday } from './support/steps';
 import {
   CONFIRM,
@@ -19,7 +19,7 @@ test('a start that has become yesterday is refused before anything is sent', asy
   // The screen stays open past midnight: its first day now lies in the past.
   await app.clock.setFixedTime(new Date(nextWeekday(1).getTime() + 86_400_000));
   await screen(app, CONFIRM).getByRole('button', { name: '提交' }).click();
-  await expect(app.locator('.van-toast').getByText('就餐开始日期不能小于今天的日期')).toBeVisible();
+  await expectToast(app, '就餐开始日期不能小于今天的日期');
   expect(bookedSince(server.dbPath, 'noSubsidyMember', since)).toHaveLength(0);
 });
 

@@ -1,5 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
+import { expectToast } from './fixtures';
 import { cameraFile, expect, screen, test, wednesdayMorning } from './support/steps';
 import { BOOKING, PAYMENT, bookingCheckout, paymentOpened, storedRecord } from './support/bookingCart';
 
@@ -53,7 +54,7 @@ test.describe('a code holding a bare GUID', () => {
   test('is refused and the booking cart stays', async ({ app }) => {
     const { booking, panel } = await bookingCheckout(app, [pork.name]);
     await panel.getByRole('button', { name: '扫码结算' }).click();
-    await expect(app.locator('.van-toast').getByText('扫码错误,请重试')).toBeVisible();
+    await expectToast(app, '扫码错误,请重试');
     await expect(panel).toBeHidden();
     await expect(screen(app, BOOKING)).toBeVisible();
     await expect(booking.getByRole('group', { name: pork.name })).toBeVisible();

@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
 import { CART, RESULT, SETTLEMENT, addToCart, checkout, openCart } from './support/steps';
 
 const pork = itemAt(SEED.packages, 0, 'packages');
@@ -24,7 +24,7 @@ test('a dropped connection or a broken answer leaves the cart and the settlement
   await app.unroute(ORDER);
   await app.route(ORDER, (route) => route.fulfill({ status: 502, body: '<html>Bad Gateway</html>' }));
   await app.getByRole('button', { name: '游客下单' }).click();
-  await expect(app.locator('.van-toast').getByText('下单失败,请重试')).toBeVisible();
+  await expectToast(app, '下单失败,请重试');
   await expect(cart).toBeVisible();
 
   await app.unroute(ORDER);
@@ -42,7 +42,7 @@ test('a dropped connection or a broken answer leaves the cart and the settlement
   await app.unroute(SETTLE);
   await app.route(SETTLE, (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
   await confirm.click();
-  await expect(app.locator('.van-toast').getByText('支付失败,请重试')).toBeVisible();
+  await expectToast(app, '支付失败,请重试');
   await expect(confirm).toBeEnabled();
 
   await app.unroute(SETTLE);

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
 import { RESULT, SETTLEMENT, addToCart, checkout, identifyBy, openCart } from './support/steps';
 
 const member = SEED.members.balanceMember;
@@ -36,7 +36,7 @@ test('paying from the account balance deducts it once; the same record cannot be
   expect(collected).toBeGreaterThan(0);
   expect(collected).toBeLessThanOrEqual(veg.price * 2);
   await settlement.getByRole('button', { name: '确认支付' }).click();
-  await expect(app.locator('.van-toast').getByText('请选择支付方式')).toBeVisible();
+  await expectToast(app, '请选择支付方式');
 
   await settlement.getByRole('radio', { name: '余额支付' }).click();
   const bodies: string[] = [];

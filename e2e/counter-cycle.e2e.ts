@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
 import { CART, MENU, chooseKind, identifyBy } from './support/steps';
 import { route as confirmOrderRoute } from '@/pages/dining/CycleOptional/ConfirmOrder/route';
 
@@ -25,11 +25,11 @@ test('one cycle package through its meal choice, the cycle cart, and on to the o
   // The cycle cart holds one package: another meal choice is refused.
   await menu.getByRole('group', { name: second.name }).getByRole('button', { name: '选规格' }).click();
   await sheet.getByRole('button', { name: `${secondLunch.mealname} ￥${secondLunch.price}元/次` }).click();
-  await expect(app.locator('.van-toast').getByText('周期套餐只能选择一样食物')).toBeVisible();
+  await expectToast(app, '周期套餐只能选择一样食物');
   await sheet.getByRole('button', { name: '取消' }).click();
   await menu.getByRole('group', { name: first.name }).getByRole('button', { name: '选规格' }).click();
   await sheet.getByRole('button', { name: `${supper.mealname} ￥${supper.price}元/次` }).click();
-  await expect(app.locator('.van-toast').getByText('周期套餐只能选择一样食物')).toBeVisible();
+  await expectToast(app, '周期套餐只能选择一样食物');
   await sheet.getByRole('button', { name: '取消' }).click();
 
   await menu.getByRole('button', { name: '周期购物车' }).click();

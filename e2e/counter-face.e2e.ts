@@ -3,6 +3,7 @@ import { facePng } from '../server/src/db/images';
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { UNKNOWN_FACE_SEED } from '../server/src/face/samplePhotos';
+import { expectToast } from './fixtures';
 import { SETTLEMENT, checkOut, expect, registeredPhoto, screen, test } from './support/steps';
 
 const { percentMember, twinA, twinB, notApprovedMember } = SEED.members;
@@ -55,17 +56,15 @@ test('faces of nobody eligible are refused with their own messages; the cart sta
   server,
 }) => {
   const { cart, panel } = await checkOut(app, item.name);
-  const toast = app.locator('.van-toast');
-
   // A registered photo, but its member is still waiting for approval.
   await showFace(app, panel, await registeredPhoto(app, server.url, notApprovedMember));
-  await expect(toast.getByText('识别到信息与数据库头像不匹配，请确保是否是本人')).toBeVisible();
-  await expect(toast.getByText('匹配中')).toBeHidden();
+  await expectToast(app, '识别到信息与数据库头像不匹配，请确保是否是本人');
+  await expect(app.locator('.van-toast').getByText('匹配中')).toBeHidden();
 
   // A face that matches no registered photo at all.
   const stranger = { name: 'camera.png', mimeType: 'image/png', buffer: facePng(UNKNOWN_FACE_SEED) };
   await showFace(app, panel, stranger);
-  await expect(toast.getByText('用户还未上传过个人照片，请先上传照片！')).toBeVisible();
+  await expectToast(app, '用户还未上传过个人照片，请先上传照片！');
 
   await expect(panel).toBeVisible();
   await expect(cart.getByRole('group', { name: item.name })).toBeVisible();

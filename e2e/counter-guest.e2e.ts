@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
 import { CART, MENU, RESULT, SETTLEMENT, addToCart, checkout, chooseKind, openCart } from './support/steps';
 import { swipeLeft } from './support/touch';
 
@@ -17,7 +17,7 @@ test('a guest order from the menu to the result screen, and the next order', asy
   await addToCart(app, fish.name);
   await chooseKind(app, '单点菜品');
   await addToCart(app, egg.name);
-  await expect(menu.getByRole('button', { name: '购物车', exact: true })).toContainText('3');
+  await expect(menu.getByRole('button', { name: /^购物车\s*\d/ })).toContainText('3');
 
   await openCart(app);
   const cart = screen(app, CART);
@@ -42,7 +42,7 @@ test('a guest order from the menu to the result screen, and the next order', asy
   await expect(settlement.getByText('会员：游客')).toBeVisible();
   await settlement.getByRole('radio', { name: '现金支付' }).click();
   await settlement.getByRole('button', { name: '确认支付' }).click();
-  await expect(app.locator('.van-toast').getByText('支付成功')).toBeVisible();
+  await expectToast(app, '支付成功');
 
   const result = screen(app, RESULT);
   await expect(result.getByText('支付成功！')).toBeVisible();
@@ -56,7 +56,7 @@ test('a guest order from the menu to the result screen, and the next order', asy
 
   await result.getByRole('button', { name: '再来一单' }).click();
   await expect(menu).toBeVisible();
-  await expect(menu.getByRole('button', { name: '购物车', exact: true })).toContainText('0');
+  await expect(menu.getByRole('button', { name: /^购物车\s*\d/ })).toContainText('0');
   await expect(menu.getByRole('button', { name: '周期购物车' })).toContainText('0');
 
   // The next order survives a look at the cart and the way back.
@@ -66,7 +66,7 @@ test('a guest order from the menu to the result screen, and the next order', asy
   await expect(cart.getByRole('group', { name: fish.name })).toContainText('2');
   await cart.locator('.van-nav-bar__arrow').click();
   await expect(menu).toBeVisible();
-  await expect(menu.getByRole('button', { name: '购物车', exact: true })).toContainText('1');
+  await expect(menu.getByRole('button', { name: /^购物车\s*\d/ })).toContainText('1');
   await expect(menu.getByRole('group', { name: fish.name })).toContainText('2');
   await openCart(app);
   await expect(cart.getByRole('group')).toHaveCount(1);

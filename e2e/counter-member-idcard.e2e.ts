@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
 import { SETTLEMENT, addToCart, checkout, identifyBy, nextWeekday, openCart } from './support/steps';
 
 const member = SEED.members.fixedBigMember;
@@ -16,7 +16,7 @@ test('a fixed subsidy larger than the total leaves 0.00 to collect', async ({ ap
   await checkout(app);
 
   await identifyBy(app, '身份证', '110101199003077');
-  await expect(app.locator('.van-toast').getByText('身份证有误,请重新输入')).toBeVisible();
+  await expectToast(app, '身份证有误,请重新输入');
   await app.getByPlaceholder('请输入身份证号码').fill(member.cardId.toLowerCase());
   await app.getByRole('button', { name: '确定' }).click();
 

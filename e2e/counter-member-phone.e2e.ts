@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
 import { CART, SETTLEMENT, addToCart, checkout, identifyBy, nextWeekday, openCart } from './support/steps';
 
 const member = SEED.members.percentMember;
@@ -27,13 +27,13 @@ for (const { day, date, collected, subsidy } of cases) {
 
     // The prompt checks the number before anything is sent.
     await identifyBy(app, '手机号', '1234567');
-    await expect(app.locator('.van-toast').getByText('手机号有误,请重新输入')).toBeVisible();
+    await expectToast(app, '手机号有误,请重新输入');
     await app.getByPlaceholder('请输入手机号码').fill('');
     await app.getByRole('button', { name: '确定' }).click();
-    await expect(app.locator('.van-toast').getByText('请输入手机号码')).toBeVisible();
+    await expectToast(app, '请输入手机号码');
     await app.getByPlaceholder('请输入手机号码').fill('13900000000');
     await app.getByRole('button', { name: '确定' }).click();
-    await expect(app.locator('.van-toast').getByText('用户信息有误，请确定后重试')).toBeVisible();
+    await expectToast(app, '用户信息有误，请确定后重试');
     await expect(screen(app, CART)).toBeVisible();
 
     await identifyBy(app, '手机号', member.phone);

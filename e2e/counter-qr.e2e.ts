@@ -11,6 +11,7 @@ import {
   test,
   wednesdayMorning,
 } from './support/steps';
+import { expectToast } from './fixtures';
 
 const { percentMember, fixedBigMember } = SEED.members;
 const item = itemAt(
@@ -76,7 +77,7 @@ test.describe('a bar code', () => {
     const { cart, panel } = await checkOut(app, item.name);
     await panel.getByRole('button', { name: '扫码结算' }).click();
 
-    await expect(app.locator('.van-toast').getByText('扫码错误,请重试')).toBeVisible();
+    await expectToast(app, '扫码错误,请重试');
     await expect(panel).toBeHidden();
     await expect(app.getByRole('dialog', { name: '扫码' })).toBeHidden();
     await expect(cart).toBeVisible();

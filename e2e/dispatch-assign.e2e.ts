@@ -2,7 +2,7 @@ import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { QUEUE_SEED } from '../server/src/db/seed/queue';
 import { Client } from '../server/test/server';
-import { expect, screen, test } from './fixtures';
+import { expect, expectToast, screen, test } from './fixtures';
 import { DELIVERERS, QUEUE, chooseQueueTab, openTab, orderCard, orderNumOf, readDb } from './support/queue';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -70,10 +70,8 @@ test('assigning a deliverer of the order’s area, then one assigned meanwhile',
 
   await deliverer(app, li.name).click();
   await app.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-  const refusal = app.locator('.van-toast').getByText('该订单已派单');
-  await expect(refusal).toBeVisible();
-  await app.waitForTimeout(4000);
-  await expect(refusal).toBeVisible();
+  const refusal = await expectToast(app, '该订单已派单');
+  expect(await refusal.shownFor()).toBeGreaterThanOrEqual(4000);
   await expect(list).toBeVisible();
   expect(readDb(server.dbPath, 'SELECT meetUserGuid FROM ct_PaymentRecord WHERE Guid = ?', second)).toEqual([
     { meetUserGuid: zhang.guid },

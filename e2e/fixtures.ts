@@ -82,6 +82,7 @@ export const test = base.extend<
     page.on('console', (m) => {
       if (m.type() === 'error' && /Unhandled|Uncaught/i.test(m.text())) errors.push(m.text());
     });
+    await keepToastLog(page);
     await page.goto(server.url);
     await use(page);
     server.setClock(null);
@@ -99,23 +100,44 @@ export async function signIn(page: Page, name = DEMO_LOGIN.name, password = DEMO
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+interface ToastLog {
+  /** Every toast's words, in the order they came on. */
+  toastsSeen: string[];
+  /** When each toast of `toastsSeen` came on and went, by the page's clock (ms). */
+  toastTimes: { from: number; until: number | null }[];
+  /** How far `expectToast` has read `toastsSeen`. */
+  toastsRead: number;
+}
+
 /**
- * Every toast text the page has shown, in order: a toast can be replaced by a later one before a
- * test looks (the sign-in place failing just after an automatic sign-in, say).
+ * Keeps a log of the toasts in every document the page loads (installed once per page, by the `app`
+ * fixture): a toast fades by itself, and on a busy machine a flow may look after it has gone, or
+ * after a later one has replaced it. Flows read the log, never the toast.
  */
-export async function recordToasts(page: Page) {
+async function keepToastLog(page: Page) {
   await page.addInitScript(() => {
+    const w = window as unknown as Partial<ToastLog>;
+    if (w.toastsSeen) return;
     const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    // What each toast showed when last looked at: its words each time it comes on, or changes them.
-    const showing = new WeakMap<Element, string>();
+    const times: ToastLog['toastTimes'] = [];
+    Object.assign(w, { toastsSeen: seen, toastTimes: times, toastsRead: 0 });
+    // What each toast showed when last looked at, and its entry: its words each time it comes on,
+    // or changes them.
+    const showing = new WeakMap<Element, { text: string; entry: number }>();
     new MutationObserver(() => {
       for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
         const text = el.querySelector('.van-toast__text')?.textContent ?? '';
-        if (el.style.display === 'none' || /-leave-/.test(el.className)) showing.delete(el);
-        else if (text && showing.get(el) !== text) {
-          showing.set(el, text);
+        const shown = showing.get(el);
+        const gone = el.style.display === 'none' || /-leave-/.test(el.className);
+        if (shown && (gone || shown.text !== text)) {
+          const entry = times[shown.entry];
+          if (entry) entry.until = performance.now();
+          showing.delete(el);
+        }
+        if (!gone && text && !showing.has(el)) {
+          showing.set(el, { text, entry: seen.length });
           seen.push(text);
+          times.push({ from: performance.now(), until: null });
         }
       }
     }).observe(document, {
@@ -126,7 +148,46 @@ export async function recordToasts(page: Page) {
       attributeFilter: ['class', 'style'],
     });
   });
-  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
+/**
+ * Every toast text the page has shown since it last loaded, in order (the log is kept from the
+ * page's first load on, by the `app` fixture).
+ */
+export async function recordToasts(page: Page) {
+  return () => page.evaluate(() => (window as unknown as ToastLog).toastsSeen);
+}
+
+/**
+ * Waits until a toast with these words (a part of them, as `getByText` finds) has come on, later
+ * than the toast the previous call found: the same words twice in a flow are two toasts. Answers
+ * how long it stayed on the screen, once it has gone.
+ */
+export async function expectToast(page: Page, words: string): Promise<{ shownFor: () => Promise<number> }> {
+  let entry = -1;
+  await expect
+    .poll(
+      async () =>
+        (entry = await page.evaluate((text) => {
+          const log = window as unknown as ToastLog;
+          const i = log.toastsSeen.findIndex((t, at) => at >= log.toastsRead && t.includes(text));
+          if (i >= 0) log.toastsRead = i + 1;
+          return i;
+        }, words)),
+      { message: `a toast saying "${words}"` },
+    )
+    .not.toBe(-1);
+  return {
+    shownFor: async () => {
+      const until = () =>
+        page.evaluate((i) => {
+          const times = (window as unknown as ToastLog).toastTimes[i];
+          return times?.until == null ? null : times.until - times.from;
+        }, entry);
+      await expect.poll(until, { message: `the toast saying "${words}" has gone` }).not.toBeNull();
+      return (await until()) as number;
+    },
+  };
 }
 
 /** The screen on top, found by its page path. */

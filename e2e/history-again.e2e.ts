@@ -1,5 +1,5 @@
 import { SEED } from '../server/src/db/seed';
-import { expect, recordToasts, screen, signIn } from './fixtures';
+import { expect, expectToast, recordToasts, screen, signIn } from './fixtures';
 import { CART, test, wednesdayMorning } from './support/steps';
 import {
   BOOKING,
@@ -55,7 +55,7 @@ test('"再来一单" after a paid booking goes back to an empty menu and leaves 
   expect(await cartKeys(app)).toEqual([]);
   for (const cart of ['购物车', '预订订单']) {
     await menu.getByRole('button', { name: cart, exact: true }).click();
-    await expect(app.locator('.van-toast').getByText(EMPTY_CART)).toBeVisible();
+    await expectToast(app, EMPTY_CART);
     await expect(screen(app, CART)).toHaveCount(0);
     await expect(screen(app, BOOKING)).toHaveCount(0);
   }

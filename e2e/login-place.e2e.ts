@@ -6,18 +6,31 @@ test.describe('a sign-in far from the seeded area', () => {
   test.use({ geolocation: { latitude: 39.909, longitude: 116.397 } });
 
   test('the failed address lookup is told without taking the tap on "登录"', async ({ app }) => {
-    const notice = app.locator('.van-toast').filter({ hasText: '地址解析失败' });
-    await expect(notice).toBeVisible();
+    // The notice is held on the screen while the finger finds it: the page's clock stops before the
+    // lookup answers, so the notice's own timer cannot take it away however long the steps take.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await app.route('**/Geo/reverse?*', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await app.clock.install();
+    await app.reload();
     await app.getByPlaceholder('请输入用户名').fill(DEMO_LOGIN.name);
     await app.getByPlaceholder('请输入密码').fill(DEMO_LOGIN.password);
+    await app.clock.pauseAt(await app.evaluate(() => Date.now() + 1000));
+    answer();
+    const notice = app.locator('.van-toast').filter({ hasText: '地址解析失败' });
+    await expect(notice).toBeVisible();
     const button = await app.getByRole('button', { name: '登录' }).boundingBox();
     const toast = await notice.boundingBox();
     if (!button || !toast) throw new Error('the button or the notice is not on the screen');
     // The notice lies over the button, and the finger taps where both are.
     const y = Math.max(button.y, toast.y) + 4;
     expect(y).toBeLessThan(Math.min(button.y + button.height, toast.y + toast.height));
-    await expect(notice).toBeVisible();
     await app.touchscreen.tap(button.x + button.width / 2, y);
+    await expect(notice).toBeVisible();
+    await app.clock.resume();
     await expect(screen(app, MENU)).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { DecodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../server/src/db/seed';
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
 import { MENU } from './support/steps';
 
 // Far from the seeded area the demo's address service knows no place.
@@ -9,7 +9,7 @@ test.use({ geolocation: { latitude: 39.909, longitude: 116.397 } });
 test('each sign-in records the device, version and account; a failed address lookup leaves the place out', async ({
   app,
 }) => {
-  await expect(app.locator('.van-toast').getByText('地址解析失败(404)')).toBeVisible();
+  await expectToast(app, '地址解析失败(404)');
   const recorded = app.waitForRequest('**/BAction/Organization_App_GETgeneral');
   await signIn(app);
   await expect(screen(app, MENU)).toBeVisible();

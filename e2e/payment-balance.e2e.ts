@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, test } from './fixtures';
+import { expect, expectToast, screen, test } from './fixtures';
 import {
   PAYMENT,
   RESULT,
@@ -33,7 +33,7 @@ test('a wrong payment password is refused and cleared; the right one pays from t
   await expect(panel).toBeVisible();
   const code = panel.getByLabel('code');
   await code.pressSequentially('654321');
-  await expect(app.locator('.van-toast').getByText('密码错误')).toBeVisible();
+  await expectToast(app, '密码错误');
   await expect(code).toHaveValue('');
   await expect(panel).toBeVisible();
   expect(balance(server.dbPath)).toBe(before);

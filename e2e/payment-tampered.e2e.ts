@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, test } from './fixtures';
+import { expect, expectToast, screen, test } from './fixtures';
 import {
   CONFIRM,
   PAYMENT,
@@ -27,7 +27,7 @@ test('a tampered amount is refused by the server and nothing is stored', async (
     return route.continue({ postData: body.toString() });
   });
   await screen(app, CONFIRM).getByRole('button', { name: '确认下单' }).click();
-  await expect(app.locator('.van-toast').getByText('订单金额有误，请刷新后重新下单')).toBeVisible();
+  await expectToast(app, '订单金额有误，请刷新后重新下单');
   await expect(screen(app, CONFIRM)).toBeVisible();
   expect(count()).toEqual(before);
 });

@@ -41,8 +41,8 @@ test('the twins’ one ID card offers both; choosing one opens that member’s o
   await expect(chooser).toBeHidden();
 });
 
-test('a card read without a number looks nobody up', async ({ app }) => {
-  const { tab } = await openPickup(app);
+test('a card read without a number looks nobody up and says it could not be read', async ({ app }) => {
+  const { tab, toasts } = await openPickup(app);
   let asked = 0;
   app.on('request', (r) => {
     const form = new URLSearchParams(r.postData() ?? '');
@@ -50,7 +50,7 @@ test('a card read without a number looks nobody up', async ({ app }) => {
   });
   await tab.getByRole('button', { name: '德卡身份证取餐' }).click();
   await readerSheet(app, READER.card).getByRole('button', { name: '无号码的身份证' }).click();
-  await app.waitForTimeout(500);
+  await expect.poll(toasts).toContain('未能读出卡号，请重新刷卡');
   expect(asked).toBe(0);
   await expect(screen(app, PICKUP)).toBeVisible();
 });

@@ -16,12 +16,20 @@ test.describe('subsidy and member-card codes open the member’s orders', () => 
   }
 });
 
-test('codes that name nobody, or more than one member, are refused', async ({ app }) => {
+test('codes that name nobody, or more than one member, or a card not in use, say which', async ({ app }) => {
   const { tab, toasts } = await openPickup(app);
-  for (const code of ['TJ', 'TJ0000001', 'TJ88000002', 'ZC9999']) {
+  for (const [code, text] of [
+    ['TJ', '未能读出卡号，请重新刷卡'],
+    ['TJ0000001', '无此政府补贴对象'],
+    ['TJ00000', '该卡号对应多位会员，请输入完整卡号'],
+    ['TJ88000002', '当前卡号已挂失'],
+    ['TJ88000003', '当前卡号已注销'],
+    ['TJ88000004', '当前卡号未发放'],
+    ['ZC9999', '无此政府补贴对象'],
+  ] as const) {
     const before = (await toasts()).length;
     await typeCode(tab, code);
-    await expect.poll(async () => (await toasts()).slice(before), code).toContain('无此政府补贴对象');
+    await expect.poll(async () => (await toasts()).slice(before), code).toContain(text);
     await expect(screen(app, PICKUP)).toBeVisible();
   }
 });

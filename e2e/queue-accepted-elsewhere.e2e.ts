@@ -1,6 +1,6 @@
 import { QUEUE_SEED } from '../server/src/db/seed/queue';
 import { Client } from '../server/test/server';
-import { expect, test } from './fixtures';
+import { expect, expectToast, test } from './fixtures';
 import { QUEUE, openTab, orderCard, orderNumOf } from './support/queue';
 
 const order = QUEUE_SEED.waiting.noMealDate;
@@ -25,11 +25,9 @@ test('an order another phone accepted meanwhile is refused for three seconds and
 
   // Paid online and eaten in: accepted at once, without the cash-on-delivery question.
   await card.getByRole('button', { name: '接单' }).click();
-  const refusal = app.locator('.van-toast').getByText('订单状态已变更，请刷新');
-  await expect(refusal).toBeVisible();
-  await app.waitForTimeout(2200);
-  await expect(refusal).toBeVisible();
-  await expect(refusal).toBeHidden({ timeout: 3000 });
+  const shownFor = await (await expectToast(app, '订单状态已变更，请刷新')).shownFor();
+  expect(shownFor).toBeGreaterThanOrEqual(2200);
+  expect(shownFor).toBeLessThan(5200);
   await expect(card).toBeVisible();
   await expect(app.getByRole('dialog')).toHaveCount(0);
 });

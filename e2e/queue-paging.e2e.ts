@@ -11,10 +11,13 @@ test('the waiting list pages by ten and says "到底啦!" once at its end', asyn
     const form = new URLSearchParams(req.postData() ?? '');
     if (form.get('tab') === '0') pages.push(form.get('page') ?? '');
   });
+  // One card an order, and one a booking, shown by its first waiting day.
   const waiting = readDb(
     server.dbPath,
-    `SELECT OrderNum FROM ct_PaymentRecord WHERE MerchantGuid = ? AND payMentStatus = 1 AND OrderStatus = 1
-       AND ReceiptStatus = '0' ORDER BY CreateTime, ID`,
+    `SELECT OrderNum FROM ct_PaymentRecord WHERE ID IN (
+       SELECT min(ID) FROM ct_PaymentRecord WHERE MerchantGuid = ? AND payMentStatus = 1 AND OrderStatus = 1
+          AND ReceiptStatus = '0' GROUP BY coalesce(nullif(batchGuid, ''), Guid))
+     ORDER BY CreateTime, ID`,
     SEED.merchant.guid,
   ).map((r) => `订单号：${r.OrderNum}`);
   // Orders settled at the counter by earlier flows on this worker's server join the seeded ones.

@@ -57,7 +57,7 @@ test('back from a screen brought back by a reload goes to the tab it came from',
   await screen(app, CART).locator('.van-nav-bar__arrow').click();
   // The menu takes the cart back as it was left.
   const menu = screen(app, MENU);
-  await expect(menu.getByRole('button', { name: '购物车', exact: true })).toContainText('1');
+  await expect(menu.getByRole('button', { name: /^购物车\s*\d/ })).toContainText('1');
 });
 
 test('after sign-out a reload opens the login screen', async ({ app }) => {

@@ -1,7 +1,7 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { SET_MEALS } from '../server/src/db/seed/setmeals';
-import { expect, screen, test } from './fixtures';
+import { expect, expectToast, screen, test } from './fixtures';
 import { CONFIRM, RECIPE, SETMEAL, openSetMeals } from './support/setmeal';
 
 const lunchDinner = itemAt(SEED.recipes, 0, 'recipes');
@@ -27,7 +27,7 @@ test('the meal filter, the cycles a set meal offers and buying without a cycle',
   const dialog = app.getByRole('dialog', { name: breakfastLunch.name });
   await expect(dialog.getByRole('radio')).toHaveText(['按月', '按次']);
   await dialog.getByRole('button', { name: '购买' }).click();
-  await expect(app.locator('.van-toast').getByText('请选择订购周期')).toBeVisible();
+  await expectToast(app, '请选择订购周期');
   await dialog.getByRole('radio', { name: '按月' }).click();
   await expect(dialog.getByText('¥520.00')).toBeVisible();
   await dialog.getByRole('button', { name: '关闭' }).click();
@@ -44,7 +44,7 @@ test('the meal filter, the cycles a set meal offers and buying without a cycle',
   await expect(single.getByRole('radio')).toHaveText(['按次']);
   await expect(single.getByRole('radio', { checked: true })).toHaveCount(0);
   await single.getByRole('button', { name: '购买' }).click();
-  await expect(app.locator('.van-toast').getByText('请选择订购周期')).toBeVisible();
+  await expectToast(app, '请选择订购周期');
   await single.getByRole('radio', { name: '按次' }).click();
   await single.getByRole('button', { name: '购买' }).click();
   await expect(screen(app, CONFIRM).getByText('总计：¥8.50')).toBeVisible();
@@ -72,7 +72,7 @@ test('the recipe shows the dishes of a date and meal, and buys from there', asyn
   await recipe.getByRole('button', { name: '确认购买' }).click();
   const dialog = app.getByRole('dialog', { name: lunchDinner.name });
   await dialog.getByRole('button', { name: '购买' }).click();
-  await expect(app.locator('.van-toast').getByText('请选择订购周期')).toBeVisible();
+  await expectToast(app, '请选择订购周期');
   await dialog.getByRole('radio', { name: '按周' }).click();
   await dialog.getByRole('button', { name: '购买' }).click();
   const confirm = screen(app, CONFIRM);

@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, test } from './fixtures';
+import { expect, expectToast, screen, test } from './fixtures';
 import { CONFIRM, PAYMENT, buySetMeal, chooseWay, openSetMeals, readDb } from './support/setmeal';
 
 const member = SEED.members.percentMember;
@@ -24,7 +24,7 @@ test('delivery needs an address and adds the merchant’s fees before the percen
   await expect(address).toHaveValue(/^浙江省杭州市西湖区北山街道宝石社区/);
   await address.fill('');
   await confirm.getByRole('button', { name: '确认下单' }).click();
-  await expect(app.locator('.van-toast').getByText('请选择送餐地址')).toBeVisible();
+  await expectToast(app, '请选择送餐地址');
 
   await address.fill('保俶路45号女儿家');
   await confirm.getByRole('button', { name: '确认下单' }).click();

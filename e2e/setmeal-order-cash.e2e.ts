@@ -1,6 +1,6 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, test } from './fixtures';
+import { expect, expectToast, screen, test } from './fixtures';
 import {
   CONFIRM,
   PAYMENT,
@@ -24,7 +24,7 @@ test('a percentage member’s set meal per use is confirmed with the server’s 
   const confirm = screen(app, CONFIRM);
   await expect(confirm.getByText('总计：¥12.00')).toBeVisible();
   await confirm.getByRole('button', { name: '确认下单' }).click();
-  await expect(app.locator('.van-toast').getByText('请选择就餐方式')).toBeVisible();
+  await expectToast(app, '请选择就餐方式');
   await chooseWay(app, '堂食');
   await expect(confirm.getByText('政府补贴：¥1.20')).toBeVisible();
   await expect(confirm.getByText('还需支付：¥10.80')).toBeVisible();

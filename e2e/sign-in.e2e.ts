@@ -1,4 +1,4 @@
-import { expect, screen, signIn, test } from './fixtures';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
 import { LOGIN, MENU, SETTINGS } from './support/steps';
 
 const TAB_TITLES = ['点餐', '订单', '领餐', '备餐', '设置'];
@@ -7,14 +7,14 @@ test('refuses empty fields, shows the server message, then signs in and switches
   await expect(screen(app, LOGIN)).toBeVisible();
 
   await app.getByRole('button', { name: '登录' }).click();
-  await expect(app.locator('.van-toast').getByText('请输入用户名')).toBeVisible();
+  await expectToast(app, '请输入用户名');
 
   await app.getByPlaceholder('请输入用户名').fill('demo');
   await app.getByRole('button', { name: '登录' }).click();
-  await expect(app.locator('.van-toast').getByText('请输入密码')).toBeVisible();
+  await expectToast(app, '请输入密码');
 
   await signIn(app, 'demo', 'wrong-password');
-  await expect(app.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible();
+  await expectToast(app, '用户名或密码错误');
   await expect(screen(app, LOGIN)).toBeVisible();
 
   await signIn(app);

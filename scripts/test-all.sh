@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the checks need and runs every check and test: type check, lint, unit and server
-# tests, the production build, and the end-to-end flows in the system's Chromium.
+# tests (also on Node 22 and 24), the production build, and the end-to-end flows in the system's
+# Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -20,5 +21,6 @@ fi
 echo "== type check"; npm run typecheck
 echo "== lint"; npm run lint
 echo "== unit and server tests"; npx vitest run
+bash scripts/test-other-node.sh
 echo "== build"; npm run build
 echo "== end-to-end"; npx playwright test

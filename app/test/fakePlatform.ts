@@ -84,6 +84,7 @@ export const fake = {
   installed: [] as string[],
   removedFiles: [] as string[],
   restarts: 0,
+  keysMade: 0,
   chooseAnswer: [] as string[],
   chosen: [] as Array<Parameters<Media['chooseImage']>[0]>,
   compressAnswer: undefined as Answer<string> | undefined,
@@ -110,6 +111,7 @@ export const fake = {
   locksHeld: new Set<string>(),
 
   reset(): void {
+    this.keysMade = 0;
     this.workerWaiting = false;
     this.workerUpdates = 0;
     this.workerChecks = 0;
@@ -335,6 +337,7 @@ export const device: Device = {
   networkType: () => Promise.resolve(fake.network),
   platformName: () => fake.platformName,
   deviceId: () => 'device-1,extra',
+  randomKey: () => `key${String(++fake.keysMade).padStart(29, '0')}`,
   appOrigin: () => 'https://app.example.test/',
   appInfo: () =>
     fake.appInfo instanceof Error ? Promise.reject(fake.appInfo) : Promise.resolve(fake.appInfo),

@@ -37,7 +37,10 @@ export async function addFirstItem(page: Page) {
 
 /** The taps that push the next screen, each after what readies it. */
 export const tapCart = (page: Page) =>
-  page.locator(section(SCREENS.menu.path)).getByRole('button', { name: '购物车', exact: true }).click();
+  page
+    .locator(section(SCREENS.menu.path))
+    .getByRole('button', { name: /^购物车\s*\d/ })
+    .click();
 
 export async function readyCheckout(page: Page) {
   await page.locator(section(SCREENS.cart.path)).getByRole('button', { name: /结算/ }).click();

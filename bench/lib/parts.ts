@@ -8,6 +8,8 @@ export interface PartContext {
 export interface Part {
   name: string;
   timeoutMs: number;
+  /** The part measures beside the baseline pages, which are then built before the parts run. */
+  usesBaselinePages?: boolean;
   /** The figures the part reports, named for the table when it fails. */
   expects: { figure: string; goal: string }[];
   run(ctx: PartContext): Promise<Figure[]>;

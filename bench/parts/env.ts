@@ -5,12 +5,13 @@ export interface BenchEnv {
   root: string;
   tmp: string;
   app: ServerChild;
-  /** Null when the baselines could not be built; `baselineError` says why. */
-  baseline: ServerChild | null;
-  baselineError: string;
+  /**
+   * The server of the baseline pages, built and started when a part first asks for it, so that a
+   * run of parts without baselines spends no time on them; it rejects with why it could not be.
+   */
+  baseline: () => Promise<ServerChild>;
 }
 
-export function baselineOf(env: BenchEnv): ServerChild {
-  if (!env.baseline) throw new Error(`no baseline: ${env.baselineError}`);
-  return env.baseline;
+export function baselineOf(env: BenchEnv): Promise<ServerChild> {
+  return env.baseline();
 }

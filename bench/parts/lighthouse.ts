@@ -124,6 +124,7 @@ function rows(screen: string, app: Audit, base: Audit, minScore: number, maxLcp:
 export function lighthousePart(env: BenchEnv): Part {
   return {
     name: 'Lighthouse',
+    usesBaselinePages: true,
     timeoutMs: 240_000,
     expects: [
       { figure: 'Lighthouse login: score', goal: '≥ 98' },
@@ -132,7 +133,7 @@ export function lighthousePart(env: BenchEnv): Part {
       { figure: 'Lighthouse menu: LCP', goal: '≤ 1.2×' },
     ],
     async run(ctx) {
-      const base = baselineOf(env);
+      const base = await baselineOf(env);
       const chrome = await chromeLauncher.launch({
         chromePath: systemChromium(),
         userDataDir: mkdtempSync(join(env.tmp, 'lighthouse-')),

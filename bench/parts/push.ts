@@ -81,13 +81,14 @@ function row(figure: string, app: number[], base: number[]): Figure {
 export function pushPart(env: BenchEnv): Part {
   return {
     name: 'screen pushes',
+    usesBaselinePages: true,
     timeoutMs: 180_000,
     expects: [
       { figure: 'push cart → settlement, p95', goal: '≤ 1.2×' },
       { figure: 'push menu → cart, p95', goal: '≤ 1.2×' },
     ],
     async run(ctx) {
-      const base = baselineOf(env);
+      const base = await baselineOf(env);
       const browser = await launchChromium();
       ctx.defer(() => browser.close());
       const appPage = await (await phoneContext(browser)).newPage();

@@ -14,6 +14,7 @@ const sum = (p: LoadProfile, kinds: string[]) =>
 export function sizePart(env: BenchEnv): Part {
   return {
     name: 'login screen load',
+    usesBaselinePages: true,
     timeoutMs: 60_000,
     expects: [
       { figure: 'login JS+CSS, gzip', goal: '≤ 1.2×' },
@@ -33,9 +34,8 @@ export function sizePart(env: BenchEnv): Part {
         return profile;
       };
       const app = await measure(`${env.app.url}/`, (page) => screenVisible(page, 'login'));
-      const base = await measure(`${baselineOf(env).url}/login.html`, (page) =>
-        page.locator('.bench-content').waitFor(),
-      );
+      const baseUrl = (await baselineOf(env)).url;
+      const base = await measure(`${baseUrl}/login.html`, (page) => page.locator('.bench-content').waitFor());
       for (const [name, p] of [
         ['app', app],
         ['baseline', base],

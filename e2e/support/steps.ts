@@ -34,7 +34,9 @@ export async function chooseKind(app: Page, kind: '套餐' | '单点菜品' | '�
 }
 
 export async function openCart(app: Page) {
-  await screen(app, MENU).getByRole('button', { name: '购物车', exact: true }).click();
+  await screen(app, MENU)
+    .getByRole('button', { name: /^购物车\s*\d/ })
+    .click();
   await expect(screen(app, CART)).toBeVisible();
 }
 
@@ -184,7 +186,7 @@ export async function checkOut(app: Page, itemName: string) {
   const item = menu.getByRole('group', { name: itemName });
   await item.getByRole('button', { name: '加' }).click();
   await expect(item.getByText('1', { exact: true })).toBeVisible();
-  await menu.getByRole('button', { name: '购物车', exact: true }).click();
+  await menu.getByRole('button', { name: /^购物车\s*\d/ }).click();
   const cart = screen(app, CART);
   await expect(cart.getByRole('group', { name: itemName })).toBeVisible();
   await cart.getByRole('button', { name: /结算/ }).click();

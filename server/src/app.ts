@@ -7,7 +7,7 @@ import { PASSWORD_COST } from './auth/passwords';
 import { createQueryPool } from './sql/pool';
 import { CLIENT_TABLES } from './db/schema';
 import { openDatabase } from './db/database';
-import { dataVersionOf } from './db/dataVersion';
+import { watchChanges } from './db/changes';
 import type { ResultCacheLimits } from './sql/resultCache';
 import { registerBodyParsers } from './http/body';
 import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
@@ -113,6 +113,9 @@ export async function buildServer(options: BuildOptions) {
       : null,
   );
 
+  // Before any statement of the server is prepared, so that each of its writes names its table.
+  const changes = watchChanges(db);
+
   const app = Fastify({
     logger: loggerOptions(options.logger),
     rewriteUrl: (req) => collapseSlashes(req.url),
@@ -126,7 +129,7 @@ export async function buildServer(options: BuildOptions) {
     size: options.queryProcesses,
     now,
     log: (line) => app.log.warn(line),
-    dataVersion: dataVersionOf(db),
+    changes,
     cache: options.queryCache,
   });
   // Read once the server listens: the origin check asks for it on every request.

@@ -50,6 +50,9 @@ export {
 } from './web/cardReader';
 export { onScannedCode } from './web/keyboardScanner';
 export { INDICATOR_DELAY_MS } from './web/loadingIndicator';
+export { OVERLAY_CLOSES } from './vant/overlayLabel';
+export { unlistPickerColumns } from './vant/pickerColumns';
+export { mendCalendar } from './vant/calendarAria';
 
 export const events: EventBus = createEventBus();
 export const dialogs: Dialogs = webDialogs;

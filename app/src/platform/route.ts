@@ -4,13 +4,32 @@
  * one in its `route.ts`; the registry, the navigation calls and the screen's own query reading are
  * all typed from it, so a wrong parameter name fails the type check instead of arriving empty.
  */
+/** A tab of the tab bar: where it stands (lowest first), its label and its picture. */
+export interface TabEntry {
+  readonly order: number;
+  readonly text: string;
+  /** The picture when not selected ("static/nav1.png"); the selected one ends in "-a.png". */
+  readonly icon: string;
+}
+
+/**
+ * What a reload while signed in shows of the screen that was on top: the screen again with its
+ * query, or the tab it was reached from, for a screen that hands its result back to the screen below
+ * through an app-wide event and, opened alone, would have nobody to hand it to.
+ */
+export type ReloadShows = 'screen' | 'tab';
+
 export interface Route<Path extends string = string, Key extends string = string> {
   readonly path: Path;
   /** Window title; empty for a screen without a title bar. */
   readonly title: string;
-  readonly tab: boolean;
+  /** The screen the app opens at, and returns to when signed out. */
+  readonly entry: boolean;
+  /** Its place in the tab bar, for a tab screen. */
+  readonly tab: TabEntry | null;
   readonly pullDown: boolean;
   readonly titleBar: boolean;
+  readonly reload: ReloadShows;
   /** The query parameters the screen reads. */
   readonly query: readonly Key[];
   /** Local keys through which this screen receives or passes data. */
@@ -20,9 +39,11 @@ export interface Route<Path extends string = string, Key extends string = string
 export interface RouteDefinition<Path extends string, Key extends string> {
   path: Path;
   title: string;
-  tab?: boolean;
+  entry?: boolean;
+  tab?: TabEntry;
   pullDown?: boolean;
   titleBar?: boolean;
+  reload?: ReloadShows;
   query?: readonly Key[];
   handOver?: readonly string[];
 }
@@ -33,9 +54,11 @@ export function defineRoute<const Path extends string, const Key extends string 
   return Object.freeze({
     path: def.path,
     title: def.title,
-    tab: def.tab ?? false,
+    entry: def.entry ?? false,
+    tab: def.tab ? Object.freeze({ ...def.tab }) : null,
     pullDown: def.pullDown ?? false,
     titleBar: def.titleBar ?? true,
+    reload: def.reload ?? 'screen',
     query: Object.freeze([...(def.query ?? [])]),
     handOver: Object.freeze([...(def.handOver ?? [])]),
   });

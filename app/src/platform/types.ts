@@ -201,6 +201,8 @@ export interface Device {
   /** 'android', 'ios' or 'web'. */
   platformName(): string;
   deviceId(): string;
+  /** A fresh random key of 32 hex digits, unguessable and unique for every call. */
+  randomKey(): string;
   appInfo(): Promise<AppInfo>;
   /** The address the app itself was loaded from, ending in "/". */
   appOrigin(): string;

@@ -6,13 +6,21 @@ import type Database from 'better-sqlite3';
  * and every text column is declared NOCASE so that `where AuditStatus = N'审核通过'` and
  * `guid = N'ABC…'` behave as they do there. Column spellings follow the tenant's own.
  */
-const T = 'TEXT COLLATE NOCASE';
+const T = 'NVARCHAR COLLATE NOCASE';
 
 type Columns = Record<string, string>;
 
+/**
+ * Each column is declared with its type on a tenant's SQL Server (names and codes nvarchar, ids and
+ * status codes int, money decimal, moments datetime), spelled so that SQLite stores it as before:
+ * "DECIMAL REAL" and "DATETIME TEXT" keep the REAL and TEXT storage that the server's own
+ * statements rely on. The client SQL engine reads these declarations to convert as SQL Server does.
+ */
 const text = (...names: string[]): Columns => Object.fromEntries(names.map((n) => [n, T]));
-const ints = (...names: string[]): Columns => Object.fromEntries(names.map((n) => [n, 'INTEGER']));
-const reals = (...names: string[]): Columns => Object.fromEntries(names.map((n) => [n, 'REAL']));
+const ints = (...names: string[]): Columns => Object.fromEntries(names.map((n) => [n, 'INT']));
+const reals = (...names: string[]): Columns => Object.fromEntries(names.map((n) => [n, 'DECIMAL REAL']));
+const moments = (...names: string[]): Columns =>
+  Object.fromEntries(names.map((n) => [n, 'DATETIME TEXT COLLATE NOCASE']));
 
 const areaIds = ints('Province', 'City', 'County', 'Towns', 'Village');
 const areaNames = text('ProvinceName', 'CityName', 'CountyName', 'TownsName', 'VillageName');
@@ -25,7 +33,7 @@ const BUSINESS: Record<string, Columns> = {
     ...areaIds,
     ...areaNames,
     ...reals('balance'),
-    ...text('CreateTime'),
+    ...moments('CreateTime'),
   },
   ST_kf_Personnelbase: {
     ...text('Guid', 'Name', 'OldPhone', 'CardID', 'Address'),
@@ -44,7 +52,8 @@ const BUSINESS: Record<string, Columns> = {
     ...text('ShengName', 'ShiName', 'XianName', 'XiangName', 'ChunName'),
   },
   base_files: {
-    ...text('Guid', 'TaskGuid', 'filename', 'filepath', 'CreateTime'),
+    ...text('Guid', 'TaskGuid', 'filename', 'filepath'),
+    ...moments('CreateTime'),
     ...ints('BitFlag', 'filesize'),
   },
   ct_MealSetting: {
@@ -69,7 +78,8 @@ const BUSINESS: Record<string, Columns> = {
       'pictureguid',
       'MerchantGuid',
     ),
-    ...text('TimePrice', 'WeekPrice', 'Price', 'inSequencePrice', 'CreateTime'),
+    ...text('TimePrice', 'WeekPrice', 'Price', 'inSequencePrice'),
+    ...moments('CreateTime'),
   },
   kf_MerchantServices: { ...text('Guid', 'MerchantName', 'Phone', 'Address'), ...areaIds },
   ct_MealsSubsidy: { ...text('Guid', 'personguid', 'TakeMealsNum'), ...ints('mealid', 'status') },
@@ -79,17 +89,20 @@ const BUSINESS: Record<string, Columns> = {
     ...ints('CanUseNum', 'IsWeekUse'),
   },
   ct_PaymentRecord: {
-    ...text('Guid', 'SerialNum', 'OrderNum', 'CreateTime', 'paytime', 'TakeMealsNum'),
+    ...text('Guid', 'SerialNum', 'OrderNum', 'TakeMealsNum'),
+    ...moments('CreateTime', 'paytime'),
     ...ints('payMentStatus', 'OrderStatus', 'DeliverStatus', 'BuyType', 'sx_status', 'DCsource'),
     ...text('ReceiptStatus', 'payment', 'IsSubsidy', 'isHelpDC', 'helpDCuserGuid', 'sx_userguid'),
     ...text('consumerID', 'consumerName', 'OrderName', 'OrderPhone', 'createuserid', 'createusername'),
     ...text('canteen', 'deptid', 'MerchantGuid', 'eatway', 'mealtype', 'mealtime', 'remark', 'expectTime'),
     ...reals('consumptionAmount', 'amountCollected', 'subsidyMoney', 'packingMoney', 'DistributionMoney'),
-    ...text('sx_packagename', 'sx_packageguid', 'sx_cycle', 'sx_meal', 'sx_sdate', 'sx_edate'),
+    ...text('sx_packagename', 'sx_packageguid', 'sx_cycle', 'sx_meal'),
+    ...moments('sx_sdate', 'sx_edate'),
     ...text('takeAddress', 'takeAddressCode', 'meetUserGuid', 'scname', 'scphone', 'ReserveStatus'),
     // Why the merchant declined the order; the booking's own remark stays as the member left it.
     ...text('RefuseReason'),
-    ...text('getMealWay', 'TakeTime'),
+    ...text('getMealWay'),
+    ...moments('TakeTime'),
     ...text('yudingStatus', 'njcdate'),
     ...ints('lastday'),
     ...text('batchGuid'),
@@ -101,20 +114,12 @@ const BUSINESS: Record<string, Columns> = {
     ...ints('foodnum'),
   },
   ct_packEatRecord: {
-    ...text(
-      'Guid',
-      'paymentRecordguid',
-      'TakeMealsNum',
-      'isEat',
-      'meal',
-      'jcdate',
-      'MerchantGuid',
-      'eattime',
-      'getMealWay',
-    ),
+    ...text('Guid', 'paymentRecordguid', 'TakeMealsNum', 'isEat', 'meal', 'MerchantGuid', 'getMealWay'),
+    ...moments('jcdate', 'eattime'),
   },
   kf_Personnelbase_OldCard: {
-    ...text('Guid', 'PersonGuid', 'LogicCard', 'CreateTime'),
+    ...text('Guid', 'PersonGuid', 'LogicCard'),
+    ...moments('CreateTime'),
     ...ints('CardState'),
   },
   ct_BasicSetup: { ...text('Guid'), ...reals('packingMoney', 'DistributionMoney') },
@@ -128,7 +133,7 @@ const BUSINESS: Record<string, Columns> = {
   ct_DiningUser: {
     ...text('Guid', 'username', 'userphone', 'ServiceArea', 'serviceareaname', 'MerchantGuid'),
   },
-  yanglao_Fooddengji: { ...text('Guid', 'tguid', 'Status', 'StartTime', 'EndTime', 'Weekly') },
+  yanglao_Fooddengji: { ...text('Guid', 'tguid', 'Status', 'Weekly'), ...moments('StartTime', 'EndTime') },
   yanglao_FoodRecipesMess: { ...text('Guid', 'FGuid', 'mealtype', 'Week') },
   yanglao_FoodRecipesMessItem: { ...text('Guid', 'RecipesMessGuid', 'FoodGuid') },
 };
@@ -149,6 +154,8 @@ const SERVER_OWN: Record<string, Columns> = {
   srv_PayPassword: { ...text('PersonGuid', 'PayPassword') },
   srv_PayPasswordFailure: { ...text('PersonGuid'), ...ints('At') },
   srv_SmsCode: { ...text('UserGuid', 'CodeHash'), ...ints('IssuedAt', 'ExpiresAt', 'Attempts') },
+  /** The answer given to the first placement of each order key, which every repeat is given again. */
+  srv_OrderKey: { ...text('MerchantGuid', 'OrderKey', 'Answer'), ...ints('At') },
 };
 
 export const CLIENT_TABLES: string[] = Object.keys(BUSINESS);
@@ -208,6 +215,7 @@ const OWN_INDEXES = [
   'CREATE INDEX IF NOT EXISTS srv_LoginFailure_name ON srv_LoginFailure (LoginName, At)',
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_PayPassword_person ON srv_PayPassword (PersonGuid)',
   'CREATE INDEX IF NOT EXISTS srv_PayPasswordFailure_person ON srv_PayPasswordFailure (PersonGuid, At)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS srv_OrderKey_key ON srv_OrderKey (MerchantGuid, OrderKey)',
 ];
 
 /** Earlier databases named these indexes so; a kept database keeps them rather than holding two. */

@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import type { QueryCall } from '../sql/pool';
-import { QueryRefused, type ListQuery, type QueryTiming } from '../sql/index';
+import { QueryRefused, type ListQuery, type QueryTiming, type WhereEntry } from '../sql/index';
+import { oversized } from '../sql/limits';
 import { BadRequest } from './envelope';
 import { textOf } from './body';
 import type { DataList, SearchInfo } from './schema';
@@ -75,11 +76,37 @@ function whole(value: unknown, name: string, fallback: number): number {
   return n;
 }
 
+/**
+ * Refuses, as a bad request, client SQL too large to read: it never reaches a query process. The
+ * engine checks the same again for callers that reach it otherwise.
+ */
+export function refuseOversized(q: ListQuery | string): void {
+  const why =
+    typeof q === 'string'
+      ? oversized([q])
+      : oversized(
+          [
+            q.source,
+            q.fields ?? '',
+            q.where ?? '',
+            q.order ?? '',
+            ...(q.conditions ?? []).map(conditionText),
+          ],
+          q.conditions?.length ?? 0,
+        );
+  if (why) throw new BadRequest(why);
+}
+
+const conditionText = (c: WhereEntry): string =>
+  [c.dbName, c.operate, c.strValue]
+    .map((v) => (typeof v === 'string' ? v : JSON.stringify(v ?? '')))
+    .join(' ');
+
 /** The list query of a SearchInfo record. */
 export function searchInfoQuery(info: Static<typeof SearchInfo>): ListQuery {
   const source = textOf(info.tableName).trim();
   if (!source) throw new BadRequest('缺少tableName');
-  return {
+  const q: ListQuery = {
     source,
     fields: textOf(info.strFieldList).trim() || '*',
     conditions: info.searchWhereList ?? [],
@@ -87,13 +114,15 @@ export function searchInfoQuery(info: Static<typeof SearchInfo>): ListQuery {
     pageSize: whole(info.pageSize, 'pageSize', 10),
     pageNumber: whole(info.pageNumber, 'pageNumber', 1),
   };
+  refuseOversized(q);
+  return q;
 }
 
 /** The list query of a data-API record (`TableName`, `FieldList`, `WhereStr`, `OrderStr`). */
 export function dataListQuery(body: Static<typeof DataList>, paged: boolean): ListQuery {
   const source = textOf(body.TableName).trim();
   if (!source) throw new BadRequest('缺少TableName');
-  return {
+  const q: ListQuery = {
     source,
     fields: textOf(body.FieldList).trim() || '*',
     where: textOf(body.WhereStr),
@@ -101,4 +130,6 @@ export function dataListQuery(body: Static<typeof DataList>, paged: boolean): Li
     pageSize: paged ? whole(body.PageSize ?? body.pageSize, 'PageSize', 10) : 0,
     pageNumber: paged ? whole(body.PageIndex ?? body.pageNumber, 'PageIndex', 1) : 0,
   };
+  refuseOversized(q);
+  return q;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { declineReason, itemText, sentMerchantDiffers } from './queue';
+import { declineReason, itemText, refundCents, sentMerchantDiffers } from './queue';
 
 describe('itemText', () => {
   it('writes each dish as a JSON object that survives quotes, commas and braces in its name', () => {
@@ -35,5 +35,16 @@ describe('sentMerchantDiffers', () => {
     ['ABD', 'ABC', true],
   ])('%j against %j: %s', (sent, merchant, differs) => {
     expect(sentMerchantDiffers(sent, merchant)).toBe(differs);
+  });
+});
+
+describe('refundCents', () => {
+  it.each([
+    ['no day', [], 0],
+    ['a booking whose first day carries the fees', [16.05, 12.05, 12.05], 4015],
+    ['amounts that do not add up in floating point', [0.1, 0.2, 0.7], 100],
+    ['a day without an amount', [null, 3.3], 330],
+  ])('%s gives back %i cents', (_case, amounts, cents) => {
+    expect(refundCents(amounts.map((amountCollected) => ({ amountCollected })))).toBe(cents);
   });
 });

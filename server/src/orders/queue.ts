@@ -1,4 +1,5 @@
 /** Rules shared by the order queue's actions. */
+import { toCents } from '@corvali/protocol/money';
 
 /** A merchant guid the app sent that is not the session's own (an empty one means "the session's"). */
 export function sentMerchantDiffers(sent: string, merchant: string): boolean {
@@ -12,6 +13,14 @@ export function sentMerchantDiffers(sent: string, merchant: string): boolean {
  */
 export function itemText(foods: { foodname: string | null; foodnum: number | null }[]): string {
   return foods.map((f) => JSON.stringify({ foodname: f.foodname ?? '', foodnum: f.foodnum ?? 0 })).join(',');
+}
+
+/**
+ * What declining gives back: each declined record's own amount, so the fees a booking carries on
+ * its first day go back only with that day, summed in cents.
+ */
+export function refundCents(days: { amountCollected: number | null }[]): number {
+  return days.reduce((sum, d) => sum + toCents(d.amountCollected ?? 0), 0);
 }
 
 /** The decline reason as stored: trimmed, 1 to 200 characters (counted as the staff see them). */

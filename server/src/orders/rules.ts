@@ -54,3 +54,11 @@ export function amountCents(text: string): number | null {
   if (!/^\d{1,9}(\.\d{1,2})?$/.test(t)) return null;
   return toCents(Number(t));
 }
+
+/** Whether any amount the screen sent differs from the server's own figure, in cents. */
+export function sentAmountsDiffer(pairs: readonly (readonly [sent: string, own: number])[]): boolean {
+  return pairs.some(([sent, own]) => amountCents(sent) !== own);
+}
+
+/** An amount a screen leaves empty when it is nothing (a fee for eating in) reads as 0. */
+export const orNothing = (text: string): string => (text === '' ? '0' : text);

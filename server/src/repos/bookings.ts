@@ -62,18 +62,7 @@ export interface BookedDay {
   packageGuid: string;
 }
 
-export interface BatchRecord {
-  Guid: string;
-  payMentStatus: number | null;
-  amountCollected: number | null;
-  IsSubsidy: string | null;
-  sx_userguid: string | null;
-  helpDCuserGuid: string | null;
-  sx_sdate: string | null;
-  sx_meal: string | null;
-}
-
-/** Cycle bookings: one payment record per booked day in a batch, and the meal records of the days. */
+/** Cycle bookings: one payment record per booked day in a batch. */
 export function bookingsRepo(db: Database.Database) {
   const member = db.prepare<[string], BookingMemberRow>(
     `SELECT k.Guid, k.Name, k.OldPhone, k.AuditStatus, k.source, k.Status, k.DeptID,
@@ -113,23 +102,6 @@ export function bookingsRepo(db: Database.Database) {
        @packingMoney, @DistributionMoney, @takeAddress, @takeAddressCode, @packageName, @packageGuid,
        '按次', @meal, @date, @date, 1, '', '', '', '')`,
   );
-  const batch = db.prepare<[string, string], BatchRecord>(
-    `SELECT Guid, payMentStatus, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate, sx_meal
-       FROM ct_PaymentRecord WHERE batchGuid = ? AND MerchantGuid = ? AND BuyType = 2 ORDER BY sx_sdate`,
-  );
-  const batchOf = db.prepare<[string, string], { batchGuid: string | null }>(
-    'SELECT batchGuid FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?',
-  );
-  const putInForce = db.prepare<[string]>(
-    'UPDATE ct_PaymentRecord SET sx_status = 1 WHERE Guid = ? AND payMentStatus = 1 AND sx_status = 0',
-  );
-  const mealCodeTaken = db.prepare<[string], { x: number }>(
-    'SELECT 1 AS x FROM ct_packEatRecord WHERE TakeMealsNum = ?',
-  );
-  const insertMeal = db.prepare<[string, string, string, string | null, string | null, string]>(
-    `INSERT INTO ct_packEatRecord (Guid, paymentRecordguid, TakeMealsNum, isEat, meal, jcdate, MerchantGuid)
-     VALUES (?, ?, ?, '否', ?, ?, ?)`,
-  );
 
   return {
     member: (guid: string) => member.get(guid),
@@ -145,19 +117,5 @@ export function bookingsRepo(db: Database.Database) {
       db.transaction(() => {
         for (const d of days) insertDay.run(d);
       })(),
-    batch: (batchGuid: string, merchant: string) => batch.all(batchGuid, merchant),
-    /** The batch a record belongs to, or null for a record that is no booking day. */
-    batchOf: (guid: string, merchant: string) => batchOf.get(guid, merchant)?.batchGuid || null,
-    /** Puts a paid day in force; false when it was not a paid day waiting to be. */
-    putInForce: (guid: string) => putInForce.run(guid).changes > 0,
-    mealCodeTaken: (code: string) => mealCodeTaken.get(code) !== undefined,
-    insertMeal: (
-      guid: string,
-      record: string,
-      code: string,
-      meal: string | null,
-      day: string | null,
-      merchant: string,
-    ) => void insertMeal.run(guid, record, code, meal, day, merchant),
   };
 }

@@ -6,6 +6,7 @@ import { kitchenOrdersRepo } from './kitchenOrders';
 import { loginRecordsRepo } from './loginRecords';
 import { membersRepo } from './members';
 import { menusRepo } from './menus';
+import { orderKeysRepo } from './orderKeys';
 import { orderQueueRepo } from './orderQueue';
 import { paymentRecordsRepo } from './paymentRecords';
 import { payPasswordsRepo } from './payPasswords';
@@ -22,6 +23,7 @@ export function createRepos(db: Database.Database) {
     loginRecords: loginRecordsRepo(db),
     members: membersRepo(db),
     menus: menusRepo(db),
+    orderKeys: orderKeysRepo(db),
     orderQueue: orderQueueRepo(db),
     paymentRecords: paymentRecordsRepo(db),
     payPasswords: payPasswordsRepo(db),

@@ -19,15 +19,34 @@ export interface QueueRecord {
   mealtime: string | null;
 }
 
+/**
+ * A card of the waiting list: a plain order, or every waiting day of one booking shown by its
+ * first day's record, with the span and the amount of the days it stands for.
+ */
+export interface QueueCard extends QueueRecord {
+  sx_packagename: string | null;
+  batchGuid: string | null;
+  days: number;
+  firstDay: string | null;
+  lastDay: string | null;
+  amountCents: number;
+}
+
+/** What a card's change needs to know of it: the card (a booking's batch, or the order) and its payer. */
+export interface CardOwner {
+  card: string;
+  payment: string | null;
+  member: string | null;
+}
+
+export interface DeclinedDay {
+  Guid: string;
+  amountCollected: number | null;
+}
+
 export interface QueueFood {
   foodname: string | null;
   foodnum: number | null;
-}
-
-export interface WaitingOrder {
-  payment: string | null;
-  amountCollected: number | null;
-  member: string | null;
 }
 
 export interface DeliveryOrder {
@@ -56,8 +75,18 @@ const TAB_CONDITIONS = [
   `ReceiptStatus = '1' AND eatway = '送餐' AND DeliverStatus = 1 AND coalesce(meetUserGuid, '') = ''`,
 ] as const;
 
-const WAITING = `Guid = @guid AND MerchantGuid = @merchant AND payMentStatus = 1 AND OrderStatus = 1
-                 AND ReceiptStatus = '0'`;
+/**
+ * The records one card stands for that still wait: the order itself, or each day of its booking
+ * that is paid, open and not yet accepted, and whose meal has not been handed out.
+ */
+const OPEN_OF_CARD = `(Guid = @card OR batchGuid = @card) AND MerchantGuid = @merchant AND payMentStatus = 1
+                 AND OrderStatus = 1 AND ReceiptStatus = '0'
+                 AND NOT EXISTS (SELECT 1 FROM ct_packEatRecord e
+                                  WHERE e.paymentRecordguid = ct_PaymentRecord.Guid AND e.isEat = '是')`;
+
+const RECORD_COLUMNS = `r.ID, r.Guid, r.eatway, r.OrderName, r.consumerName, r.OrderPhone, r.CreateTime, r.OrderNum,
+              r.takeAddress, r.takeAddressCode, r.mealtype, r.sx_meal, r.payment, r.amountCollected,
+              r.BuyType, r.mealtime`;
 
 /** The order queue: its two lists, accepting and declining, assigning deliverers, the day's portions. */
 export function orderQueueRepo(db: Database.Database) {
@@ -69,19 +98,34 @@ export function orderQueueRepo(db: Database.Database) {
         WHERE MerchantGuid = ? AND payMentStatus = 1 AND OrderStatus = 1 AND ${condition}
         ORDER BY CreateTime ASC, ID ASC LIMIT ? OFFSET ?`,
     );
-  const pages = [pageOf(TAB_CONDITIONS[0]), pageOf(TAB_CONDITIONS[1])] as const;
+  const dispatchPage = pageOf(TAB_CONDITIONS[1]);
+  // A booking waits as one card, placed where its first waiting day was placed.
+  const waitingPage = db.prepare<[string, number, number], QueueCard>(
+    `SELECT ${RECORD_COLUMNS}, r.sx_packagename, r.batchGuid,
+            g.days, g.firstDay, g.lastDay, g.amountCents
+       FROM (SELECT min(q.ID) AS firstId, count(*) AS days, min(q.CreateTime) AS created,
+                    min(substr(q.mealtime, 1, 10)) AS firstDay, max(substr(q.mealtime, 1, 10)) AS lastDay,
+                    sum(CAST(round(coalesce(q.amountCollected, 0) * 100) AS INTEGER)) AS amountCents
+               FROM ct_PaymentRecord q
+              WHERE q.MerchantGuid = ? AND q.payMentStatus = 1 AND q.OrderStatus = 1 AND ${TAB_CONDITIONS[0]}
+              GROUP BY coalesce(nullif(q.batchGuid, ''), q.Guid)) g
+       JOIN ct_PaymentRecord r ON r.ID = g.firstId
+      ORDER BY g.created ASC, g.firstId ASC LIMIT ? OFFSET ?`,
+  );
   const foods = db.prepare<[string], QueueFood>(
     'SELECT foodname, foodnum FROM ct_PaymentRecordFood WHERE paymentRecordguid = ? ORDER BY ID',
   );
-  const waitingOrder = db.prepare<[string, string], WaitingOrder>(
-    `SELECT payment, amountCollected, coalesce(nullif(sx_userguid, ''), helpDCuserGuid) AS member
+  const cardOwner = db.prepare<[string, string], CardOwner>(
+    `SELECT coalesce(nullif(batchGuid, ''), Guid) AS card, payment,
+            coalesce(nullif(sx_userguid, ''), helpDCuserGuid) AS member
        FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
   );
-  const accept = db.prepare<{ guid: string; merchant: string }>(
-    `UPDATE ct_PaymentRecord SET ReceiptStatus = '1' WHERE ${WAITING}`,
+  const accept = db.prepare<{ card: string; merchant: string }>(
+    `UPDATE ct_PaymentRecord SET ReceiptStatus = '1' WHERE ${OPEN_OF_CARD}`,
   );
-  const decline = db.prepare<{ guid: string; merchant: string; reason: string }>(
-    `UPDATE ct_PaymentRecord SET ReceiptStatus = '2', OrderStatus = 3, RefuseReason = @reason WHERE ${WAITING}`,
+  const decline = db.prepare<{ card: string; merchant: string; reason: string }, DeclinedDay>(
+    `UPDATE ct_PaymentRecord SET ReceiptStatus = '2', OrderStatus = 3, RefuseReason = @reason
+      WHERE ${OPEN_OF_CARD} RETURNING Guid, amountCollected`,
   );
   const balance = db.prepare<[string], { balance: number | null }>(
     'SELECT balance FROM kf_Personnelbase WHERE Guid = ?',
@@ -122,14 +166,16 @@ export function orderQueueRepo(db: Database.Database) {
   );
 
   return {
-    page: (tab: 0 | 1, merchant: string, size: number, offset: number) =>
-      pages[tab].all(merchant, size, offset),
+    waitingPage: (merchant: string, size: number, offset: number) => waitingPage.all(merchant, size, offset),
+    dispatchPage: (merchant: string, size: number, offset: number) =>
+      dispatchPage.all(merchant, size, offset),
     foodsOf: (guid: string) => foods.all(guid),
-    waitingOrder: (guid: string, merchant: string) => waitingOrder.get(guid, merchant),
-    /** Conditional on the order still waiting: true when it changed. */
-    accept: (guid: string, merchant: string) => accept.run({ guid, merchant }).changes > 0,
-    decline: (guid: string, merchant: string, reason: string) =>
-      decline.run({ guid, merchant, reason }).changes > 0,
+    /** The card a record of this merchant belongs to, whatever its state. */
+    cardOf: (guid: string, merchant: string) => cardOwner.get(guid, merchant),
+    /** Accepts what of the card still waits, in one conditional update: how many records it accepted. */
+    accept: (card: string, merchant: string) => accept.run({ card, merchant }).changes,
+    /** Declines what of the card still waits, in one conditional update: the records it declined. */
+    decline: (card: string, merchant: string, reason: string) => decline.all({ card, merchant, reason }),
     balanceOf: (member: string) => balance.get(member),
     setBalance: (member: string, value: number) => setBalance.run(value, member),
     deliverer: (guid: string, merchant: string) => deliverer.get(guid, merchant),

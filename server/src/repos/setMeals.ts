@@ -58,33 +58,7 @@ export interface NewSetMealRecord {
   njcdate: string;
 }
 
-export interface PayableRecord {
-  Guid: string;
-  payMentStatus: number | null;
-  BuyType: number | null;
-  amountCollected: number | null;
-  IsSubsidy: string | null;
-  sx_userguid: string | null;
-  helpDCuserGuid: string | null;
-  sx_sdate: string | null;
-  sx_meal: string | null;
-  lastday: number | null;
-  SerialNum: string | null;
-  OrderNum: string | null;
-  TakeMealsNum: string | null;
-  CreateTime: string | null;
-}
-
-export interface OrderPayment {
-  Guid: string;
-  payment: string;
-  paytime: string;
-  SerialNum: string;
-  OrderNum: string;
-  TakeMealsNum: string;
-}
-
-/** Set meals, their orders for subsidised members, the meal records a paid one puts in force. */
+/** Set meals and their orders. */
 export function setMealsRepo(db: Database.Database) {
   const setMeal = db.prepare<[string, string], SetMealRow>(
     `SELECT Guid, Name, Details, mealtype, TimePrice, WeekPrice, Price, inSequencePrice
@@ -115,25 +89,6 @@ export function setMealsRepo(db: Database.Database) {
        @MerchantGuid, @eatway, @remark, @expectTime, @total, @collected, @subsidy, @packing, @delivery,
        @packName, @packGuid, @cycle, @meals, @sdate, @edate, @address, @lastday, @njcdate, '')`,
   );
-  const payable = db.prepare<[string, string], PayableRecord>(
-    `SELECT Guid, payMentStatus, BuyType, amountCollected, IsSubsidy, sx_userguid, helpDCuserGuid, sx_sdate,
-            sx_meal, lastday, SerialNum, OrderNum, TakeMealsNum, CreateTime
-       FROM ct_PaymentRecord WHERE Guid = ? AND MerchantGuid = ?`,
-  );
-  const markPaid = db.prepare<OrderPayment>(
-    `UPDATE ct_PaymentRecord
-        SET payMentStatus = 1, OrderStatus = 1, ReceiptStatus = '0', payment = @payment, paytime = @paytime,
-            SerialNum = @SerialNum, OrderNum = @OrderNum, TakeMealsNum = @TakeMealsNum,
-            sx_status = CASE WHEN BuyType = 2 THEN 1 ELSE sx_status END
-      WHERE Guid = @Guid AND payMentStatus = 0`,
-  );
-  const mealCodeTaken = db.prepare<[string], { x: number }>(
-    'SELECT 1 AS x FROM ct_packEatRecord WHERE TakeMealsNum = ?',
-  );
-  const insertMeal = db.prepare<[string, string, string, string, string, string]>(
-    `INSERT INTO ct_packEatRecord (Guid, paymentRecordguid, TakeMealsNum, isEat, meal, jcdate, MerchantGuid)
-     VALUES (?, ?, ?, '否', ?, ?, ?)`,
-  );
   const unpaidByOrderNum = db.prepare<[string, string], { Guid: string; amountCollected: number | null }>(
     `SELECT Guid, amountCollected FROM ct_PaymentRecord
       WHERE OrderNum = ? AND MerchantGuid = ? AND payMentStatus = 0 ORDER BY ID DESC LIMIT 1`,
@@ -145,12 +100,6 @@ export function setMealsRepo(db: Database.Database) {
     subsidisedMember: (id: number, approved: string) => member.get(id, approved),
     merchantFees: (merchant: string) => fees.get(merchant),
     insertRecord: (row: NewSetMealRecord) => insertRecord.run(row),
-    payableOf: (guid: string, merchant: string) => payable.get(guid, merchant),
-    /** Marks an unpaid record paid (a set meal also in force); false when it was not unpaid. */
-    markPaid: (payment: OrderPayment) => markPaid.run(payment).changes > 0,
-    mealCodeTaken: (code: string) => mealCodeTaken.get(code) !== undefined,
-    insertMeal: (guid: string, record: string, code: string, meal: string, day: string, merchant: string) =>
-      insertMeal.run(guid, record, code, meal, day, merchant),
     unpaidByOrderNum: (orderNum: string, merchant: string) => unpaidByOrderNum.get(orderNum, merchant),
   };
 }

@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../db/seed';
+import { SIGN_IN_TEXTS } from './MPlat/doLoginH5';
 import { startServer } from '../../test/server';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -79,7 +80,7 @@ describe('sign-in', () => {
     const client = server.client();
     for (let i = 0; i < 5; i++)
       expect((await client.signIn('demo', `bad${i}`)).body.Describe).toBe('用户名或密码错误');
-    expect((await client.signIn('demo', 'demo123')).body.Describe).toBe('登录失败次数过多，请稍后再试');
+    expect((await client.signIn('demo', 'demo123')).body.Describe).toBe(SIGN_IN_TEXTS.accountThrottled);
     clock += 10 * 60_000 + 1;
     expect((await client.signIn('demo', 'demo123')).body.Type).toBe('ok');
   });

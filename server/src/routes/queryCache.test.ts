@@ -39,13 +39,15 @@ describe('answers kept until the data changes', () => {
   afterAll(() => server.close());
 
   const owner = SEED.members.noSubsidyMember;
-  const ADDRESSES = `select Consignee from ko_ShippingAddress where CustomerGuid = N'${owner.guid}' order by ID`;
+  const ADDRESSES = `select top 100 Consignee from ko_ShippingAddress where CustomerGuid = N'${owner.guid}' order by ID`;
 
-  it('answers a repeated statement from the kept answer, and afresh after a write through the server', async () => {
-    const first = await listed(staff, ADDRESSES);
-    expect(first.from).toBe('run');
-    expect(await listed(staff, ADDRESSES)).toEqual({ rows: first.rows, from: 'kept' });
+  const LEVELS = 'select top 100 LevelName from ct_MealLevel order by ID';
+  /** Looks its row up through an index. */
+  const MEMBER = `select Name from kf_Personnelbase where OldPhone = N'${owner.phone}'`;
+  /** Reads the addresses too, through a subquery. */
+  const LEVELS_WITH_ADDRESSES = `select count(*) as n from ct_MealLevel where exists (${ADDRESSES.replace(' order by ID', '')})`;
 
+  const addAddress = async (Consignee: string) => {
     const saved = await staff.postEncoded('//BAction/UniApp_RQM_AddAddress', {
       savetype: 0,
       UserID: '',
@@ -53,7 +55,7 @@ describe('answers kept until the data changes', () => {
       Form: {
         Guid: '',
         CustomerGuid: owner.guid,
-        Consignee: '新收件人',
+        Consignee,
         Phone: '13900001111',
         Address: '保俶路45号3幢',
         DefaultState: 0,
@@ -66,16 +68,44 @@ describe('answers kept until the data changes', () => {
       },
     });
     expect(saved.body.code, saved.text).toBe('0');
+  };
+
+  it('answers a repeated statement from the kept answer, and afresh after a write through the server', async () => {
+    const first = await listed(staff, ADDRESSES);
+    expect(first.from).toBe('run');
+    expect(await listed(staff, ADDRESSES)).toEqual({ rows: first.rows, from: 'kept' });
+    await addAddress('新收件人');
     expect(await listed(staff, ADDRESSES)).toEqual({
       rows: [...first.rows, { consignee: '新收件人' }],
       from: 'run',
     });
   });
 
-  it("answers afresh after another connection's write to the database file", async () => {
-    const LEVELS = 'select LevelName from ct_MealLevel order by ID';
-    const before = await listed(staff, LEVELS);
+  it('drops only the answers that read the table a write changed', async () => {
+    const statements = [ADDRESSES, LEVELS, LEVELS_WITH_ADDRESSES, MEMBER];
+    const before = [];
+    for (const sql of statements) before.push(await listed(staff, sql));
+    for (const sql of statements) expect((await listed(staff, sql)).from).toBe('kept');
+    await addAddress('第二位收件人');
+    const after = [];
+    for (const sql of statements) after.push(await listed(staff, sql));
+    expect(after.map((a) => a.from)).toEqual(['run', 'kept', 'run', 'kept']);
+    expect(after[0]!.rows).toEqual([...before[0]!.rows, { consignee: '第二位收件人' }]);
+    expect(after[1]!.rows).toEqual(before[1]!.rows);
+  });
+
+  it("keeps the answers across writes of tables that no client statement reads: another staff member's sign-in", async () => {
+    await listed(staff, LEVELS);
+    const other = server.client();
+    await other.signIn();
     expect((await listed(staff, LEVELS)).from).toBe('kept');
+  });
+
+  it("answers everything afresh after another connection's write to the database file, which names no table", async () => {
+    const before = await listed(staff, LEVELS);
+    const addresses = await listed(staff, ADDRESSES);
+    expect((await listed(staff, LEVELS)).from).toBe('kept');
+    expect((await listed(staff, ADDRESSES)).from).toBe('kept');
     const other = new Database(server.dbPath);
     try {
       other
@@ -86,6 +116,7 @@ describe('answers kept until the data changes', () => {
     }
     const after = await listed(staff, LEVELS);
     expect(after).toEqual({ rows: [{ levelname: '改名' }, ...before.rows.slice(1)], from: 'run' });
+    expect(await listed(staff, ADDRESSES)).toEqual({ rows: addresses.rows, from: 'run' });
   });
 
   it.each([

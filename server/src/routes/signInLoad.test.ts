@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPasswordSync } from '../auth/passwords';
 import { SEED } from '../db/seed';
 import { startServer } from '../../test/server';
+import { SIGN_IN_TEXTS } from './MPlat/doLoginH5';
 
 const COST = 2 ** 15;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -12,8 +13,6 @@ beforeAll(async () => {
   server = await startServer({ passwordCost: COST, now: () => clock });
 });
 afterAll(() => server.close());
-
-const THROTTLED = '登录失败次数过多，请稍后再试';
 
 async function signInFrom(remoteAddress: string, LoginName: string, LoginPass: string) {
   const postJson = JSON.stringify({ userToken: '', LoginName, LoginPass });
@@ -51,14 +50,15 @@ describe('sign-in under load', () => {
   it('throttles an address that fails with ever new names, and no other address', async () => {
     clock += 3600_000;
     for (let i = 0; i < 20; i++) await signInFrom('203.0.113.7', randomName(), 'x');
-    expect(await signInFrom('203.0.113.7', 'demo', 'demo123')).toMatchObject({ Describe: THROTTLED });
-    expect(await signInFrom('203.0.113.7', randomName(), 'x')).toMatchObject({ Describe: THROTTLED });
+    const throttled = { Describe: SIGN_IN_TEXTS.addressThrottled };
+    expect(await signInFrom('203.0.113.7', 'demo', 'demo123')).toMatchObject(throttled);
+    expect(await signInFrom('203.0.113.7', randomName(), 'x')).toMatchObject(throttled);
     expect((await signInFrom('198.51.100.8', 'demo', 'demo123')).Type).toBe('ok');
     clock += 10 * 60_000 + 1;
     expect((await signInFrom('203.0.113.7', 'demo', 'demo123')).Type).toBe('ok');
   });
 
-  it('hashes off the event loop and refuses a burst from one address beyond a few under way', async () => {
+  it('hashes a burst from one address off the event loop, each in turn, and refuses none of it', async () => {
     clock += 3600_000;
     let last = performance.now();
     let longest = 0;
@@ -71,10 +71,38 @@ describe('sign-in under load', () => {
       Array.from({ length: 12 }, () => signInFrom('203.0.113.50', randomName(), 'x')),
     );
     clearInterval(ticker);
-    const throttled = answers.filter((a) => a.Describe === THROTTLED).length;
-    expect(throttled).toBeGreaterThanOrEqual(8);
-    expect(answers.length - throttled).toBeGreaterThan(0);
+    expect(answers.map((a) => a.Describe)).toEqual(Array(12).fill(SIGN_IN_TEXTS.wrong));
     // A hash at this cost takes over 100 ms of a core: made on the loop, each one would block it.
     expect(longest).toBeLessThan(90);
+  });
+
+  it('signs in eight terminals behind one address at once', async () => {
+    clock += 3600_000;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => signInFrom('203.0.113.60', 'demo', 'demo123')),
+    );
+    expect(answers.map((a) => a.Type)).toEqual(Array(8).fill('ok'));
+  });
+
+  it('still refuses wrong passwords for one account after five, even when sent at once', async () => {
+    clock += 3600_000;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => signInFrom('203.0.113.70', 'demo', `wrong-${i}`)),
+    );
+    for (const a of answers)
+      expect([SIGN_IN_TEXTS.wrong, SIGN_IN_TEXTS.accountThrottled]).toContain(a.Describe);
+    expect(await signInFrom('203.0.113.70', 'demo', 'demo123')).toMatchObject({
+      Describe: SIGN_IN_TEXTS.accountThrottled,
+    });
+  });
+
+  it('refuses only what exceeds a burst larger than a canteen, saying so', async () => {
+    clock += 3600_000;
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () => signInFrom('203.0.113.80', randomName(), 'x')),
+    );
+    const busy = answers.filter((a) => a.Describe === SIGN_IN_TEXTS.busy).length;
+    expect(busy).toBeGreaterThan(0);
+    expect(busy).toBeLessThanOrEqual(40 - 32);
   });
 });

@@ -15,8 +15,11 @@ export interface QueryJob {
 }
 
 export type QueryReply =
-  /** keep: the answer depends on the data alone, so it stands until the data changes. */
-  | { id: number; result: unknown; timing: QueryTiming; keep: boolean }
+  /**
+   * keep: the answer depends on the data alone, so it stands until the data changes; tables: the
+   * tables it read (null: not known), whose writes change it.
+   */
+  | { id: number; result: unknown; timing: QueryTiming; keep: boolean; tables: readonly string[] | null }
   | { id: number; refused: string }
   | { id: number; failed: string }
   | { log: string }
@@ -44,7 +47,13 @@ if (process.send) {
         const { rows, recordCount } = engine.list(job.arg as ListQuery);
         result = { rows: rowsInForm(rows, job.form), recordCount };
       }
-      send({ id: job.id, result, timing: engine.lastTiming, keep: !engine.lastReadsClock });
+      send({
+        id: job.id,
+        result,
+        timing: engine.lastTiming,
+        keep: !engine.lastReadsClock,
+        tables: engine.lastTables,
+      });
     } catch (e) {
       send(
         e instanceof QueryRefused

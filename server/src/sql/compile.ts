@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Parser as SqlParser } from 'node-sql-parser';
+import { checkQuery, type Catalog } from './check';
 import { CREDENTIAL_TEXT, namesCredential } from './credentials';
 import { QueryRefused } from './errors';
 import { composeList, type LexedList } from './list';
@@ -31,7 +32,7 @@ export interface CompiledList {
   top: number | null;
 }
 
-export function createCompiler(allowedTables: readonly string[]) {
+export function createCompiler(allowedTables: readonly string[], catalog: Catalog = new Map()) {
   const parser = new Parser();
   const allowed = new Set(allowedTables.map((t) => t.toLowerCase()));
 
@@ -62,13 +63,15 @@ export function createCompiler(allowedTables: readonly string[]) {
 
   return {
     select(lexed: string, literals: readonly string[]): Translation {
-      return translate(parseLexed(lexed), allowed, literals);
+      const ast = parseLexed(lexed);
+      return translate(ast, allowed, literals, checkQuery(ast, catalog, literals));
     },
 
     list(parts: LexedList, literals: readonly string[]): CompiledList {
       const { select, top } = composeList(parts, parseLexed);
-      const counted = translate({ ...select, orderby: null }, allowed, literals);
-      const paged = translate(select, allowed, literals);
+      const checked = checkQuery(select, catalog, literals);
+      const counted = translate({ ...select, orderby: null }, allowed, literals, checked);
+      const paged = translate(select, allowed, literals, checked);
       return {
         // The page is bound, so every page of one list shares its statement.
         rows: { ...paged, sql: `${paged.sql} LIMIT ? OFFSET ?` },

@@ -9,6 +9,8 @@ import {
   formatDateTime,
   parseDate,
 } from './dates';
+import { convertLiteral } from './check';
+import { QueryRefused } from './errors';
 import { foldCase, tsqlLike } from './like';
 
 /**
@@ -44,6 +46,32 @@ export function tsqlAdd(a: Value, b: Value): Value {
   if (isNumber(a) && typeof b === 'string' && NUMERIC_TEXT.test(b)) return Number(a) + Number(b);
   if (isNumber(b) && typeof a === 'string' && NUMERIC_TEXT.test(a)) return Number(a) + Number(b);
   return asText(a) + asText(b);
+}
+
+/** A stored text read as a number where SQL Server converts it (a text column against an int). */
+export function tsqlNumber(v: Value, decimal: Value): Value {
+  if (v === null || isNumber(v)) return v;
+  return convertLiteral(asText(v), decimal ? 'decimal' : 'int');
+}
+
+/** The value of a subquery used as a value, of which SQL Server allows one row at most. */
+export function tsqlSingle(rows: Value, value: Value): Value {
+  if (Number(rows) > 1)
+    throw new QueryRefused(
+      '用作值的子查询返回了多行 (a subquery used as a value returned more than one row; add TOP 1 with an ORDER BY, or a condition)',
+      512,
+    );
+  return value;
+}
+
+/** A text as FOR XML writes it: the markup characters as entities. */
+export function xmlText(v: Value): Value {
+  if (v === null || isNumber(v)) return v;
+  return asText(v)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\r/g, '&#x0D;');
 }
 
 function textConvert(v: Value, style: Value, length: Value): string | null {
@@ -114,6 +142,9 @@ export function registerFunctions(
   db.function('tsql_now', { deterministic: false }, () => localDateTime(now()));
 
   fn('tsql_like', (v, p) => tsqlLike(v, p));
+  fn('tsql_number', (v, decimal) => tsqlNumber(v, decimal));
+  fn('tsql_single', (rows, value) => tsqlSingle(rows, value));
+  fn('tsql_xml_text', (v) => xmlText(v));
   fn('tsql_add', (a, b) => tsqlAdd(a, b));
   fn('tsql_concat', (...args: Value[]) => args.map((v) => (v === null ? '' : asText(v))).join(''));
   fn('tsql_text', (v, style, length) => textConvert(v, style, length));

@@ -1,11 +1,14 @@
 import Database from 'better-sqlite3';
+import { declaredType, type Catalog, type SqlType } from './check';
 import { createCompiler } from './compile';
 import { hideCredentialColumns } from './credentials';
 import { QueryRefused } from './errors';
 import { registerFunctions, type AreaTree } from './functions';
 import { lex } from './lexer';
+import { oversized } from './limits';
 import { lexList, type LexedList } from './list';
 import { LruCache } from './lru';
+import { tablesRead } from './tablesRead';
 import { bindValues, type Bind, type Translation } from './translate';
 import type { ListQuery, QueryEngine, QueryTiming, Row } from './types';
 
@@ -43,6 +46,8 @@ interface Plan {
   stmt: Database.Statement;
   binds: Bind[];
   usesAreaTree: boolean;
+  /** The tables it reads, learnt at its first run; null when SQLite's plan does not tell them. */
+  tables?: string[] | null;
 }
 
 /** The count of a list: translated with the list, prepared when first needed. */
@@ -74,6 +79,8 @@ function answerBytes(row: Row): number {
   return n;
 }
 
+const TOO_COMPLEX_TEXT = '查询过于复杂 (the query is too complex to read)';
+
 function refuse(message: string): never {
   throw new QueryRefused(message);
 }
@@ -89,6 +96,21 @@ function whole(n: unknown): number {
   return Number.isFinite(v) && v > 0 ? v : 0;
 }
 
+/** The client tables' columns with the types their declarations give. */
+function readCatalog(db: Database.Database, tables: readonly string[]): Catalog {
+  const catalog = new Map<string, Map<string, { name: string; type: SqlType }>>();
+  for (const table of tables) {
+    const quoted = `"${table.replace(/"/g, '""')}"`;
+    const columns = db.prepare(`PRAGMA main.table_info(${quoted})`).all() as { name: string; type: string }[];
+    if (!columns.length) continue;
+    catalog.set(
+      table.toLowerCase(),
+      new Map(columns.map((c) => [c.name.toLowerCase(), { name: c.name, type: declaredType(c.type) }])),
+    );
+  }
+  return catalog;
+}
+
 export function createQueryEngine(opts: {
   dbPath: string;
   allowedTables: string[];
@@ -98,18 +120,23 @@ export function createQueryEngine(opts: {
   /** The server's clock, which getdate() reads. */
   now?: () => number;
   log?: (line: string) => void;
-}): QueryEngine & { queryPlan(q: ListQuery): string[]; readonly keptStatements: number; close(): void } {
+}): QueryEngine & {
+  queryPlan(q: ListQuery): string[];
+  readonly keptStatements: number;
+  close(): void;
+} {
   const db = new Database(opts.dbPath, { readonly: true, fileMustExist: true });
   hideCredentialColumns(db, opts.allowedTables);
   db.pragma('query_only = ON');
   const maxRows = opts.maxRows ?? 5000;
   const maxBytes = opts.maxBytes ?? MAX_ANSWER_BYTES;
   const log = opts.log ?? (() => undefined);
-  const compiler = createCompiler(opts.allowedTables);
+  const compiler = createCompiler(opts.allowedTables, readCatalog(db, opts.allowedTables));
   const statements = new LruCache<string, Entry>(KEPT_STATEMENTS);
   const lexedTexts = new LruCache<string, Lexed<string | LexedList>>(KEPT_STATEMENTS);
   let timing: QueryTiming = { translateMs: 0, runMs: 0 };
   let readsClock = false;
+  let tables: readonly string[] | null = null;
 
   let areas: { version: number; tree: AreaTree | null } | null = null;
   registerFunctions(db, () => areas?.tree ?? null, opts.now);
@@ -147,6 +174,15 @@ export function createQueryEngine(opts: {
       if (e instanceof Database.SqliteError) refuse(`查询无法执行 (the query cannot run): ${e.message}`);
       throw e;
     }
+  }
+
+  /** The tables a plan reads, the area tree's included when its functions read it. */
+  function tablesOf(plan: Plan, params: readonly unknown[]): readonly string[] | null {
+    if (plan.tables === undefined) {
+      const read = tablesRead(db, plan.stmt.source, params);
+      plan.tables = read && plan.usesAreaTree ? [...new Set([...read, 'base_area'])].sort() : read;
+    }
+    return plan.tables;
   }
 
   function run(plan: Plan, params: unknown[], cap: number): Row[] {
@@ -223,8 +259,13 @@ export function createQueryEngine(opts: {
     try {
       return work();
     } catch (e) {
-      if (e instanceof QueryRefused) log(`sql refused: ${e.message} | ${excerpt(what())}`);
-      throw e;
+      // Past the size limits a text can still nest deeper than the parser's or printer's stack.
+      const refusal = e instanceof RangeError ? new QueryRefused(TOO_COMPLEX_TEXT) : e;
+      if (refusal instanceof QueryRefused) {
+        const code = refusal.code === undefined ? '' : ` [SQL Server ${refusal.code}]`;
+        log(`sql refused: ${refusal.message}${code} | ${excerpt(what())}`);
+      }
+      throw refusal;
     }
   }
 
@@ -263,11 +304,15 @@ export function createQueryEngine(opts: {
         () =>
           timed((ran) => {
             const text = String(sql ?? '');
+            const tooLarge = oversized([text]);
+            if (tooLarge) refuse(tooLarge);
             const { text: lexed, literals } = lexedOnce(`select\u0000${text}`, (l) => lex(text, l));
             const entry = selectEntry(lexed, literals);
             readsClock = entry.readsClock;
             ran();
-            return run(entry.rows, bindValues(entry.rows.binds, literals), maxRows);
+            const params = bindValues(entry.rows.binds, literals);
+            tables = tablesOf(entry.rows, params);
+            return run(entry.rows, params, maxRows);
           }),
       );
     },
@@ -279,6 +324,11 @@ export function createQueryEngine(opts: {
           `conditions=${JSON.stringify(q.conditions ?? [])}`,
         () =>
           timed((ran) => {
+            const tooLarge = oversized(
+              [q.source, q.fields, q.where, q.order].map((t) => String(t ?? '')),
+              q.conditions?.length ?? 0,
+            );
+            if (tooLarge) refuse(tooLarge);
             // JSON keeps the parts apart whatever they hold.
             const key = JSON.stringify([q.source, q.fields, q.where, q.order, q.conditions ?? []]);
             const { text: parts, literals } = lexedOnce(`list\u0000${key}`, (l) => lexList(q, l));
@@ -295,7 +345,10 @@ export function createQueryEngine(opts: {
               limit = top === null ? size : Math.max(0, Math.min(size, top - offset));
             }
             const params = bindValues(entry.rows.binds, literals);
-            const rows = run(entry.rows, [...params, limit ?? -1, offset], maxRows);
+            const paged = [...params, limit ?? -1, offset];
+            // The count reads what the page reads.
+            tables = tablesOf(entry.rows, paged);
+            const rows = run(entry.rows, paged, maxRows);
             // A first page that holds fewer rows than it could is every match: no count to run.
             if (offset === 0 && rows.length < maxRows && (limit === null || rows.length < limit))
               return { rows, recordCount: rows.length };
@@ -314,6 +367,10 @@ export function createQueryEngine(opts: {
 
     get lastReadsClock(): boolean {
       return readsClock;
+    },
+
+    get lastTables(): readonly string[] | null {
+      return tables;
     },
 
     /** SQLite's plan of a list's page, a line per step: whether its lookups use an index. */

@@ -129,3 +129,41 @@ describe('a kept statement never lets a text past a refusal', () => {
     expect(engine.keptStatements).toBe(before);
   });
 });
+
+describe('the tables a statement reads', () => {
+  it.each([
+    ['one table', "select id from kf_Personnelbase where name = N'Ann'", ['kf_personnelbase']],
+    [
+      'a join, a subquery and an index lookup',
+      `select r.id from ct_PaymentRecord r join ct_PaymentRecordFood f on f.paymentRecordguid = r.guid
+        where r.guid in (select guid from kf_Personnelbase where name = N'Ann')`,
+      ['ct_paymentrecord', 'ct_paymentrecordfood', 'kf_personnelbase'],
+    ],
+    ['no table', "select N'x' as v", []],
+  ])('%s', (_case, sql, tables) => {
+    engine.select(sql);
+    expect(engine.lastTables).toEqual(tables);
+    // The same statement with other literals reads the same tables.
+    engine.select(sql.replace('Ann', 'Bob'));
+    expect(engine.lastTables).toEqual(tables);
+  });
+
+  it("counts the area tree's table as read by a statement whose functions read it", () => {
+    engine.select("select guid from ct_DiningUser where dbo.CheckDeptArea(N'1201', 2, ServiceArea) = 1");
+    expect(engine.lastTables).toEqual(['base_area', 'ct_dininguser']);
+  });
+
+  it('reads a list query as its page reads, whether or not its count runs', () => {
+    const page = (pageNumber: number): ListQuery => ({
+      source: 'ct_PaymentRecord',
+      fields: 'id',
+      order: 'id asc',
+      pageSize: 2,
+      pageNumber,
+    });
+    for (const n of [1, 2]) {
+      engine.list(page(n));
+      expect(engine.lastTables).toEqual(['ct_paymentrecord']);
+    }
+  });
+});

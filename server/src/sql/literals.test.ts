@@ -81,13 +81,14 @@ const ids = (names: string[], keep: (name: string) => boolean) =>
   names.flatMap((name, i) => (keep(name) ? [i + 1] : []));
 
 describe('values written by the app come back as themselves', () => {
-  it('name = sqlLiteral(v) returns exactly the rows whose name equals v', () => {
+  it('name = sqlLiteral(v) returns exactly the rows whose name equals v, trailing spaces aside', () => {
     fc.assert(
       fc.property(sample, ([names, other, n]) => {
         store(names);
         const v = pick(names, other, n, false);
         const rows = engine.select(`select * from people where name = ${sqlLiteral(v)} order by id`);
-        expect(rows.map((r) => r.id)).toEqual(ids(names, (name) => fold(name) === fold(v)));
+        const padded = (t: string) => fold(t).replace(/ +$/, '');
+        expect(rows.map((r) => r.id)).toEqual(ids(names, (name) => padded(name) === padded(v)));
       }),
       { numRuns: 300 },
     );

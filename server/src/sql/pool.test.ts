@@ -73,6 +73,27 @@ describe('client SQL in child processes', () => {
     expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
   });
 
+  it("runs a session's quick reads side by side, keeping a process free for others and slow ones one at a time", async () => {
+    await pool.ready();
+    await pool.select(QUICK, { owner: 'screen' });
+    const started = Date.now();
+    const ended = (p: Promise<unknown>) =>
+      p.then(
+        () => 'answered',
+        (e: Error) => ({ reason: e.message, after: Date.now() - started }),
+      );
+    // Its last statement was quick: two of three run at once, the third waits, one process stays free.
+    const three = Array.from({ length: 3 }, () => ended(pool.select(SLOW, { owner: 'screen' })));
+    expect(await pool.select(QUICK, { owner: 'other' })).toEqual([{ name: 'p1' }]);
+    expect(Date.now() - started).toBeLessThan(900);
+    const outcomes = (await Promise.all(three)) as { reason: string; after: number }[];
+    expect(outcomes.map((o) => o.reason)).toEqual(Array.from({ length: 3 }, () => QUERY_TIMEOUT_TEXT));
+    const after = outcomes.map((o) => o.after).sort((a, b) => a - b);
+    // The two side by side end at the first deadline; the third, sent by a session now slow, at the next.
+    expect(after[1]).toBeLessThan(1900);
+    expect(after[2]).toBeGreaterThanOrEqual(1900);
+  });
+
   it('keeps each statement of one session to its own deadline when several wait', async () => {
     const [slow, quick] = await Promise.allSettled([
       pool.select(SLOW, { owner: 'one' }),
@@ -115,6 +136,7 @@ describe('client SQL in child processes', () => {
 describe('answers kept in the server process', () => {
   let kept: QueryPool;
   let version = 1;
+  const told: (readonly string[] | null)[] = [];
   const addPerson = () => fixture.writer.prepare("insert into people (name) values ('kept')").run();
 
   beforeAll(() => {
@@ -124,7 +146,13 @@ describe('answers kept in the server process', () => {
       size: 1,
       timeoutMs: 1000,
       inFlightPerSession: 1,
-      dataVersion: () => version,
+      changes: {
+        mark: () => version,
+        changedSince: (mark, tables) => {
+          told.push(tables);
+          return mark !== version;
+        },
+      },
     });
   });
   afterAll(() => kept.close());
@@ -152,6 +180,15 @@ describe('answers kept in the server process', () => {
     version++;
     expect(await send({ timing })).not.toEqual(first);
     expect(timing).not.toEqual(untouched);
+  });
+
+  it('asks whether the tables the statement read have changed', async () => {
+    const sql =
+      'select p.name from people p where exists (select 1 from ct_PaymentRecord r where r.guid = p.name)';
+    await kept.select(sql);
+    told.length = 0;
+    await kept.select(sql);
+    expect(told).toEqual([['ct_paymentrecord', 'people']]);
   });
 
   it('hands each caller rows of its own', async () => {

@@ -2,14 +2,17 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import type { AnswerForm } from './answer';
 import { QueryRefused } from './errors';
+import { LruCache } from './lru';
 import type { ListQuery, QueryTiming, Row } from './types';
 import type { ChildOptions, QueryJob, QueryReply } from './child';
+import type { DataChanges } from '../db/changes';
 import {
   answerOf,
   createResultCache,
   DEFAULT_RESULT_CACHE,
   keptForm,
   resultKey,
+  type KeptSince,
   type ResultCacheLimits,
 } from './resultCache';
 
@@ -49,8 +52,8 @@ interface Job {
   form: AnswerForm;
   timing: QueryTiming | undefined;
   owner: string;
-  /** Where its answer is kept, and the data version seen before it was sent. */
-  kept: { key: string; version: string | number } | null;
+  /** Where its answer is kept, and the mark of the moment before it was sent. */
+  kept: { key: string; mark: unknown } | null;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
 }
@@ -58,14 +61,26 @@ interface Job {
 interface Child {
   proc: ChildProcess;
   ready: boolean;
-  job: { id: number; job: Job; timer: NodeJS.Timeout } | null;
+  job: { id: number; job: Job; timer: NodeJS.Timeout; started: number } | null;
 }
 
 /**
+ * A session whose last statement took longer than this, or has one running for longer, runs one
+ * statement at a time: only quick reads are worth a second process.
+ */
+const QUICK_MS = 100;
+/** Sessions whose last statement's time is remembered; one forgotten starts again one at a time. */
+const RECENT_OWNERS = 10_000;
+
+/**
  * Client SQL runs in a few child processes side by side. A statement past its deadline is refused
- * and its process killed, which really stops SQLite, and a fresh process takes its place. Each
- * session has one statement running at a time and a few more waiting behind it, so a session sending
- * slow statements holds at most one process and never delays another session's statements.
+ * and its process killed, which really stops SQLite, and a fresh process takes its place.
+ *
+ * A process goes first to the oldest statement of a session with none running. A session gets
+ * another process for a statement of its own only when no other session's waits, one process still
+ * stays free after it, and its statements are quick: its last one ended within QUICK_MS and none
+ * has run longer. So a screen's several reads run side by side, while a session sending slow
+ * statements holds one process at most and never delays another session's statements.
  */
 export function createQueryPool(
   opts: ChildOptions & {
@@ -77,10 +92,10 @@ export function createQueryPool(
     now?: () => number;
     log?: (line: string) => void;
     /**
-     * Changes whenever the data may have: answers are kept only when this is given, and a kept
-     * answer is used only while it reads as it did before its statement was sent.
+     * Which tables have changed since when: answers are kept only when this is given, and a kept
+     * answer is used only while none of the tables its statement read has changed since it was sent.
      */
-    dataVersion?: () => string | number;
+    changes?: DataChanges;
     cache?: Partial<ResultCacheLimits>;
   },
 ): QueryPool {
@@ -97,15 +112,20 @@ export function createQueryPool(
   };
   const entry = new URL('./child-entry.mjs', import.meta.url);
   const limits = { ...DEFAULT_RESULT_CACHE, ...opts.cache };
-  const dataVersion = limits.entries > 0 ? opts.dataVersion : undefined;
+  const changes = limits.entries > 0 ? opts.changes : undefined;
+  const changedSince = changes
+    ? (since: KeptSince) => changes.changedSince(since.mark, since.tables)
+    : () => true;
   const answers = createResultCache(limits);
 
   const children = new Set<Child>();
   const waiting: Job[] = [];
   /** Statements of each owner running or waiting: a running one is still counted here. */
   const inFlight = new Map<string, number>();
-  /** Owners with a statement running. */
-  const running = new Set<string>();
+  /** Statements of each owner running, by when each started (performance.now()). */
+  const running = new Map<string, number[]>();
+  /** How long the last statement of each owner took, in ms, for the owners seen lately. */
+  const lastTook = new LruCache<string, number>(RECENT_OWNERS);
   let nextId = 1;
   let closed = false;
   const whenReady: (() => void)[] = [];
@@ -137,7 +157,7 @@ export function createQueryPool(
         if (job.timing) Object.assign(job.timing, reply.timing);
         if (job.kept && reply.keep) {
           const { value, bytes } = keptForm(job.kind, job.form, reply.result);
-          answers.set(job.kept.key, job.kept.version, value, bytes);
+          answers.set(job.kept.key, { mark: job.kept.mark, tables: reply.tables }, value, bytes);
         }
         job.resolve(reply.result);
       } else if ('refused' in reply) current.job.reject(new QueryRefused(reply.refused));
@@ -163,7 +183,10 @@ export function createQueryPool(
     clearTimeout(current.timer);
     child.job = null;
     const { owner } = current.job;
-    running.delete(owner);
+    const starts = running.get(owner) ?? [];
+    starts.splice(starts.indexOf(current.started), 1);
+    if (starts.length === 0) running.delete(owner);
+    lastTook.set(owner, performance.now() - current.started);
     const left = (inFlight.get(owner) ?? 1) - 1;
     if (left > 0) inFlight.set(owner, left);
     else inFlight.delete(owner);
@@ -179,12 +202,31 @@ export function createQueryPool(
       job.reject(new QueryRefused(QUERY_TIMEOUT_TEXT));
       dispatch();
     }, timeoutMs);
-    child.job = { id, job, timer };
-    running.add(job.owner);
+    const started = performance.now();
+    child.job = { id, job, timer, started };
+    const starts = running.get(job.owner);
+    if (starts) starts.push(started);
+    else running.set(job.owner, [started]);
     child.proc.send({ id, kind: job.kind, arg: job.arg, now: now(), form: job.form } satisfies QueryJob);
   }
 
-  /** Hands waiting statements, oldest first, to free processes, skipping sessions with one running. */
+  function freeCount(): number {
+    let n = 0;
+    for (const c of children) if (c.ready && !c.job) n++;
+    return n;
+  }
+
+  /** Whether a session with statements running may have one more run beside them. */
+  function quick(owner: string, at: number): boolean {
+    const took = lastTook.get(owner);
+    if (took === undefined || took > QUICK_MS) return false;
+    return (running.get(owner) ?? []).every((started) => at - started <= QUICK_MS);
+  }
+
+  /**
+   * Hands waiting statements, oldest first, to free processes: first those of sessions with none
+   * running, then, keeping one process free, more of sessions whose statements are quick.
+   */
   function dispatch(): void {
     if (closed) return;
     let free = freeChild();
@@ -198,6 +240,18 @@ export function createQueryPool(
       start(free, job);
       free = freeChild();
     }
+    if (free && waiting.length > 0) {
+      const at = performance.now();
+      for (let i = 0; i < waiting.length && freeCount() > 1;) {
+        const job = waiting[i]!;
+        if (!quick(job.owner, at)) {
+          i++;
+          continue;
+        }
+        waiting.splice(i, 1);
+        start(freeChild()!, job);
+      }
+    }
     // Every process the pool may hold is kept started, so no statement waits for a start-up.
     while (children.size < size) spawn();
   }
@@ -210,9 +264,9 @@ export function createQueryPool(
   ): Promise<unknown> {
     if (closed) return Promise.reject(new Error('query engine closed'));
     let kept: Job['kept'] = null;
-    if (dataVersion) {
-      kept = { key: resultKey(kind, form, arg), version: dataVersion() };
-      const hit = answers.get(kept.key, kept.version);
+    if (changes) {
+      kept = { key: resultKey(kind, form, arg), mark: changes.mark() };
+      const hit = answers.get(kept.key, changedSince);
       // A kept answer costs no process and no wait, so it counts against no session's statements.
       if (hit !== undefined) return Promise.resolve(answerOf(kind, form, hit));
     }

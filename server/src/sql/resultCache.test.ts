@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf, canonicalJson, createResultCache, keptForm, resultKey } from './resultCache';
+import {
+  answerOf,
+  canonicalJson,
+  createResultCache,
+  keptForm,
+  resultKey,
+  type KeptSince,
+} from './resultCache';
 
 describe('resultKey', () => {
   it('reads a list query alike whatever the order of its members', () => {
@@ -50,45 +57,55 @@ describe('resultKey', () => {
 
 describe('createResultCache', () => {
   const limits = { entries: 3, bytes: 10, entryBytes: 6 };
+  // A mark is a number here; an answer is changed once asked with a later one.
+  const since = (mark: number) => ({ mark, tables: null });
+  const at = (now: number) => (kept: KeptSince) => (kept.mark as number) < now;
 
-  it('answers only at the data version the answer was kept with', () => {
+  it('answers only while its data is unchanged, and never again once changed', () => {
     const cache = createResultCache(limits);
-    cache.set('k', 'v1', 'A', 1);
-    expect([cache.get('k', 'v1'), cache.get('k', 'v1')]).toEqual(['A', 'A']);
-    expect(cache.get('k', 'v2')).toBeUndefined();
-    // An answer of a past version is dropped, even when asked with its version again.
-    expect([cache.get('k', 'v1'), cache.size, cache.bytes]).toEqual([undefined, 0, 0]);
+    cache.set('k', since(1), 'A', 1);
+    expect([cache.get('k', at(1)), cache.get('k', at(1))]).toEqual(['A', 'A']);
+    expect(cache.get('k', at(2))).toBeUndefined();
+    expect([cache.get('k', at(1)), cache.size, cache.bytes]).toEqual([undefined, 0, 0]);
+  });
+
+  it('hands the test of change what the answer was kept with', () => {
+    const cache = createResultCache(limits);
+    cache.set('k', { mark: 'm', tables: ['a', 'b'] }, 'A', 1);
+    const seen: KeptSince[] = [];
+    cache.get('k', (kept) => (seen.push({ mark: kept.mark, tables: kept.tables }), false));
+    expect(seen).toEqual([{ mark: 'm', tables: ['a', 'b'] }]);
   });
 
   it('keeps within its count, dropping the answers used longest ago', () => {
     const cache = createResultCache(limits);
-    for (const k of ['a', 'b', 'c']) cache.set(k, 1, k, 1);
-    cache.get('a', 1);
-    cache.set('d', 1, 'd', 1);
-    expect(['a', 'b', 'c', 'd'].map((k) => cache.get(k, 1))).toEqual(['a', undefined, 'c', 'd']);
+    for (const k of ['a', 'b', 'c']) cache.set(k, since(1), k, 1);
+    cache.get('a', at(1));
+    cache.set('d', since(1), 'd', 1);
+    expect(['a', 'b', 'c', 'd'].map((k) => cache.get(k, at(1)))).toEqual(['a', undefined, 'c', 'd']);
   });
 
   it('keeps within its bytes, dropping the answers used longest ago', () => {
     const cache = createResultCache(limits);
-    cache.set('a', 1, 'a', 4);
-    cache.set('b', 1, 'b', 4);
-    cache.get('a', 1);
-    cache.set('c', 1, 'c', 4);
-    expect(['a', 'b', 'c'].map((k) => cache.get(k, 1))).toEqual(['a', undefined, 'c']);
+    cache.set('a', since(1), 'a', 4);
+    cache.set('b', since(1), 'b', 4);
+    cache.get('a', at(1));
+    cache.set('c', since(1), 'c', 4);
+    expect(['a', 'b', 'c'].map((k) => cache.get(k, at(1)))).toEqual(['a', undefined, 'c']);
     expect([cache.size, cache.bytes]).toEqual([2, 8]);
   });
 
   it('keeps no answer above the byte limit of one, and forgets the older one of its key', () => {
     const cache = createResultCache(limits);
-    cache.set('k', 1, 'small', 2);
-    cache.set('k', 2, 'large', 7);
-    expect([cache.get('k', 1), cache.get('k', 2), cache.size]).toEqual([undefined, undefined, 0]);
+    cache.set('k', since(1), 'small', 2);
+    cache.set('k', since(2), 'large', 7);
+    expect([cache.get('k', at(1)), cache.get('k', at(2)), cache.size]).toEqual([undefined, undefined, 0]);
   });
 
   it('keeps nothing when sized 0', () => {
     const cache = createResultCache({ ...limits, entries: 0 });
-    cache.set('k', 1, 'A', 1);
-    expect([cache.get('k', 1), cache.size]).toEqual([undefined, 0]);
+    cache.set('k', since(1), 'A', 1);
+    expect([cache.get('k', at(1)), cache.size]).toEqual([undefined, 0]);
   });
 });
 

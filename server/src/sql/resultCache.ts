@@ -4,9 +4,10 @@ import type { ListQuery } from './types';
 
 /**
  * Answers of client read statements kept in the server's own process, so that a statement sent
- * again with no data changed since is answered without a trip to a query process. An answer is
- * kept with the data version seen before its statement was sent, and is good only while the
- * version is still that: any write since, by this server or by anyone else, passes it by.
+ * again with none of its data changed since is answered without a trip to a query process. An
+ * answer is kept with a mark of the moment before its statement was sent and the tables the
+ * statement reads; it is good until one of those tables is written after the mark (a write to
+ * another table leaves it be), or another connection commits anything.
  */
 
 export interface ResultCacheLimits {
@@ -64,16 +65,21 @@ export function resultKey(kind: StatementKind, form: AnswerForm, arg: string | L
   return `${kind}\u0000${form}\u0000${typeof arg === 'string' ? arg : listText(arg)}`;
 }
 
-interface Kept {
-  version: string | number;
+/** When an answer was asked for, and what it reads: null for tables not known, read as all. */
+export interface KeptSince {
+  mark: unknown;
+  tables: readonly string[] | null;
+}
+
+interface Kept extends KeptSince {
   value: unknown;
   bytes: number;
 }
 
 export interface ResultCache {
-  /** The answer kept for the key at this data version. */
-  get(key: string, version: string | number): unknown;
-  set(key: string, version: string | number, value: unknown, bytes: number): void;
+  /** The answer kept for the key, unless `changed` says its data may have changed since. */
+  get(key: string, changed: (since: KeptSince) => boolean): unknown;
+  set(key: string, since: KeptSince, value: unknown, bytes: number): void;
   readonly size: number;
   readonly bytes: number;
 }
@@ -85,17 +91,17 @@ export function createResultCache(limits: ResultCacheLimits): ResultCache {
     Math.max(0, limits.bytes),
   );
   return {
-    get(key, version) {
+    get(key, changed) {
       const hit = kept.get(key);
       if (!hit) return undefined;
-      if (hit.version === version) return hit.value;
-      // Never good again: versions only move on.
+      if (!changed(hit)) return hit.value;
+      // Never good again: a change is not undone.
       kept.delete(key);
       return undefined;
     },
-    set(key, version, value, bytes) {
+    set(key, since, value, bytes) {
       if (bytes > limits.entryBytes) kept.delete(key);
-      else kept.set(key, { version, value, bytes });
+      else kept.set(key, { mark: since.mark, tables: since.tables, value, bytes });
     },
     get size() {
       return kept.size;

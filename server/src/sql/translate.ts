@@ -1,4 +1,5 @@
-import { DATE_STYLES, dateUnit, formatDate, formatDateTime, parseDate } from './dates';
+import { convertLiteral, type Checked, type Conversion } from './check';
+import { DATE_STYLES, dateUnit } from './dates';
 import { QueryRefused } from './errors';
 import { placeholderIndex } from './lexer';
 
@@ -108,17 +109,13 @@ const TEXT_TYPES = new Set(['varchar', 'nvarchar', 'char', 'nchar', 'text', 'nte
 const INTEGER_TYPES = new Set(['int', 'bigint', 'smallint', 'tinyint', 'bit']);
 const REAL_TYPES = new Set(['decimal', 'numeric', 'float', 'real', 'money', 'smallmoney']);
 const DATETIME_TYPES = new Set(['datetime', 'datetime2', 'smalldatetime', 'datetimeoffset']);
-const NOW = new Set(['getdate', 'sysdatetime', 'current_timestamp']);
+
+/** Trailing spaces a stored text may have and still equal the same text without them. */
+const PADDING = 32;
+
+const WINDOW_FUNCTIONS = new Set(['row_number', 'rank', 'dense_rank']);
 
 const SYSTEM_SCHEMAS = new Set(['sys', 'information_schema', 'master', 'msdb', 'tempdb', 'model']);
-
-type DateKind = 'date' | 'datetime' | null;
-
-function typeKind(typeName: string): DateKind {
-  const t = typeName.toLowerCase();
-  if (t === 'date') return 'date';
-  return DATETIME_TYPES.has(t) ? 'datetime' : null;
-}
 
 /** The type argument of CONVERT: `date`, `varchar`, `varchar(10)`, `nvarchar(max)`. */
 function convertType(node: unknown): { name: string; length: number | 'max' | null } {
@@ -166,12 +163,12 @@ function qualifiedName(node: Node, last: string): string {
 }
 
 /**
- * How one parameter is read from the literals: as written, or, compared with a date, in the
- * stored form of a date or a date and time when it reads as one.
+ * How one parameter is read from the literals: as written, or converted as SQL Server converts
+ * it where it meets a number or a date (or a text compared without its trailing spaces).
  */
 export interface Bind {
   literal: number;
-  as: 'text' | 'date' | 'datetime';
+  as: 'text' | Conversion;
 }
 
 export interface Translation {
@@ -189,8 +186,9 @@ export function translate(
   ast: Node,
   allowedTables: ReadonlySet<string>,
   literals: readonly string[],
+  checked: Checked,
 ): Translation {
-  const t = new Translator(allowedTables, literals);
+  const t = new Translator(allowedTables, literals, checked);
   const sql = t.query(ast);
   return {
     sql,
@@ -201,16 +199,25 @@ export function translate(
   };
 }
 
-/** The parameter values of a translation for these literals. */
-export function bindValues(binds: readonly Bind[], literals: readonly string[]): string[] {
+/**
+ * The parameter values of a translation for these literals. A kept statement is reused for other
+ * literals, so a literal that cannot be converted is refused here, at every run.
+ */
+export function bindValues(binds: readonly Bind[], literals: readonly string[]): (string | number)[] {
   return binds.map(({ literal, as }) => {
     const text = literals[literal] ?? '';
-    if (as === 'text') return text;
-    const p = parseDate(text);
-    if (!p) return text;
-    return as === 'date' ? formatDate(p) : formatDateTime(p);
+    return as === 'text' ? text : convertLiteral(text, as);
   });
 }
+
+/** How a value that is not a literal is converted in the SQLite text. */
+const CONVERTED: Record<Conversion, (sql: string) => string> = {
+  int: (sql) => `tsql_number(${sql}, 0)`,
+  decimal: (sql) => `tsql_number(${sql}, 1)`,
+  date: (sql) => `tsql_date(${sql})`,
+  datetime: (sql) => `tsql_datetime(${sql})`,
+  trimmed: (sql) => `rtrim(${sql}, ' ')`,
+};
 
 class Translator {
   readonly binds: Bind[] = [];
@@ -221,6 +228,7 @@ class Translator {
   constructor(
     private readonly allowed: ReadonlySet<string>,
     private readonly literals: readonly string[],
+    private readonly checked: Checked,
   ) {}
 
   query(ast: Node): string {
@@ -420,12 +428,23 @@ class Translator {
   /** Text literals compare case-insensitively, like the text columns and SQL Server's default collation. */
   private bind(literal: number, as: Bind['as'] = 'text'): string {
     this.binds.push({ literal, as });
-    return '? COLLATE NOCASE';
+    return as === 'text' || as === 'trimmed' ? '? COLLATE NOCASE' : '?';
   }
 
   expr(node: unknown): string {
     if (!isNode(node)) refuse('表达式无法识别 (unknown expression)');
-    if (isSubquery(node)) return node.ast.for ? this.xmlPathText(node.ast) : `(${this.query(node.ast)})`;
+    const conversion = this.checked.convert.get(node);
+    const literal = this.literal(node);
+    if (literal !== undefined) return this.bind(literal, conversion);
+    const sql = this.plain(node);
+    return conversion ? CONVERTED[conversion](sql) : sql;
+  }
+
+  private plain(node: Node): string {
+    if (isSubquery(node)) {
+      if (node.ast.for) return this.xmlPathText(node.ast);
+      return this.checked.singleRow.has(node) ? this.singleRow(node.ast) : `(${this.query(node.ast)})`;
+    }
     switch (node.type) {
       case 'column_ref':
         return this.columnRef(node);
@@ -434,9 +453,6 @@ class Translator {
         return ident(String(node.value));
       case 'number':
         return this.number(node.value);
-      case 'var_string':
-      case 'single_quote_string':
-        return this.bind(this.literal(node) as number);
       case 'null':
         return 'NULL';
       case 'binary_expr':
@@ -462,6 +478,19 @@ class Translator {
   }
 
   /**
+   * A subquery used as a value that may find several rows: more than one is an error, as on SQL
+   * Server, rather than the first row.
+   */
+  private singleRow(ast: Node): string {
+    const cols = list(ast.columns);
+    const col = cols[0];
+    if (ast._next || cols.length !== 1 || !isNode(col) || (isNode(col.expr) && col.expr.column === '*'))
+      return `(${this.query(ast)})`;
+    const inner = this.query({ ...ast, columns: [{ ...col, as: 'tsql_value' }] });
+    return `(SELECT tsql_single(count(*), max("tsql_value")) FROM (${inner} LIMIT 2))`;
+  }
+
+  /**
    * `(SELECT x FROM … FOR XML PATH(''))`, the way to join texts on servers without STRING_AGG:
    * the values of the one unnamed column in row order, joined without separator; NULL when no row
    * has one. Only that form, which yields plain text, is understood.
@@ -483,7 +512,7 @@ class Translator {
     if (path !== '' || ast._next || cols.length !== 1 || !isNode(col) || col.as)
       refuse("只支持 FOR XML PATH('') 拼接一列无名文本 (only FOR XML PATH('') over one unnamed column)");
     const inner = this.query({ ...ast, for: null, columns: [{ ...col, as: 'tsql_piece' }] });
-    return `(SELECT group_concat("tsql_piece", '') FROM (${inner}))`;
+    return `(SELECT group_concat(tsql_xml_text("tsql_piece"), '') FROM (${inner}))`;
   }
 
   private number(value: unknown): string {
@@ -504,41 +533,14 @@ class Translator {
     return name === '*' ? `${table}*` : `${table}${ident(name)}`;
   }
 
-  private dateKind(node: unknown): DateKind {
-    if (!isNode(node)) return null;
-    if (node.type === 'cast') {
-      const target = list(node.target)[0];
-      return isNode(target) ? typeKind(String(target.dataType)) : null;
-    }
-    if (node.type !== 'function') return null;
-    const name = functionName(node).name.toLowerCase();
-    const args = isNode(node.args) ? list(node.args.value) : [];
-    if (NOW.has(name)) return 'datetime';
-    if (name === 'convert') return typeKind(convertType(args[0]).name);
-    if (name === 'dateadd') return this.dateKind(args[2]);
-    return null;
-  }
-
-  /**
-   * Operands of one comparison. SQL Server converts a text literal compared with a date to a date;
-   * here the literal is written in the stored form, so '2026-1-5' and '2026/01/05' match too.
-   */
-  private operands(nodes: unknown[]): string[] {
-    const kind = nodes.map((n) => this.dateKind(n)).find((k) => k !== null) ?? null;
-    return nodes.map((n) => {
-      const index = isNode(n) ? this.literal(n) : undefined;
-      if (index === undefined || kind === null) return this.expr(n);
-      return this.bind(index, kind);
-    });
-  }
-
   private binary(node: Node): string {
     const op = String(node.operator).toUpperCase().replace(/\s+/g, ' ');
     const { left, right } = node;
     if (op === 'AND' || op === 'OR') return `(${this.expr(left)} ${op} ${this.expr(right)})`;
     if (COMPARISONS.has(op)) {
-      const [a, b] = this.operands([left, right]);
-      return `(${a} ${op === '!=' ? '<>' : op} ${b})`;
+      const padded = this.paddedEquals(op, left, right) ?? this.paddedEquals(op, right, left);
+      if (padded) return padded;
+      return `(${this.expr(left)} ${op === '!=' ? '<>' : op} ${this.expr(right)})`;
     }
     if (op === 'LIKE' || op === 'NOT LIKE') {
       const call = `tsql_like(${this.expr(left)}, ${this.expr(right)})`;
@@ -562,12 +564,30 @@ class Translator {
     if (op === 'BETWEEN' || op === 'NOT BETWEEN') {
       const bounds = isNode(right) && right.type === 'expr_list' ? list(right.value) : [];
       if (bounds.length !== 2) refuse('BETWEEN 无法识别 (unknown BETWEEN)');
-      const [a, lo, hi] = this.operands([left, bounds[0], bounds[1]]);
-      return `(${a} ${op} ${lo} AND ${hi})`;
+      return `(${this.expr(left)} ${op} ${this.expr(bounds[0])} AND ${this.expr(bounds[1])})`;
     }
-    if (op === '+') return `tsql_add(${this.expr(left)}, ${this.expr(right)})`;
+    if (op === '+') {
+      const plus = this.checked.plus.get(node);
+      const [a, b] = [this.expr(left), this.expr(right)];
+      if (plus === 'text') return `(${a} || ${b})`;
+      return plus === 'number' ? `(${a} + ${b})` : `tsql_add(${a}, ${b})`;
+    }
     if (ARITHMETIC.has(op)) return `(${this.expr(left)} ${op} ${this.expr(right)})`;
     refuse(`不支持的运算符 (unsupported operator): ${op}`);
+  }
+
+  /**
+   * A text column equal to a text, trailing spaces aside as SQL Server compares them. The range
+   * keeps the column's index in use; the trimmed comparison decides.
+   */
+  private paddedEquals(op: string, column: unknown, other: unknown): string | null {
+    if (op !== '=' && op !== '<>' && op !== '!=') return null;
+    if (!isNode(column) || column.type !== 'column_ref' || this.checked.convert.has(column)) return null;
+    if (!isNode(other) || this.checked.convert.get(other) !== 'trimmed') return null;
+    const col = this.expr(column);
+    const value = () => this.expr(other);
+    const test = `(${col} >= ${value()} AND ${col} <= ${value()} || '${' '.repeat(PADDING)}' AND rtrim(${col}, ' ') = ${value()})`;
+    return op === '=' ? test : `(NOT ${test})`;
   }
 
   private unary(node: Node): string {
@@ -600,10 +620,14 @@ class Translator {
   private func(node: Node): string {
     const { name, schema } = functionName(node);
     checkQualifier(schema, `${schema}.${name}`);
-    if (node.over) refuse('不支持窗口函数 (window functions are not supported)');
+    const lower = name.toLowerCase();
+    if (node.over || WINDOW_FUNCTIONS.has(lower)) {
+      if (!WINDOW_FUNCTIONS.has(lower) || this.args(node, 0, 0).length)
+        refuse(`不支持的窗口函数 (unsupported window function): ${name}`);
+      return `${lower}() ${this.over(node.over)}`;
+    }
     const e = (v: unknown) => this.expr(v);
     const all = (min: number, max = min) => this.args(node, min, max).map(e);
-    const lower = name.toLowerCase();
     switch (lower) {
       case 'isnull':
         return `ifnull(${all(2).join(', ')})`;
@@ -736,9 +760,25 @@ class Translator {
     return `${sql} END`;
   }
 
+  /** The OVER clause of a window function: PARTITION BY and ORDER BY, no frame. */
+  private over(over: unknown): string {
+    const windowed =
+      isNode(over) && isNode(over.as_window_specification) ? over.as_window_specification : null;
+    const spec = windowed && isNode(windowed.window_specification) ? windowed.window_specification : null;
+    if (!spec || spec.name || spec.window_frame_clause)
+      refuse('不支持的 OVER 形式 (unsupported OVER clause)');
+    const parts: string[] = [];
+    const partition = list(spec.partitionby);
+    if (partition.length)
+      parts.push(`PARTITION BY ${partition.map((p) => this.expr(isNode(p) ? p.expr : p)).join(', ')}`);
+    const order = this.order({ orderby: spec.orderby }).trim();
+    if (order) parts.push(order);
+    return `OVER (${parts.join(' ')})`;
+  }
+
   private aggregate(node: Node): string {
-    if (node.over) refuse('不支持窗口函数 (window functions are not supported)');
     const name = String(node.name).toUpperCase();
+    const windowed = (sql: string) => (node.over ? `${sql} ${this.over(node.over)}` : sql);
     const args = isNode(node.args) ? node.args : {};
     if (args.orderby) refuse('不支持聚合内排序 (ordered aggregates are not supported)');
     const distinct = args.distinct ? 'DISTINCT ' : '';
@@ -746,14 +786,15 @@ class Translator {
     switch (name) {
       case 'COUNT':
       case 'COUNT_BIG':
-        if (isNode(target) && target.type === 'star') return 'count(*)';
-        return `count(${distinct}${this.expr(target)})`;
+        if (isNode(target) && target.type === 'star') return windowed('count(*)');
+        return windowed(`count(${distinct}${this.expr(target)})`);
       case 'SUM':
       case 'MIN':
       case 'MAX':
       case 'AVG':
-        return `${name.toLowerCase()}(${distinct}${this.expr(target)})`;
+        return windowed(`${name.toLowerCase()}(${distinct}${this.expr(target)})`);
       case 'STRING_AGG': {
+        if (node.over) refuse('STRING_AGG 不能作窗口函数 (STRING_AGG cannot take OVER)');
         const sep = isNode(args.separator) ? args.separator.delimiter : undefined;
         if (distinct || sep === undefined) refuse('STRING_AGG 需要分隔符 (STRING_AGG needs a separator)');
         return `group_concat(${this.expr(target)}, ${this.expr(sep)})`;

@@ -39,4 +39,6 @@ export interface QueryEngine {
   readonly lastTiming: QueryTiming;
   /** The last select or list read the clock: its answer is not a function of the data alone. */
   readonly lastReadsClock: boolean;
+  /** The tables, in lower case, that the last select or list read; null when not known. */
+  readonly lastTables: readonly string[] | null;
 }

@@ -37,6 +37,11 @@ export function closeTopLayer(top: object | undefined): boolean {
   return false;
 }
 
+/** Whether a layer is open over `top` (or above every screen). */
+export function hasOpenLayer(top: object | undefined): boolean {
+  return layers.some((layer) => layer.owner === null || layer.owner === top);
+}
+
 /** A screen's layer: while `isOpen` holds, the system back action runs `close` first. */
 export function useBackClose(isOpen: WatchSource<boolean>, close: () => void): void {
   const page = inject(PAGE_KEY, null);

@@ -1,127 +1,107 @@
 import type { Component } from 'vue';
-import type { Route } from '../route';
-import { route as loginRoute } from '../../pages/login/route';
-import { route as indexIndexRoute } from '../../pages/index/index/route';
-import { route as orderIndexRoute } from '../../pages/order/index/route';
-import { route as indexShoppingRoute } from '../../pages/index/shopping/route';
-import { route as indexPaymentRoute } from '../../pages/index/payment/route';
-import { route as indexNewFileRoute } from '../../pages/index/new_file/route';
-import { route as indexSuccessRoute } from '../../pages/index/success/route';
-import { route as indexOrderRoute } from '../../pages/index/order/route';
-import { route as diningIndexRoute } from '../../pages/dining/index/route';
-import { route as diningChoosemealRoute } from '../../pages/dining/choosemeal/route';
-import { route as diningRecipeDetailsRoute } from '../../pages/dining/recipe_details/route';
-import { route as diningPaymentRoute } from '../../pages/dining/payment/route';
-import { route as diningSuccessRoute } from '../../pages/dining/success/route';
-import { route as diningSetmealRoute } from '../../pages/dining/setmeal/route';
-import { route as diningConfirmTcRoute } from '../../pages/dining/confirm_tc/route';
-import { route as diningDetailsRoute } from '../../pages/dining/details/route';
-import { route as preparemealsStatisticsRoute } from '../../pages/preparemeals/Statistics/route';
-import { route as orderDistributeLeafletsRoute } from '../../pages/order/distribute_leaflets/route';
-import { route as myIndexRoute } from '../../pages/my/index/route';
-import { route as diningOrderUserRoute } from '../../pages/dining/orderUser/route';
-import { route as diningCycleOptionalConfirmOrderRoute } from '../../pages/dining/CycleOptional/ConfirmOrder/route';
-import { route as diningCycleOptionalBookShoppingCardRoute } from '../../pages/dining/CycleOptional/BookShoppingCard/route';
-import { route as diningFaceRecognitionFaceRecognitionRoute } from '../../pages/dining/FaceRecognition/FaceRecognition/route';
-import { route as diningCycleOptionalAddAddressRoute } from '../../pages/dining/CycleOptional/AddAddress/route';
-import { route as diningCycleOptionalManagementAddressRoute } from '../../pages/dining/CycleOptional/ManagementAddress/route';
-import { route as diningCycleOptionalPaymentPageRoute } from '../../pages/dining/CycleOptional/PaymentPage/route';
+import type { Route, TabEntry } from '../route';
 
 export type RouteEntry = Route;
 
-/** Registry order: the entry screen first, then as the app declares its screens. */
-const ORDER: readonly string[] = [
-  loginRoute,
-  indexIndexRoute,
-  orderIndexRoute,
-  indexShoppingRoute,
-  indexPaymentRoute,
-  indexNewFileRoute,
-  indexSuccessRoute,
-  indexOrderRoute,
-  diningIndexRoute,
-  diningChoosemealRoute,
-  diningRecipeDetailsRoute,
-  diningPaymentRoute,
-  diningSuccessRoute,
-  diningSetmealRoute,
-  diningConfirmTcRoute,
-  diningDetailsRoute,
-  preparemealsStatisticsRoute,
-  orderDistributeLeafletsRoute,
-  myIndexRoute,
-  diningOrderUserRoute,
-  diningCycleOptionalConfirmOrderRoute,
-  diningCycleOptionalBookShoppingCardRoute,
-  diningFaceRecognitionFaceRecognitionRoute,
-  diningCycleOptionalAddAddressRoute,
-  diningCycleOptionalManagementAddressRoute,
-  diningCycleOptionalPaymentPageRoute,
-].map((r) => r.path);
+/** Route contracts and screen files, by their file path ("../../pages/login/route.ts"). */
+type RouteModules = Readonly<Record<string, { route: Route }>>;
+type ScreenLoaders = Readonly<Record<string, () => Promise<{ default: Component }>>>;
+
+export interface Tab extends TabEntry {
+  readonly path: string;
+  readonly selectedIcon: string;
+}
+
+export interface Registry {
+  /** Every declared route, keyed by the folder it was found in. */
+  readonly declared: Readonly<Record<string, Route>>;
+  /** Folders that hold a screen component. */
+  readonly screenFolders: readonly string[];
+  /** Every screen of the app, the entry screen first. */
+  readonly routes: readonly Route[];
+  readonly entryPath: string;
+  /** The tabs in the order of the tab bar. */
+  readonly tabs: readonly Tab[];
+  /** The first tab: where a screen with no tab of its own falls back to. */
+  readonly homeTab: string;
+  findRoute(path: string): Route | undefined;
+  /** Exit screens: the system back action leaves the app from them. */
+  isExitScreen(path: string): boolean;
+  loadScreen(path: string): Promise<Component>;
+}
+
+const folderOf = (file: string) =>
+  file.replace(/^(\.\.\/)+/, '').replace(/\/(route\.ts|index\.vue|entry\.ts)$/, '');
+
+/**
+ * The registry made of what the screen folders declare: their route contracts and screen files.
+ * Nothing else names a screen, so a new screen is its folder and nothing more.
+ */
+export function createRegistry(routeModules: RouteModules, screenFiles: ScreenLoaders): Registry {
+  const declared = Object.fromEntries(
+    Object.entries(routeModules).map(([file, mod]) => [folderOf(file), mod.route]),
+  );
+  const all = Object.values(declared);
+  const entries = all.filter((r) => r.entry);
+  const entry = entries[0];
+  if (!entry || entries.length > 1) throw new Error(`one entry screen expected, found ${entries.length}`);
+  const tabs = all
+    .flatMap((r) => (r.tab ? [{ ...r.tab, path: r.path }] : []))
+    .sort((a, b) => a.order - b.order)
+    .map((t) => ({ ...t, selectedIcon: t.icon.replace(/\.png$/, '-a.png') }));
+  const home = tabs[0];
+  if (!home) throw new Error('no tab screen declared');
+  const routes = [entry, ...all.filter((r) => r !== entry)];
+  const loaders = new Map(Object.entries(screenFiles).map(([file, load]) => [folderOf(file), load]));
+  // A screen is loaded once; later pages of it take the component at once. Importing a module that
+  // is already there still waits for a task of its own, which a busy page runs only after a frame or
+  // more: the page being pushed would wait for it.
+  const loaded = new Map<string, Component>();
+  return {
+    declared,
+    screenFolders: [...loaders.keys()],
+    routes,
+    entryPath: entry.path,
+    tabs,
+    homeTab: home.path,
+    findRoute: (path) => routes.find((r) => r.path === path),
+    isExitScreen: (path) => path === entry.path || tabs.some((t) => t.path === path),
+    async loadScreen(path) {
+      const known = loaded.get(path);
+      if (known) return known;
+      const load = loaders.get(path);
+      if (!load) throw new Error(`no screen file for ${path}`);
+      const screen = (await load()).default;
+      loaded.set(path, screen);
+      return screen;
+    },
+  };
+}
 
 // Route contracts are small and needed up front (titles, tabs, flags); the screens themselves are
-// each their own chunk, so the entry screen does not download the others. The entry screen is
-// part of the start-up chunk: it is drawn right away, without a second round trip.
-const routeModules = import.meta.glob<{ route: Route }>('../../pages/**/route.ts', { eager: true });
-const entryScreen = import.meta.glob<{ default: Component }>('../../pages/login/index.vue', { eager: true });
-const loaders: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['../../pages/**/index.vue', '!../../pages/login/index.vue']),
-  ...Object.fromEntries(Object.entries(entryScreen).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
-};
+// each their own chunk, so the entry screen does not download the others. The entry screen's folder
+// also holds an `entry.ts` that takes its view into the start-up chunk: it is drawn right away,
+// without a second round trip.
+const eagerScreens = import.meta.glob<{ default: Component }>('../../pages/**/entry.ts', { eager: true });
 
-const folderOf = (file: string) => file.replace(/^\.\.\/\.\.\//, '').replace(/\/(route\.ts|index\.vue)$/, '');
+export const REGISTRY = createRegistry(
+  import.meta.glob<{ route: Route }>('../../pages/**/route.ts', { eager: true }),
+  {
+    ...import.meta.glob<{ default: Component }>('../../pages/**/index.vue'),
+    ...Object.fromEntries(
+      Object.entries(eagerScreens).map(([file, mod]) => [file, () => Promise.resolve(mod)]),
+    ),
+  },
+);
 
-/** Every declared route, keyed by the folder it was found in. */
-export const DECLARED = Object.fromEntries(
-  Object.entries(routeModules).map(([file, mod]) => [folderOf(file), mod.route]),
-) as Readonly<Record<string, Route>>;
-
-/** Folders that hold a screen component. */
-export const SCREEN_FOLDERS: readonly string[] = Object.keys(loaders).map(folderOf);
-
-const rank = (path: string) => {
-  const i = ORDER.indexOf(path);
-  return i < 0 ? ORDER.length : i;
-};
-
-/** Every screen of the app, in registry order. The first is the entry screen. */
-export const ROUTES: readonly Route[] = Object.values(DECLARED).sort((a, b) => rank(a.path) - rank(b.path));
-
-export const ENTRY_PATH = loginRoute.path;
+export const DECLARED = REGISTRY.declared;
+export const SCREEN_FOLDERS = REGISTRY.screenFolders;
+export const ROUTES = REGISTRY.routes;
+export const ENTRY_PATH = REGISTRY.entryPath;
+export const TABS = REGISTRY.tabs;
+export const HOME_TAB = REGISTRY.homeTab;
 export const DEFAULT_TITLE = 'vurev';
 
-/** The tab a screen with no tab of its own falls back to. */
-const HOME = { path: indexIndexRoute.path, text: '点餐', icon: 'static/nav1.png' };
-export const HOME_TAB = HOME.path;
-
-export const TABS = [
-  HOME,
-  { path: orderIndexRoute.path, text: '订单', icon: 'static/nav4.png' },
-  { path: diningIndexRoute.path, text: '领餐', icon: 'static/nav2.png' },
-  { path: preparemealsStatisticsRoute.path, text: '备餐', icon: 'static/nav3.png' },
-  { path: myIndexRoute.path, text: '设置', icon: 'static/nav5.png' },
-].map((t) => ({ ...t, selectedIcon: t.icon.replace(/\.png$/, '-a.png') }));
-
-/** Exit screens: the system back action leaves the app from them. */
-export function isExitScreen(path: string): boolean {
-  return path === ENTRY_PATH || TABS.some((t) => t.path === path);
-}
-
-export function findRoute(path: string): RouteEntry | undefined {
-  return ROUTES.find((r) => r.path === path);
-}
-
-// A screen is loaded once; later pages of it take the component at once. Importing a module that
-// is already there still waits for a task of its own, which a busy page runs only after a frame or
-// more: the page being pushed would wait for it.
-const screens = new Map<string, Component>();
-
-export async function loadScreen(path: string): Promise<Component> {
-  const known = screens.get(path);
-  if (known) return known;
-  const load = loaders[`../../${path}/index.vue`];
-  if (!load) throw new Error(`no screen file for ${path}`);
-  const screen = (await load()).default;
-  screens.set(path, screen);
-  return screen;
-}
+export const findRoute = (path: string): RouteEntry | undefined => REGISTRY.findRoute(path);
+export const isExitScreen = (path: string): boolean => REGISTRY.isExitScreen(path);
+export const loadScreen = (path: string): Promise<Component> => REGISTRY.loadScreen(path);

@@ -6,11 +6,8 @@ import { runWaiting, whenDrawn } from './whenDrawn';
  * the tab it was reached from. A phone app restarts at the entry screen instead, so a native
  * shell does not use this.
  */
-import { ENTRY_PATH, HOME_TAB, TABS, findRoute } from './registry';
+import { REGISTRY, type Registry } from './registry';
 import { parseUrl } from './stack';
-import { route as faceRoute } from '../../pages/dining/FaceRecognition/FaceRecognition/route';
-import { route as addressesRoute } from '../../pages/dining/CycleOptional/ManagementAddress/route';
-import { route as addressRoute } from '../../pages/dining/CycleOptional/AddAddress/route';
 
 /** What is kept of the stack: its top screen (path and query) and the tab under it. */
 export interface SavedTop {
@@ -24,30 +21,29 @@ export type RestorePlan =
   /** `tab` is empty when the screen was all the stack held (the result screen after a relaunch). */
   | { kind: 'stack'; tab: string; url: string };
 
-/**
- * Screens whose result goes back to the screen below them through an app-wide event: opened alone
- * they have nobody to hand it to, so a reload falls back to the tab they came from.
- */
-const HANDS_BACK_BY_EVENT = new Set<string>([faceRoute.path, addressesRoute.path, addressRoute.path]);
+const isTab = (path: string, registry: Registry) => registry.tabs.some((t) => t.path === path);
 
-const isTab = (path: string) => TABS.some((t) => t.path === path);
-
-export function savedTopOf(stack: readonly { path: string; url: string }[]): SavedTop | null {
+export function savedTopOf(
+  stack: readonly { path: string; url: string }[],
+  registry: Registry = REGISTRY,
+): SavedTop | null {
   const top = stack[stack.length - 1];
-  if (!top || top.path === ENTRY_PATH) return null;
+  if (!top || top.path === registry.entryPath) return null;
   const bottom = (stack[0] ?? top).path;
-  return { url: top.url, tab: isTab(bottom) ? bottom : '' };
+  return { url: top.url, tab: isTab(bottom, registry) ? bottom : '' };
 }
 
-export function restorePlan(saved: unknown, signedIn: boolean): RestorePlan {
+/** A screen that declares it falls back to a tab on a reload shows the tab it was reached from. */
+export function restorePlan(saved: unknown, signedIn: boolean, registry: Registry = REGISTRY): RestorePlan {
   if (!signedIn || typeof saved !== 'object' || saved === null) return { kind: 'entry' };
   const { url, tab } = saved as Record<string, unknown>;
   if (typeof url !== 'string' || typeof tab !== 'string') return { kind: 'entry' };
   const { path } = parseUrl(url);
-  const below = isTab(tab) ? tab : '';
-  if (!findRoute(path) || path === ENTRY_PATH) return { kind: 'entry' };
-  if (isTab(path)) return { kind: 'tab', tab: path };
-  if (HANDS_BACK_BY_EVENT.has(path)) return { kind: 'tab', tab: below || HOME_TAB };
+  const below = isTab(tab, registry) ? tab : '';
+  const route = registry.findRoute(path);
+  if (!route || route.entry) return { kind: 'entry' };
+  if (route.tab) return { kind: 'tab', tab: path };
+  if (route.reload === 'tab') return { kind: 'tab', tab: below || registry.homeTab };
   return { kind: 'stack', tab: below, url };
 }
 

@@ -3,6 +3,7 @@ import AppShell from './AppShell.vue';
 import { DEFAULT_TITLE, findRoute } from './registry';
 import { keepTopSoon, keptTop, restorePlan, savedTopOf } from './reloadRestore';
 import { runWaiting, whenDrawn } from './whenDrawn';
+import { hasOpenLayer } from './backLayers';
 import {
   navState,
   navigation,
@@ -73,6 +74,15 @@ export async function startShell(
   });
 
   await reopen(options.signedIn?.() ?? false);
+  // The first screen does not wait for the keyboard's code: it is small and follows at once.
+  void import('../vant/keyboard').then(
+    ({ installKeyboard }) =>
+      installKeyboard({
+        hasLayer: () => hasOpenLayer(navState.stack[navState.stack.length - 1]),
+        back: () => systemBack(() => {}),
+      }),
+    (err: unknown) => console.warn('keyboard unavailable', err),
+  );
 }
 
 async function reopen(signedIn: boolean): Promise<void> {

@@ -24,6 +24,12 @@ function deviceId(): string {
 }
 
 export const webDevice: Device = {
+  // getRandomValues, unlike randomUUID, is there on a plain-http address too.
+  randomKey() {
+    return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
+  },
   async networkType() {
     if (!navigator.onLine) return 'none';
     const type = (navigator as Navigator & { connection?: NetworkInformation }).connection?.type;

@@ -9,13 +9,13 @@ export const overlayState = reactive({
   waiting: null as null | { text: string },
 });
 
-type VantOverlays = typeof import('./vantOverlays');
+type VantOverlays = typeof import('../vant/overlays');
 
 // Toasts and dialogs are not needed to draw the entry screen, so Vant's are loaded on first use;
 // the first touch or key press starts the load, so that feedback to a tap is not held up by it.
 let loaded: Promise<VantOverlays> | null = null;
 const vant = () =>
-  (loaded ??= import('./vantOverlays').catch((err: unknown) => {
+  (loaded ??= import('../vant/overlays').catch((err: unknown) => {
     // A failed download is tried again at the next use instead of leaving the app without dialogs.
     loaded = null;
     throw err;

@@ -263,6 +263,69 @@ const OTHER_ORDER: QueueOrder = {
   address: BAOSHI,
 };
 
+/**
+ * Bookings that wait to be accepted, each one record per booked day: one eaten in, one delivered
+ * and paid from the member's balance, whose box and delivery fees sit on its first day. Neither is
+ * subsidised, so they leave every member's daily limit as it was.
+ */
+interface WaitingBooking {
+  member: 'sharedPhoneNew' | 'balanceMember';
+  payment: '2' | '5';
+  eatway: '堂食' | '送餐';
+  meal: '午餐' | '晚餐';
+  /** Days from today of the first booked day. */
+  from: number;
+  days: number;
+  at: number;
+  /** Box and delivery fees, on the first day. */
+  fees: [number, number];
+  /** The meal codes start here, one a day. */
+  codes: number;
+  address?: { text: string; code: string };
+}
+const WAITING_BOOKINGS = {
+  weekEatIn: {
+    member: 'sharedPhoneNew',
+    payment: '2',
+    eatway: '堂食',
+    meal: '午餐',
+    from: 0,
+    days: 5,
+    at: 180,
+    fees: [0, 0],
+    codes: 510101,
+  },
+  weekDelivered: {
+    member: 'balanceMember',
+    payment: '5',
+    eatway: '送餐',
+    meal: '晚餐',
+    from: 1,
+    days: 5,
+    at: 190,
+    fees: [1, 3],
+    codes: 510201,
+    address: GUDANG,
+  },
+} satisfies Record<string, WaitingBooking>;
+const waitingBookings = Object.fromEntries(
+  Object.entries(WAITING_BOOKINGS).map(([role, b]) => [
+    role,
+    {
+      batchGuid: guid(),
+      days: Array.from({ length: b.days }, (_, i) => ({
+        guid: guid(),
+        eat: guid(),
+        takeNum: `TC${b.codes + i}`,
+      })),
+    },
+  ]),
+) as Record<
+  keyof typeof WAITING_BOOKINGS,
+  { batchGuid: string; days: { guid: string; eat: string; takeNum: string }[] }
+>;
+const BOOKING_PACKAGE = 0;
+
 const cents = (foods: Food[]) => foods.reduce((s, f) => s + Math.round(f.price * 100) * f.num, 0);
 
 export const QUEUE_SEED = {
@@ -271,9 +334,16 @@ export const QUEUE_SEED = {
   accepted,
   acceptedOrders: ACCEPTED,
   other,
+  waitingBookings,
+  waitingBookingOrders: WAITING_BOOKINGS,
   /** How many payment records this module adds, for this merchant and for the neighbour. */
   records: {
-    merchant: Object.keys(WAITING).length + Object.keys(ACCEPTED).length + PLANNED.length + 1,
+    merchant:
+      Object.keys(WAITING).length +
+      Object.keys(ACCEPTED).length +
+      PLANNED.length +
+      1 +
+      Object.values(WAITING_BOOKINGS).reduce((n, b) => n + b.days, 0),
     other: 2,
   },
   /** What the balance order refunds when declined. */
@@ -420,6 +490,57 @@ export const queue: SeedModule = {
       serviceareaname: '西湖区北山街道宝石社区',
       MerchantGuid: other.merchantGuid,
     });
+    const recipe = itemAt(seed.recipes, BOOKING_PACKAGE, 'recipes');
+    for (const [role, b] of Object.entries(WAITING_BOOKINGS) as [
+      keyof typeof WAITING_BOOKINGS,
+      WaitingBooking,
+    ][]) {
+      const m = seed.members[b.member];
+      const price = Number(recipe.meals.find((x) => x.mealname === b.meal)?.price ?? 0);
+      const o: QueueOrder = {
+        orderName: m.name,
+        consumerName: m.name,
+        phone: m.phone,
+        eatway: b.eatway,
+        payment: b.payment,
+        mealtype: b.meal,
+        at: b.at,
+        foods: [],
+        cycle: { packageName: recipe.name, meal: b.meal },
+        address: b.address,
+      };
+      waitingBookings[role].days.forEach((day, i) => {
+        const [packing, distribution] = i === 0 ? b.fees : [0, 0];
+        const amount = price + packing + distribution;
+        record(
+          { guid: day.guid, takeNum: day.takeNum },
+          { ...o, mealDay: b.from + i },
+          {
+            batchGuid: waitingBookings[role].batchGuid,
+            isbatch: 1,
+            isHelpDC: '否',
+            helpDCuserGuid: m.guid,
+            sx_userguid: m.guid,
+            consumerID: String(m.userId),
+            OrderPhone: m.phone,
+            sx_packageguid: recipe.guid,
+            consumptionAmount: amount,
+            amountCollected: amount,
+            packingMoney: packing,
+            DistributionMoney: distribution,
+          },
+        );
+        insert('ct_packEatRecord', {
+          Guid: day.eat,
+          paymentRecordguid: day.guid,
+          TakeMealsNum: day.takeNum,
+          isEat: '否',
+          meal: b.meal,
+          jcdate: dateOf(b.from + i),
+          MerchantGuid: merchant.guid,
+        });
+      });
+    }
     insert('ct_packEatRecord', {
       Guid: plannedBooking.eat,
       paymentRecordguid: plannedBooking.guid,

@@ -73,14 +73,14 @@ async function balanceOf(role: MemberRole): Promise<number> {
 }
 
 describe('settling a counter order', () => {
-  it('marks a cash order paid with its numbers and pickup code', async () => {
+  it('marks a cash order paid, accepted, with its numbers and pickup code', async () => {
     const guid = await order([dish(0)], '8.00', '8.00');
     expect((await settle(guid, 4)).body).toEqual({ code: '0', msg: '支付成功' });
     const record = await paymentRecord(staff, guid);
     expect(record).toMatchObject({
       paymentstatus: 1,
       orderstatus: 1,
-      receiptstatus: '0',
+      receiptstatus: '1',
       payment: '4',
       paytime: '2030-01-07 10:30:00',
       serialnum: expect.stringMatching(/^LS20300107103000\d{4}$/),

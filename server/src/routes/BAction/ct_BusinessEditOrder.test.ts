@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { QUEUE_SEED } from '../../db/seed/queue';
@@ -117,5 +118,76 @@ describe('refusals', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.Type).toBe('error');
     expect(recordOf(waiting.lastCash.guid).ReceiptStatus).toBe('0');
+  });
+});
+
+describe('a booking', () => {
+  const batch = (batchGuid: string) =>
+    demo.server.read(
+      `SELECT r.Guid, r.ReceiptStatus, r.OrderStatus, r.RefuseReason, e.isEat FROM ct_PaymentRecord r
+         JOIN ct_packEatRecord e ON e.paymentRecordguid = r.Guid WHERE r.batchGuid = ? ORDER BY r.sx_sdate`,
+      batchGuid,
+    );
+
+  it('is accepted as a whole by one accept of its card, once among twenty', async () => {
+    const { batchGuid, days } = QUEUE_SEED.waitingBookings.weekEatIn;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => edit(1, days[0]!.guid)));
+    expect(answers.filter((a) => a.body.Type === 'ok')).toHaveLength(1);
+    expect(batch(batchGuid).map((d) => d.ReceiptStatus)).toEqual(['1', '1', '1', '1', '1']);
+  });
+
+  it('is declined as a whole with one refund of every day and both fees, once among twenty', async () => {
+    const { batchGuid, days } = QUEUE_SEED.waitingBookings.weekDelivered;
+    const member = SEED.members.balanceMember.guid;
+    const before = balanceOf(member);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => edit(2, days[i % 5]!.guid, '配送员请假')),
+    );
+    expect(answers.filter((a) => a.body.Type === 'ok')).toHaveLength(1);
+    expect(batch(batchGuid)).toEqual(
+      days.map((d) => ({
+        Guid: d.guid,
+        ReceiptStatus: '2',
+        OrderStatus: 3,
+        RefuseReason: '配送员请假',
+        isEat: '否',
+      })),
+    );
+    expect(Math.round(balanceOf(member) * 100)).toBe(Math.round(before * 100) + 5400);
+  });
+});
+
+describe('a booking with a day handed out before', () => {
+  const fresh = useSignedInServer();
+  const { batchGuid, days } = QUEUE_SEED.waitingBookings.weekDelivered;
+
+  it('declines and refunds only the days that still wait, fees staying with the day handed out', async () => {
+    // A day accepted and handed out on its own, as orders were before bookings waited as one.
+    const db = new Database(fresh.server.dbPath);
+    db.prepare(`UPDATE ct_PaymentRecord SET ReceiptStatus = '1' WHERE Guid = ?`).run(days[0]!.guid);
+    db.prepare(`UPDATE ct_packEatRecord SET isEat = '是' WHERE paymentRecordguid = ?`).run(days[0]!.guid);
+    db.close();
+    const member = SEED.members.balanceMember.guid;
+    const balance = () =>
+      fresh.server.readFirst('SELECT balance FROM kf_Personnelbase WHERE Guid = ?', member).balance as number;
+    const before = balance();
+    const answer = await fresh.staff.postForm('/BAction/ct_BusinessEditOrder', {
+      ttype: '2',
+      tguid: days[1]!.guid,
+      MerchantGuid: SEED.merchant.guid,
+      userid: String(SEED.merchant.userId),
+      remark: '停餐',
+      commInfo: 'lcjd',
+    });
+    expect(answer.body).toMatchObject({ Type: 'ok' });
+    const states = fresh.server.read(
+      'SELECT ReceiptStatus, OrderStatus FROM ct_PaymentRecord WHERE batchGuid = ? ORDER BY sx_sdate',
+      batchGuid,
+    );
+    expect(states).toEqual([
+      { ReceiptStatus: '1', OrderStatus: 1 },
+      ...Array.from({ length: 4 }, () => ({ ReceiptStatus: '2', OrderStatus: 3 })),
+    ]);
+    expect(Math.round(balance() * 100)).toBe(Math.round(before * 100) + 4000);
   });
 });

@@ -5,8 +5,8 @@ import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import { ORDER_TEXTS } from './ct_placeOrder';
-import { declineReason, MAX_REASON, sentMerchantDiffers } from '../../orders/queue';
+import { ORDER_TEXTS } from '../../orders/texts';
+import { declineReason, MAX_REASON, refundCents, sentMerchantDiffers } from '../../orders/queue';
 
 export const EDIT_ORDER_TEXTS = {
   accepted: '接单成功',
@@ -51,29 +51,28 @@ class Undo extends Error {
 }
 
 /**
- * Accepting or declining an order that waits for the merchant. Both act only on a paid order of
- * this merchant that is still waiting, through an update conditional on that, so a second tap or
- * a second phone changes nothing. Declining refunds the order at once: a balance payment goes
- * back to the member's balance in the same transaction.
+ * Accepting or declining an order that waits for the merchant, or a booking as a whole. Both act
+ * only on what of it is paid, of this merchant and still waiting, through one update conditional
+ * on that, so a second tap or a second phone changes nothing; the days of a booking already handed
+ * out are left as they are. Declining refunds what it declined at once: a balance payment goes
+ * back to the member's balance, day by day to the cent, in the same transaction.
  */
 export default async function ct_BusinessEditOrder(app: FastifyInstance, { ctx }: RouteOptions) {
   const { orderQueue } = ctx.repos;
 
   const act = ctx.db.transaction((edit: Edit, merchant: string, reason: string) => {
-    const order = orderQueue.waitingOrder(edit.guid, merchant);
-    if (!order) return formError(EDIT_ORDER_TEXTS.noOrder);
+    const owner = orderQueue.cardOf(edit.guid, merchant);
+    if (!owner) return formError(EDIT_ORDER_TEXTS.noOrder);
     if (edit.accept) {
-      if (!orderQueue.accept(edit.guid, merchant)) return formError(EDIT_ORDER_TEXTS.changed);
+      if (!orderQueue.accept(owner.card, merchant)) return formError(EDIT_ORDER_TEXTS.changed);
       return formOk(EDIT_ORDER_TEXTS.accepted);
     }
-    if (!orderQueue.decline(edit.guid, merchant, reason)) return formError(EDIT_ORDER_TEXTS.changed);
-    if (order.payment === BALANCE) {
-      const row = order.member ? orderQueue.balanceOf(order.member) : undefined;
-      if (!order.member || !row) throw new Undo(formError(EDIT_ORDER_TEXTS.noMember));
-      orderQueue.setBalance(
-        order.member,
-        (toCents(row.balance ?? 0) + toCents(order.amountCollected ?? 0)) / 100,
-      );
+    const declined = orderQueue.decline(owner.card, merchant, reason);
+    if (!declined.length) return formError(EDIT_ORDER_TEXTS.changed);
+    if (owner.payment === BALANCE) {
+      const row = owner.member ? orderQueue.balanceOf(owner.member) : undefined;
+      if (!owner.member || !row) throw new Undo(formError(EDIT_ORDER_TEXTS.noMember));
+      orderQueue.setBalance(owner.member, (toCents(row.balance ?? 0) + refundCents(declined)) / 100);
     }
     return formOk(EDIT_ORDER_TEXTS.declined);
   });

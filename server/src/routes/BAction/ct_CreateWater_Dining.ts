@@ -5,7 +5,7 @@ import { formError, formOk } from '../../http/envelope';
 import { PickupBody, readPickupForm, sameGuid } from '../../pickup/request';
 import { orderRefusal, PICKUP_TEXTS, type OrderState } from '../../pickup/rules';
 import { timeText } from '../../clock';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import { ORDER_TEXTS } from '../../orders/texts';
 
 export const ORDER_PICKUP_DONE = '取餐成功';
 

@@ -5,7 +5,7 @@ import { formError, formOk } from '../../http/envelope';
 import { PickupBody, readPickupForm, sameGuid } from '../../pickup/request';
 import { calendarDay, orderRefusal, PICKUP_TEXTS, type OrderState } from '../../pickup/rules';
 import { dateText, timeText } from '../../clock';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import { ORDER_TEXTS } from '../../orders/texts';
 import { ORDER_PICKUP_DONE } from './ct_CreateWater_Dining';
 
 interface MealRow extends OrderState {

@@ -4,7 +4,7 @@ import { itemAt } from '../../lists/itemAt';
 import { HISTORY } from '../../db/seed/history';
 import { useSignedInServer, type Client } from '../../../test/server';
 import { NOW } from '../../../test/counterOrder';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import { ORDER_TEXTS } from '../../orders/texts';
 
 const demo = useSignedInServer({ now: NOW });
 /** The other canteen, signed in on its own account. */

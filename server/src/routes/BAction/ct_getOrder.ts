@@ -5,7 +5,7 @@ import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import { ORDER_TEXTS } from '../../orders/texts';
 
 /** The order lists answer this bare text for a page without rows, the first page included. */
 export const NO_ROWS_TEXT = '参数错误';

@@ -26,10 +26,13 @@ async function wholeTab(tab: number) {
   }
 }
 
+/** The first waiting record of each card: an order, or a booking's first waiting day. */
 const waitingInDb = () =>
   demo.server.read(
-    `SELECT Guid FROM ct_PaymentRecord WHERE MerchantGuid = ? AND payMentStatus = 1 AND OrderStatus = 1
-       AND ReceiptStatus = '0' ORDER BY CreateTime, ID`,
+    `SELECT Guid FROM ct_PaymentRecord WHERE ID IN (
+       SELECT min(ID) FROM ct_PaymentRecord WHERE MerchantGuid = ? AND payMentStatus = 1 AND OrderStatus = 1
+          AND ReceiptStatus = '0' GROUP BY coalesce(nullif(batchGuid, ''), Guid))
+     ORDER BY CreateTime, ID`,
     SEED.merchant.guid,
   );
 
@@ -122,6 +125,42 @@ describe('the waiting list', () => {
       OrderName: '',
       consumerName: '郑阿婆',
     });
+  });
+});
+
+describe('a waiting booking', () => {
+  const { weekDelivered, weekEatIn } = QUEUE_SEED.waitingBookings;
+
+  it('is one card naming its package, meal, first and last day, days and their amount', async () => {
+    const { rows } = await wholeTab(0);
+    const bookingGuids = [...weekDelivered.days, ...weekEatIn.days].map((d) => d.guid);
+    const cards = rows.filter((r) => bookingGuids.includes(String(r.Guid)));
+    expect(cards.map((r) => r.Guid)).toEqual([weekEatIn.days[0]!.guid, weekDelivered.days[0]!.guid]);
+    const [first, last] = [weekDelivered.days[0]!, weekDelivered.days[4]!].map((d) =>
+      demo.server.readFirst(
+        'SELECT substr(mealtime, 1, 10) AS day FROM ct_PaymentRecord WHERE Guid = ?',
+        d.guid,
+      ),
+    );
+    expect(cards[1]).toMatchObject({
+      isbatch: 1,
+      batchGuid: weekDelivered.batchGuid,
+      sx_packagename: SEED.recipes[0]!.name,
+      sx_meal: '晚餐',
+      sx_sdate: first!.day,
+      sx_edate: last!.day,
+      days: 5,
+      // Five dinners at 10.00 and the fees of 1.00 and 3.00 on the first day.
+      amountCollected: '54.00',
+      payment: '5',
+    });
+  });
+
+  it('leaves a plain order without the booking keys', async () => {
+    const { rows } = await wholeTab(0);
+    const plain = rows.find((r) => r.Guid === QUEUE_SEED.waiting.cycleDelivery.guid)!;
+    expect(plain).not.toHaveProperty('isbatch');
+    expect(plain).not.toHaveProperty('days');
   });
 });
 

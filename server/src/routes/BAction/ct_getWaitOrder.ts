@@ -5,8 +5,8 @@ import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import type { QueueRecord } from '../../repos/orderQueue';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import type { QueueCard, QueueRecord } from '../../repos/orderQueue';
+import { ORDER_TEXTS } from '../../orders/texts';
 import { itemText, sentMerchantDiffers } from '../../orders/queue';
 
 /** The list answers this bare text for a page without rows. */
@@ -51,6 +51,42 @@ export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: Rou
     items: itemText(orderQueue.foodsOf(r.Guid)),
   });
 
+  /**
+   * A waiting card. A booking's card names its package and the span of the days that wait, and
+   * its amount is theirs together; accepting or declining it acts on all of them.
+   */
+  const waitingRow = (r: QueueCard) => {
+    const row = {
+      Guid: r.Guid,
+      eatway: text(r.eatway),
+      OrderPhone: text(r.OrderPhone),
+      createtime: text(r.CreateTime),
+      mealType: text(r.mealtype),
+      ...common(r),
+    };
+    if (!r.batchGuid) return row;
+    return {
+      ...row,
+      amountCollected: formatCents(r.amountCents),
+      isbatch: 1,
+      batchGuid: r.batchGuid,
+      sx_packagename: text(r.sx_packagename),
+      sx_sdate: text(r.firstDay),
+      sx_edate: text(r.lastDay),
+      days: r.days,
+    };
+  };
+
+  const dispatchRow = (r: QueueRecord) => ({
+    guid: r.Guid,
+    orderphone: text(r.OrderPhone),
+    OrderPhone: text(r.OrderPhone),
+    takeAddressCode: text(r.takeAddressCode),
+    mealtype: text(r.mealtype),
+    buyType: r.BuyType ?? 1,
+    ...common(r),
+  });
+
   app.post<{ Body: Static<typeof Body> }>(
     '/BAction/ct_getWaitOrder',
     { preValidation: fromForm, schema: { body: Body } },
@@ -58,27 +94,12 @@ export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: Rou
       const body = readBody(req.body);
       const merchant = req.user.userGuid;
       if (sentMerchantDiffers(body.merchantGuid, merchant)) return formError(ORDER_TEXTS.badMerchant);
-      const records = orderQueue.page(body.tab, merchant, body.pageSize, (body.page - 1) * body.pageSize);
-      if (!records.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS);
+      const offset = (body.page - 1) * body.pageSize;
       const Rows =
         body.tab === 0
-          ? records.map((r) => ({
-              Guid: r.Guid,
-              eatway: text(r.eatway),
-              OrderPhone: text(r.OrderPhone),
-              createtime: text(r.CreateTime),
-              mealType: text(r.mealtype),
-              ...common(r),
-            }))
-          : records.map((r) => ({
-              guid: r.Guid,
-              orderphone: text(r.OrderPhone),
-              OrderPhone: text(r.OrderPhone),
-              takeAddressCode: text(r.takeAddressCode),
-              mealtype: text(r.mealtype),
-              buyType: r.BuyType ?? 1,
-              ...common(r),
-            }));
+          ? orderQueue.waitingPage(merchant, body.pageSize, offset).map(waitingRow)
+          : orderQueue.dispatchPage(merchant, body.pageSize, offset).map(dispatchRow);
+      if (!Rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS);
       return { Rows };
     },
   );

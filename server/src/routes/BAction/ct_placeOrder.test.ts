@@ -13,7 +13,7 @@ import {
   SATURDAY,
   TUESDAY,
 } from '../../../test/counterOrder';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import { ORDER_TEXTS } from '../../orders/texts';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let staff: Client;

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { startServer, type Client } from '../../../test/server';
-import { PASSWORD_FAILURE_LIMIT, PASSWORD_FAILURE_WINDOW_MS, PAY_TEXTS } from './ct_placeOrderPayment';
+import { PAY_TEXTS } from '../../orders/texts';
+import { PASSWORD_FAILURE_LIMIT, PASSWORD_FAILURE_WINDOW_MS } from './ct_placeOrderPayment';
 import { FRIDAY, pay, placedSetMeal } from '../../../test/setMealOrder';
 
 let clock = FRIDAY();

@@ -3,7 +3,7 @@ import { SEED } from '../../db/seed';
 import { itemAt } from '../../lists/itemAt';
 import { SET_MEALS } from '../../db/seed/setmeals';
 import { startServer, type Client } from '../../../test/server';
-import { SET_MEAL_TEXTS } from './ct_placeOrder_tc';
+import { SET_MEAL_TEXTS } from '../../orders/texts';
 import { FRIDAY, HONEST, placeSetMeal, placedSetMeal, type SetMealOrder } from '../../../test/setMealOrder';
 
 let server: Awaited<ReturnType<typeof startServer>>;

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { formatCents } from '@corvali/protocol/money';
 import {
@@ -16,20 +16,10 @@ import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
+import { orderKeyOf, placeOnce } from '../../orders/orderKey';
 import { recordNumbers } from '../../orders/recordNumbers';
-import { amountCents } from '../../orders/rules';
-import { ORDER_TEXTS } from './ct_placeOrder';
-
-export const SET_MEAL_TEXTS = {
-  badSetMeal: '套餐信息有误，请重新选择',
-  badCycle: '订购周期有误，请重新选择',
-  badEatway: '请选择就餐方式',
-  noAddress: '请选择送餐地址',
-  badPeriod: '订餐日期有误，请刷新后重新下单',
-  badAmount: ORDER_TEXTS.badAmount,
-  badMember: ORDER_TEXTS.badMember,
-  badMerchant: ORDER_TEXTS.badMerchant,
-} as const;
+import { amountCents, orNothing, sentAmountsDiffer } from '../../orders/rules';
+import { SET_MEAL_TEXTS } from '../../orders/texts';
 
 const DELIVERY = '送餐';
 const APPROVED = '审核通过';
@@ -65,7 +55,9 @@ const TEXT_FIELDS = [
 
 type OrderFields = Record<(typeof TEXT_FIELDS)[number], string>;
 
-const Body = TextFields(...TEXT_FIELDS);
+const Body = TextFields(...TEXT_FIELDS, 'orderKey');
+
+type Answer = ReturnType<typeof formOk> | ReturnType<typeof formError>;
 
 /** The fields this action reads, each text of bounded length. */
 function readFields(body: Static<typeof Body>): OrderFields {
@@ -78,9 +70,6 @@ function readFields(body: Static<typeof Body>): OrderFields {
   return out;
 }
 
-/** An amount field that is absent for a dining way without fees reads as 0. */
-const feeCents = (text: string) => (text === '' ? 0 : amountCents(text));
-
 /**
  * A set-meal order for a subsidised member: an unpaid payment record whose price, fees, subsidy
  * and period are the server's own, refused when what the screen sent differs from them.
@@ -88,111 +77,119 @@ const feeCents = (text: string) => (text === '' ? 0 : amountCents(text));
 export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: RouteOptions) {
   const { setMeals } = ctx.repos;
 
+  function place(req: FastifyRequest<{ Body: Static<typeof Body> }>): Answer {
+    const f = readFields(req.body);
+    const merchant = req.user.userGuid;
+    for (const sent of [f.MerchantGuid, f.nx_sxguid])
+      if (sent && sent.toLowerCase() !== merchant.toLowerCase()) return formError(SET_MEAL_TEXTS.badMerchant);
+
+    const setMeal = setMeals.setMealOf(f.nx_packguid, merchant);
+    if (!setMeal) return formError(SET_MEAL_TEXTS.badSetMeal);
+    const cycle = cycleByName(f.nx_cycle);
+    const offer = cycle && offeredCycles(setMeal).find((c) => c.value === cycle.value);
+    const priceCents = offer ? amountCents(offer.price) : null;
+    if (!cycle || priceCents === null) return formError(SET_MEAL_TEXTS.badCycle);
+    const ways = (setMeal.mealtype ?? '').split(',').filter(Boolean);
+    if (!ways.includes(f.eatway)) return formError(SET_MEAL_TEXTS.badEatway);
+    const delivery = f.eatway === DELIVERY;
+    if (delivery && !f.nx_address) return formError(SET_MEAL_TEXTS.noAddress);
+
+    const member = /^\d{1,12}$/.test(f.consumerID)
+      ? setMeals.subsidisedMember(Number(f.consumerID), APPROVED)
+      : undefined;
+    if (!member) return formError(SET_MEAL_TEXTS.badMember);
+
+    const fees = delivery ? (setMeals.merchantFees(merchant) ?? null) : null;
+    const packingCents = Math.round((fees?.packingMoney ?? 0) * 100);
+    const deliveryCents = Math.round((fees?.DistributionMoney ?? 0) * 100);
+    const money = setMealAmounts({
+      mealsCents: priceCents,
+      packingCents,
+      deliveryCents,
+      SetMeal: member.SetMeal ?? '',
+      figure: (member.SetMeal === '1' ? member.percentage : member.Fixed) ?? 0,
+    });
+    if (
+      sentAmountsDiffer([
+        [orNothing(f.bzmoney), packingCents],
+        [orNothing(f.psmoney), deliveryCents],
+        [f.consumptionAmount, money.totalCents],
+        [f.subsidyMoney, money.subsidyCents],
+        [f.amountCollected, money.collectedCents],
+      ])
+    ) {
+      req.log.info(
+        { expected: [money.totalCents, money.subsidyCents, money.collectedCents].map(formatCents) },
+        'set-meal order refused: amounts differ from the server',
+      );
+      return formError(SET_MEAL_TEXTS.badAmount);
+    }
+
+    const now = new Date(ctx.now());
+    const period = periodOf(cycle.value, dayOf(dateText(now))!)!;
+    const sent = [f.nx_sdate, f.nx_edate, f.lastday, f.njcdate].map((t) => dayOf(t) ?? t);
+    const own = [period.start, period.end, String(period.lastday), period.start];
+    if (sent.some((s, i) => JSON.stringify(s) !== JSON.stringify(own[i]))) {
+      req.log.info(
+        { expected: [slashDate(period.start), slashDate(period.end)] },
+        'set-meal order refused: period',
+      );
+      return formError(SET_MEAL_TEXTS.badPeriod);
+    }
+
+    const guid = randomUUID().toUpperCase();
+    ctx.db
+      .transaction(() => {
+        const { SerialNum, OrderNum } = recordNumbers(ctx.repos, now);
+        setMeals.insertRecord({
+          Guid: guid,
+          SerialNum,
+          OrderNum,
+          CreateTime: timeText(now),
+          DeliverStatus: delivery ? 1 : null,
+          IsSubsidy: money.IsSubsidy,
+          isHelpDC: f.helpdc.slice(0, 10),
+          member: member.Guid,
+          consumerID: f.consumerID,
+          name: member.Name ?? '',
+          phone: member.OldPhone ?? '',
+          createuserid: f.createuserid,
+          createusername: f.createusername,
+          canteen: f.canteen,
+          deptid: f.deptid,
+          MerchantGuid: merchant,
+          eatway: f.eatway,
+          remark: f.remark,
+          expectTime: f.expectTime === NO_EXPECTED_TIME ? '' : f.expectTime,
+          total: money.totalCents / 100,
+          collected: money.collectedCents / 100,
+          subsidy: money.subsidyCents / 100,
+          packing: packingCents / 100,
+          delivery: deliveryCents / 100,
+          packName: setMeal.Name,
+          packGuid: setMeal.Guid,
+          cycle: cycle.name,
+          meals: setMeal.Details ?? '',
+          sdate: dashDate(period.start),
+          edate: dashDate(period.end),
+          address: delivery ? f.nx_address : '',
+          lastday: period.lastday,
+          njcdate: dashDate(period.start),
+        });
+      })
+      .immediate();
+    req.log.info({ record: guid }, 'set-meal order placed');
+    return formOk(guid);
+  }
+
   app.post<{ Body: Static<typeof Body> }>(
     '/BAction/ct_placeOrder_tc',
     { preValidation: fromForm, schema: { body: Body } },
     async (req) => {
-      const f = readFields(req.body);
-      const merchant = req.user.userGuid;
-      for (const sent of [f.MerchantGuid, f.nx_sxguid])
-        if (sent && sent.toLowerCase() !== merchant.toLowerCase())
-          return formError(SET_MEAL_TEXTS.badMerchant);
-
-      const setMeal = setMeals.setMealOf(f.nx_packguid, merchant);
-      if (!setMeal) return formError(SET_MEAL_TEXTS.badSetMeal);
-      const cycle = cycleByName(f.nx_cycle);
-      const offer = cycle && offeredCycles(setMeal).find((c) => c.value === cycle.value);
-      const priceCents = offer ? amountCents(offer.price) : null;
-      if (!cycle || priceCents === null) return formError(SET_MEAL_TEXTS.badCycle);
-      const ways = (setMeal.mealtype ?? '').split(',').filter(Boolean);
-      if (!ways.includes(f.eatway)) return formError(SET_MEAL_TEXTS.badEatway);
-      const delivery = f.eatway === DELIVERY;
-      if (delivery && !f.nx_address) return formError(SET_MEAL_TEXTS.noAddress);
-
-      const member = /^\d{1,12}$/.test(f.consumerID)
-        ? setMeals.subsidisedMember(Number(f.consumerID), APPROVED)
-        : undefined;
-      if (!member) return formError(SET_MEAL_TEXTS.badMember);
-
-      const fees = delivery ? (setMeals.merchantFees(merchant) ?? null) : null;
-      const packingCents = Math.round((fees?.packingMoney ?? 0) * 100);
-      const deliveryCents = Math.round((fees?.DistributionMoney ?? 0) * 100);
-      const money = setMealAmounts({
-        mealsCents: priceCents,
-        packingCents,
-        deliveryCents,
-        SetMeal: member.SetMeal ?? '',
-        figure: (member.SetMeal === '1' ? member.percentage : member.Fixed) ?? 0,
-      });
-      if (
-        feeCents(f.bzmoney) !== packingCents ||
-        feeCents(f.psmoney) !== deliveryCents ||
-        amountCents(f.consumptionAmount) !== money.totalCents ||
-        amountCents(f.subsidyMoney) !== money.subsidyCents ||
-        amountCents(f.amountCollected) !== money.collectedCents
-      ) {
-        req.log.info(
-          { expected: [money.totalCents, money.subsidyCents, money.collectedCents].map(formatCents) },
-          'set-meal order refused: amounts differ from the server',
-        );
-        return formError(SET_MEAL_TEXTS.badAmount);
-      }
-
-      const now = new Date(ctx.now());
-      const period = periodOf(cycle.value, dayOf(dateText(now))!)!;
-      const sent = [f.nx_sdate, f.nx_edate, f.lastday, f.njcdate].map((t) => dayOf(t) ?? t);
-      const own = [period.start, period.end, String(period.lastday), period.start];
-      if (sent.some((s, i) => JSON.stringify(s) !== JSON.stringify(own[i]))) {
-        req.log.info(
-          { expected: [slashDate(period.start), slashDate(period.end)] },
-          'set-meal order refused: period',
-        );
-        return formError(SET_MEAL_TEXTS.badPeriod);
-      }
-
-      const guid = randomUUID().toUpperCase();
-      ctx.db
-        .transaction(() => {
-          const { SerialNum, OrderNum } = recordNumbers(ctx.repos, now);
-          setMeals.insertRecord({
-            Guid: guid,
-            SerialNum,
-            OrderNum,
-            CreateTime: timeText(now),
-            DeliverStatus: delivery ? 1 : null,
-            IsSubsidy: money.IsSubsidy,
-            isHelpDC: f.helpdc.slice(0, 10),
-            member: member.Guid,
-            consumerID: f.consumerID,
-            name: member.Name ?? '',
-            phone: member.OldPhone ?? '',
-            createuserid: f.createuserid,
-            createusername: f.createusername,
-            canteen: f.canteen,
-            deptid: f.deptid,
-            MerchantGuid: merchant,
-            eatway: f.eatway,
-            remark: f.remark,
-            expectTime: f.expectTime === NO_EXPECTED_TIME ? '' : f.expectTime,
-            total: money.totalCents / 100,
-            collected: money.collectedCents / 100,
-            subsidy: money.subsidyCents / 100,
-            packing: packingCents / 100,
-            delivery: deliveryCents / 100,
-            packName: setMeal.Name,
-            packGuid: setMeal.Guid,
-            cycle: cycle.name,
-            meals: setMeal.Details ?? '',
-            sdate: dashDate(period.start),
-            edate: dashDate(period.end),
-            address: delivery ? f.nx_address : '',
-            lastday: period.lastday,
-            njcdate: dashDate(period.start),
-          });
-        })
-        .immediate();
-      req.log.info({ record: guid }, 'set-meal order placed');
-      return formOk(guid);
+      const key = orderKeyOf(req.body.orderKey);
+      const { answer, repeated } = placeOnce(ctx, req.user.userGuid, key, () => place(req));
+      if (repeated) req.log.info({ orderKey: key }, 'set-meal order repeated: answered as first placed');
+      return answer;
     },
   );
 }

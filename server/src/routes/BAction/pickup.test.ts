@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { PICKUP_SEED } from '../../db/seed/pickup';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import { ORDER_TEXTS } from '../../orders/texts';
 import { PICKUP_TEXTS as T } from '../../pickup/rules';
 import { startServer, todayText, type Client } from '../../../test/server';
 

@@ -5,7 +5,7 @@ import { fromForm } from '../../http/decode';
 import { formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import { isCalendarDate } from '../../orders/rules';
-import { ORDER_TEXTS } from './ct_placeOrder';
+import { ORDER_TEXTS } from '../../orders/texts';
 import { sentMerchantDiffers } from '../../orders/queue';
 
 /** The table's columns, meal type first: the screen merges that column's cells. */

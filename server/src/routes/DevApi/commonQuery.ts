@@ -4,7 +4,7 @@ import type { RouteOptions } from '../../context';
 import { fromCodec } from '../../http/decode';
 import { textOf } from '../../http/body';
 import { dataError, dataOk, DATA_CODES } from '../../http/envelope';
-import { dataListQuery, isRefused, runClientQuery, sendWithRows } from '../../http/query';
+import { dataListQuery, isRefused, refuseOversized, runClientQuery, sendWithRows } from '../../http/query';
 import { DataList, TextFields } from '../../http/schema';
 
 const Body = Type.Composite([DataList, TextFields('Sql', 'sql')]);
@@ -16,6 +16,7 @@ export default async function commonQuery(app: FastifyInstance, { ctx }: RouteOp
     { preValidation: fromCodec, schema: { body: Body }, config: { family: 'data' } },
     async (req, reply) => {
       const sql = textOf(req.body.Sql ?? req.body.sql).trim();
+      if (sql) refuseOversized(sql);
       const result = await runClientQuery(req, reply, async (call) =>
         sql
           ? ctx.engine.selectJson(sql, 'json', call)

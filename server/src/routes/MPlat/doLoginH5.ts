@@ -10,12 +10,20 @@ import { TextFields } from '../../http/schema';
 import { cookieOptions, SESSION_COOKIE } from '../../http/session';
 import type { AccountRow } from '../../repos/accounts';
 
-const WRONG = '用户名或密码错误';
-const THROTTLED = '登录失败次数过多，请稍后再试';
 const MAX_FAILURES = 5;
 /** Failures from one address over every name, unknown ones included, before it is refused for a while. */
 const MAX_ADDRESS_FAILURES = 20;
 const FAILURE_WINDOW_MS = 10 * 60_000;
+const WINDOW_MINUTES = FAILURE_WINDOW_MS / 60_000;
+
+/** What a refused sign-in is told: each refusal says what happened. */
+export const SIGN_IN_TEXTS = {
+  wrong: '用户名或密码错误',
+  accountThrottled: `该账号密码错误次数过多，请${WINDOW_MINUTES}分钟后再试`,
+  addressThrottled: `本网络登录失败次数过多，请${WINDOW_MINUTES}分钟后再试`,
+  busy: '同时登录的请求过多，请稍后再试',
+} as const;
+const WRONG = SIGN_IN_TEXTS.wrong;
 /** Longer than any account's login name; failures are recorded by name, so the length is bounded. */
 const MAX_LOGIN_NAME = 64;
 
@@ -48,6 +56,19 @@ export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOpti
   // Made ahead, so that the first unknown name is not slower than the ones after it.
   dummy().catch((e: unknown) => app.log.error(e, 'could not prepare the comparison hash'));
 
+  /** Why failures so far refuse this sign-in, or null; only failures count, never sign-ins. */
+  function throttled(req: FastifyRequest, key: string, now: number): string | null {
+    if (accounts.failuresSince(key, now - FAILURE_WINDOW_MS) >= MAX_FAILURES) {
+      req.log.warn('sign-in refused: too many failures for one login name from this address');
+      return SIGN_IN_TEXTS.accountThrottled;
+    }
+    if (accounts.failuresWithPrefixSince(`${req.ip} `, now - FAILURE_WINDOW_MS) >= MAX_ADDRESS_FAILURES) {
+      req.log.warn('sign-in refused: too many failures from this address');
+      return SIGN_IN_TEXTS.addressThrottled;
+    }
+    return null;
+  }
+
   async function signIn(req: FastifyRequest, reply: FastifyReply, request: SignIn) {
     const loginName = textOf(request.LoginName).trim();
     const password = textOf(request.LoginPass);
@@ -60,32 +81,29 @@ export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOpti
     // account owner out by failing five times. An address holds no space, so the key is unambiguous.
     const key = `${req.ip} ${loginName.toLowerCase()}`;
     const now = ctx.now();
-    if (accounts.failuresSince(key, now - FAILURE_WINDOW_MS) >= MAX_FAILURES) {
-      req.log.warn('sign-in refused: too many failures for one login name from this address');
-      return formError(THROTTLED);
-    }
-    const prefix = `${req.ip} `;
-    if (accounts.failuresWithPrefixSince(prefix, now - FAILURE_WINDOW_MS) >= MAX_ADDRESS_FAILURES) {
-      req.log.warn('sign-in refused: too many failures from this address');
-      return formError(THROTTLED);
-    }
-    if (!gate.enter(req.ip)) {
-      req.log.warn('sign-in refused: too many sign-ins under way from this address');
-      return formError(THROTTLED);
+    const refusal = throttled(req, key, now);
+    if (refusal) return formError(refusal);
+    if (!(await gate.enter(req.ip))) {
+      req.log.warn('sign-in refused: too many sign-ins waiting from this address');
+      return formError(SIGN_IN_TEXTS.busy);
     }
     const row = accounts.byLoginName(loginName);
-    let ok: boolean;
+    let ok = false;
     try {
+      // Failures made while this one waited count too.
+      const meanwhile = throttled(req, key, now);
+      if (meanwhile) return formError(meanwhile);
       ok = (await verifyPassword(password, row?.PasswordHash ?? (await dummy()))) && row !== undefined;
       if (ok && row && needsRehash(row.PasswordHash, ctx.passwordCost)) {
         accounts.renewHash(row.UserGuid, row.PasswordHash, await hashPassword(password, ctx.passwordCost));
         req.log.info('password hash renewed at the current cost');
       }
+      // Recorded before the place is given up, so the next one waiting counts it.
+      if (!ok) accounts.addFailure(key, now);
     } finally {
       gate.leave(req.ip);
     }
     if (!ok || !row) {
-      accounts.addFailure(key, now);
       req.log.info('sign-in refused: wrong login name or password');
       return formError(WRONG);
     }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  cardLookup,
   classifyCode,
   codeRefusal,
   CODE_TEXTS as T,
@@ -46,6 +47,56 @@ describe('code refusals', () => {
     [{ receiptstatus: null, orderstatus: '1' }, 1],
     [{ sx_status: 1, iseat: '否' }, 2],
   ] as const)('lets %o through', (row, type) => expect(codeRefusal(row, type)).toBeNull());
+});
+
+describe('member-card lookups', () => {
+  const card = (logiccard: string, personguid: string, cardstate: number) => ({
+    logiccard,
+    personguid,
+    cardstate,
+  });
+  it.each([
+    [
+      'an exact lost card, beside a valid one that holds its number',
+      [card('1234', 'A', 2), card('12345', 'B', 1)],
+      '1234',
+      { text: T.cardLost, duration: 3000 },
+    ],
+    [
+      "a partial number fitting one member's valid card and an old cancelled one",
+      [card('88001', 'A', 1), card('88002', 'A', 3)],
+      '880',
+      { member: 'A' },
+    ],
+    [
+      "a partial number fitting one member's valid card and another's lost card",
+      [card('88001', 'A', 1), card('88002', 'B', 2)],
+      '880',
+      { member: 'A' },
+    ],
+    [
+      'a partial number fitting two members',
+      [card('88001', 'A', 1), card('88002', 'b', 1)],
+      '880',
+      { text: T.cardOfSeveral, duration: 3000 },
+    ],
+    [
+      'a partial number fitting one member, whose newest card is cancelled',
+      [card('88002', 'A', 3), card('88001', 'A', 0)],
+      '880',
+      { text: T.cardCancelled, duration: 3000 },
+    ],
+    [
+      'a card in a state the system does not know',
+      [card('88001', 'A', 7)],
+      '88001',
+      { text: T.noSubsidy, duration: 3000 },
+    ],
+    ['a card of nobody', [card('88001', '', 1)], '88001', { text: T.noSubsidy, duration: 1500 }],
+    ['a read without a number', [card('88001', 'A', 1)], '', { text: T.cardUnread, duration: 1500 }],
+  ])('%s', (_case, rows, number, outcome) => {
+    expect(cardLookup(rows, number)).toEqual(outcome);
+  });
 });
 
 describe('ID-card reads', () => {

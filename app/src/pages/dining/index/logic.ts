@@ -29,6 +29,11 @@ export const CODE_TEXTS = {
   anomaly: '订单异常，请联系管理员',
   notInForce: '套餐未生效，请勿重复操作',
   noSubsidy: '无此政府补贴对象',
+  cardNotIssued: '当前卡号未发放',
+  cardLost: '当前卡号已挂失',
+  cardCancelled: '当前卡号已注销',
+  cardOfSeveral: '该卡号对应多位会员，请输入完整卡号',
+  cardUnread: '未能读出卡号，请重新刷卡',
 } as const;
 
 const SHORT = 1500;
@@ -59,19 +64,40 @@ export function codeRefusal(row: Row | undefined, type: PickupType): Toast | nul
 /** The card number of a member-card code: the code without its first two characters. */
 export const cardNumberOf = (code: string): string => code.slice(2);
 
+/** Why a card that is not valid names nobody, by its state. */
+const CARD_STATES: Record<string, string> = {
+  '0': CODE_TEXTS.cardNotIssued,
+  '2': CODE_TEXTS.cardLost,
+  '3': CODE_TEXTS.cardCancelled,
+};
+
+export type CardOutcome = { member: string } | Toast;
+
 /**
- * The member a member-card lookup names. A code without a card number names nobody; a card whose
- * number is exactly the one read wins; otherwise the cards found must all belong to one member,
- * since a partial number that fits several members' cards identifies none of them.
+ * What a member-card lookup (its rows newest first, cards of every state) leads to. A code without
+ * a card number was not read. A card whose number is exactly the one read decides alone: its
+ * member when it is valid, what is wrong with it otherwise. A partial number must fit one member:
+ * a valid card of theirs names them, and a number that fits several members names none of them.
+ * Only when no valid card fits does the state of the newest card say why.
  */
-export function cardMember(rows: readonly Row[], cardNumber: string): string | null {
-  if (!cardNumber) return null;
-  const valid = rows.filter((r) => textOf(r.cardstate) === '1' && textOf(r.personguid));
-  const exact = valid.find((r) => textOf(r.logiccard) === cardNumber);
-  if (exact) return textOf(exact.personguid);
-  const people = new Set(valid.map((r) => textOf(r.personguid).toLowerCase()));
-  const [first] = valid;
-  return first && people.size === 1 ? textOf(first.personguid) : null;
+export function cardLookup(rows: readonly Row[], cardNumber: string): CardOutcome {
+  if (!cardNumber) return { text: CODE_TEXTS.cardUnread, duration: SHORT };
+  const cards = rows.filter((r) => textOf(r.personguid));
+  const verdict = (card: Row): CardOutcome => {
+    const state = textOf(card.cardstate);
+    if (state === '1') return { member: textOf(card.personguid) };
+    return { text: CARD_STATES[state] ?? CODE_TEXTS.noSubsidy, duration: LONG };
+  };
+  const exact = cards.find((r) => textOf(r.logiccard) === cardNumber);
+  if (exact) return verdict(exact);
+  const peopleOf = (list: readonly Row[]) =>
+    new Set(list.map((r) => textOf(r.personguid).toLowerCase())).size;
+  const valid = cards.filter((r) => textOf(r.cardstate) === '1');
+  const fitting = valid.length ? valid : cards;
+  const [first] = fitting;
+  if (!first) return { text: CODE_TEXTS.noSubsidy, duration: SHORT };
+  if (peopleOf(fitting) > 1) return { text: CODE_TEXTS.cardOfSeveral, duration: LONG };
+  return verdict(first);
 }
 
 export interface IdCard {

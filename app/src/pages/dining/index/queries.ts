@@ -36,9 +36,10 @@ export function pickupCodeQuery(code: string, type: PickupType, merchant: string
 export const subsidyCodeQuery = (code: string): ListQuery =>
   allRows(`SELECT * FROM ct_MealsSubsidy WHERE status = 1 AND TakeMealsNum = ${sqlLiteral(code)}`);
 
+/** Cards of every state, so that one lost, cancelled or not yet issued can say so. */
 export const memberCardQuery = (cardNumber: string): ListQuery =>
   allRows(
-    'SELECT * FROM kf_Personnelbase_OldCard WHERE CardState = 1 AND PersonGuid IS NOT NULL ' +
+    'SELECT * FROM kf_Personnelbase_OldCard WHERE CardState IN (0, 1, 2, 3) AND PersonGuid IS NOT NULL ' +
       `AND LogicCard LIKE ${sqlLikeLiteral(cardNumber)}`,
   );
 

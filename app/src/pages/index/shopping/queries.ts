@@ -4,6 +4,7 @@
  */
 import { decimalText } from '@corvali/protocol/money';
 import { rowOf } from '@/core/answers';
+import { orderPlaced, withOrderKey } from '@/cart/orderKey';
 import { basePost } from '@/core/request';
 import type { CartLine } from '../index/logic';
 import {
@@ -89,7 +90,18 @@ export function readOrderAnswer(answer: unknown): OrderAnswer {
   return { ok: false, message: a.Type !== 'ok' && model ? model : ORDER_FAILED_TEXT };
 }
 
-/** Sends a request `placeOrderRequest` made; no answer at all is thrown as the request layer throws it. */
-export async function placeCounterOrder(request: { url: string; body: OrderBody }): Promise<OrderAnswer> {
-  return readOrderAnswer(await basePost({ url: request.url, method: 'POST', data: request.body }, 'diy'));
+export const COUNTER_ORDER_INTENT = 'counterOrder';
+
+/**
+ * Sends a request `placeOrderRequest` made, with the order key of `intent` (the cart it comes
+ * from); no answer at all is thrown as the request layer throws it, and the key is kept for the retry.
+ */
+export async function placeCounterOrder(
+  request: { url: string; body: OrderBody },
+  intent = COUNTER_ORDER_INTENT,
+): Promise<OrderAnswer> {
+  const data = withOrderKey(intent, request.body);
+  const answer = readOrderAnswer(await basePost({ url: request.url, method: 'POST', data }, 'diy'));
+  if (answer.ok) orderPlaced(intent);
+  return answer;
 }

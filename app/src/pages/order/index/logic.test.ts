@@ -72,8 +72,7 @@ describe('readRow', () => {
       guid: 'G1',
       eatway: '送餐',
       name: '郑阿婆',
-      phoneShown: '13900000001',
-      phoneDialled: '13900000001',
+      phone: '13900000001',
       time: '2026-12-23 6:05',
       orderNum: '202612230901',
       address: '古墩路66号',
@@ -84,7 +83,31 @@ describe('readRow', () => {
       items: [{ foodname: '番茄炒蛋', foodnum: '1' }],
       addressCode: '',
       buyType: '',
+      booking: null,
     });
+  });
+
+  it('reads a waiting booking as one card with its package and the span of its days', () => {
+    const row = readRow(
+      {
+        ...waiting,
+        isbatch: 1,
+        batchGuid: 'B1',
+        sx_packagename: '营养午晚餐周期套餐',
+        sx_sdate: '2027-01-03',
+        sx_edate: '2027-01-07',
+        days: 5,
+        items: '',
+      },
+      0,
+    );
+    expect(row.booking).toEqual({
+      packageName: '营养午晚餐周期套餐',
+      firstDay: '2027-1-3',
+      lastDay: '2027-1-7',
+      days: '5',
+    });
+    expect(row.items).toEqual([]);
   });
 
   it.each([
@@ -99,7 +122,7 @@ describe('readRow', () => {
     expect(readRow({ ...waiting, ...change }, 0)).toMatchObject(expected);
   });
 
-  it('reads a dispatch row by its own keys: shown and dialled phones differ, address and note always', () => {
+  it('reads a dispatch row by its own keys, dialling the phone it shows, address and note always', () => {
     const row = readRow(
       {
         guid: 'g2',
@@ -116,8 +139,7 @@ describe('readRow', () => {
     );
     expect(row).toMatchObject({
       guid: 'g2',
-      phoneShown: '13900000002',
-      phoneDialled: '13900000003',
+      phone: '13900000002',
       meal: '午餐',
       address: '文三路20号',
       cashNote: '货到付款(8.00元)',
@@ -125,6 +147,7 @@ describe('readRow', () => {
       buyType: '2',
       items: [],
     });
+    expect(readRow({ guid: 'g3', orderphone: '', OrderPhone: '13900000003' }, 1).phone).toBe('13900000003');
   });
 });
 

@@ -23,6 +23,8 @@ export const TEXTS = {
   saving: '保存中',
   noData: '暂无订单',
   dial: '拨打电话',
+  package: '套餐：',
+  bookingDays: (first: string, last: string, days: string) => `用餐日期：${first} 至 ${last}（共${days}天）`,
   failed: '请求失败，请稍后重试',
 } as const;
 
@@ -45,9 +47,8 @@ export interface QueueRow {
   guid: string;
   eatway: string;
   name: string;
-  /** The phone shown; the dispatch list shows `orderphone` but dials `OrderPhone`. */
-  phoneShown: string;
-  phoneDialled: string;
+  /** The phone shown, and the one its key dials: `orderphone` in the dispatch list, when it has one. */
+  phone: string;
   time: string;
   orderNum: string;
   /** Shown when not empty. */
@@ -60,6 +61,15 @@ export interface QueueRow {
   items: QueueItem[];
   addressCode: string;
   buyType: string;
+  /** A booking waits as one card, accepted or declined with all its waiting days. */
+  booking: QueueBooking | null;
+}
+
+export interface QueueBooking {
+  packageName: string;
+  firstDay: string;
+  lastDay: string;
+  days: string;
 }
 
 /**
@@ -112,8 +122,7 @@ export function readRow(raw: Row, tab: Tab): QueueRow {
     guid: textOf(tab === 0 ? r.Guid : r.guid),
     eatway,
     name: textOf(r.OrderName) || textOf(r.consumerName),
-    phoneShown: textOf(tab === 0 ? r.OrderPhone : r.orderphone),
-    phoneDialled: textOf(r.OrderPhone),
+    phone: (tab === 1 ? textOf(r.orderphone) : '') || textOf(r.OrderPhone),
     time: dateTimeText(r.createtime),
     orderNum: textOf(r.orderNum),
     address: delivery ? textOf(r.takeAddress) : '',
@@ -124,6 +133,15 @@ export function readRow(raw: Row, tab: Tab): QueueRow {
     items: parseItems(r.items),
     addressCode: textOf(r.takeAddressCode),
     buyType: textOf(r.buyType),
+    booking:
+      textOf(r.isbatch) === '1'
+        ? {
+            packageName: textOf(r.sx_packagename),
+            firstDay: dateText(r.sx_sdate),
+            lastDay: dateText(r.sx_edate),
+            days: textOf(r.days),
+          }
+        : null,
   };
 }
 

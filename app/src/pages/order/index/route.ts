@@ -3,6 +3,6 @@ import { defineRoute } from '@/platform/route';
 export const route = defineRoute({
   path: 'pages/order/index',
   title: '订单',
-  tab: true,
+  tab: { order: 2, text: '订单', icon: 'static/nav4.png' },
   pullDown: true,
 });

@@ -4,7 +4,7 @@ import { placeCounterOrder, type OrderBody } from '../../../index/shopping/queri
 
 /** The new payment record's GUID, or a `Refusal` with the server's message. */
 export async function placeBookingOrder(request: { url: string; body: OrderBody }): Promise<string> {
-  const answer = await placeCounterOrder(request);
+  const answer = await placeCounterOrder(request, 'bookingCartOrder');
   if (!answer.ok) throw new Refusal(answer.message, answer);
   return answer.paymentGuid;
 }
