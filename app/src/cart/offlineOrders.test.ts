@@ -4,6 +4,7 @@ import { draftOrder, listOrders, queueOrder, replay, type ReplayDeps } from './o
 import type { OfflineOrder } from './offlineQueue';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
+vi.mock('@/platform/offline', () => import('@test/fakePlatform'));
 
 const MERCHANT = 'M-1';
 

@@ -5,7 +5,8 @@
  * down before the next begins, so a reload, a lost answer or a second tab repeats only what the
  * server recognises as a repeat: the order by its key, the settlement of a record paid once.
  */
-import { connectivity, dialogs, offlineOrders as store, statusBar } from '@/platform';
+import { connectivity, dialogs, statusBar } from '@/platform';
+import { offlineOrders as store } from '@/platform/offline';
 import type { OrderAnswer } from '@/pages/index/shopping/queries';
 import type { SettlementAnswer } from '@/pages/dining/CycleOptional/PaymentPage/queries';
 import { getText } from '@/core/store';
