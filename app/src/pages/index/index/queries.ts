@@ -3,7 +3,7 @@
  * so every one is asked for all rows (page size 0, page 0).
  */
 import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
-import { connectivity } from '@/platform';
+import { connectivity } from '@/platform/connectivity';
 import type { CommonListRequest } from '@/core/dataApi';
 import type { ListQuery } from '@/core/listQuery';
 
