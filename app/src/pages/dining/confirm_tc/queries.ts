@@ -49,7 +49,7 @@ export function memberQuery(personGuid: string): ListQuery {
       `${areaName('county', 'countyname')}, ${areaName('Towns', 'townsname')}, ` +
       `${areaName('Village', 'villagename')} ` +
       'FROM kf_Personnelbase LEFT JOIN ct_MealsSubsidy ON ct_MealsSubsidy.personguid = kf_Personnelbase.guid ' +
-      `AND ct_MealsSubsidy.status = ${sqlLiteral('1')} ` +
+      'AND ct_MealsSubsidy.status = 1 ' +
       `WHERE kf_Personnelbase.guid = ${sqlLiteral(personGuid)}`,
   );
 }
