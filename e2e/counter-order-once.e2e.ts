@@ -1,7 +1,7 @@
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, screen, signIn, test } from './fixtures';
-import { RESULT, SETTLEMENT, addToCart, checkout, openCart } from './support/steps';
+import { expect, expectToast, screen, signIn, test } from './fixtures';
+import { CART, RESULT, SETTLEMENT, addToCart, checkout, openCart } from './support/steps';
 import { readDb } from './support/setmeal';
 import { CHOOSEMEAL, DETAILS, PICKUP, acknowledgePickup, confirmPickup, typeCode } from './support/pickup';
 
@@ -28,18 +28,19 @@ test('an order whose answer was lost is placed once on the retry, and is handed 
   await addToCart(app, pork.name);
   await openCart(app);
 
-  // The server takes the first placement, but its answer never reaches the phone.
+  // The server takes the first placement, but a proxy on the way loses its answer.
   let lost = false;
   await app.route('**/BAction/ct_placeOrder', async (route) => {
     if (lost) return route.continue();
     lost = true;
     await route.fetch();
-    await route.abort('connectionreset');
+    await route.fulfill({ status: 502, body: '<html>Bad Gateway</html>' });
   });
   await checkout(app);
   await app.getByRole('button', { name: '游客下单' }).click();
-  await expect.poll(() => counterOrders(server.dbPath).length).toBe(before + 1);
-  await expect(screen(app, SETTLEMENT)).toBeHidden();
+  await expectToast(app, '下单失败,请重试');
+  expect(counterOrders(server.dbPath)).toHaveLength(before + 1);
+  await expect(screen(app, CART)).toBeVisible();
 
   // The staff member taps again: the same order comes back, not a second one.
   await app.getByRole('button', { name: '游客下单' }).click();
