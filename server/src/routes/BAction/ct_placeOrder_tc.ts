@@ -8,7 +8,6 @@ import {
   dayOf,
   offeredCycles,
   periodOf,
-  readSetMealItems,
   setMealAmounts,
   slashDate,
 } from '@corvali/protocol/setMeal';
@@ -19,7 +18,8 @@ import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import { orderKeyOf, placeOnce } from '../../orders/orderKey';
 import { recordNumbers } from '../../orders/recordNumbers';
-import { amountCents, orNothing, sentAmountsDiffer } from '../../orders/rules';
+import { orNothing, sentAmountsDiffer } from '../../orders/rules';
+import { setMealsCents } from '../../orders/setMealPricing';
 import { SET_MEAL_TEXTS } from '../../orders/texts';
 
 const DELIVERY = '送餐';
@@ -96,30 +96,12 @@ export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: Ro
     const delivery = f.eatway === DELIVERY;
     if (delivery && !f.nx_address) return formError(SET_MEAL_TEXTS.noAddress);
 
-    // Every set meal the confirmation lists, each at its own cycle's price and count; an older app
-    // sends none, meaning the one set meal named once.
     const itemsText = String(req.body.buypack ?? '').trim();
     if (itemsText.length > MAX_ITEMS_TEXT)
       throw new BadRequest(`buypack内容过长（最多${MAX_ITEMS_TEXT}个字符）`);
-    const items = itemsText
-      ? readSetMealItems(itemsText)
-      : [{ guid: setMeal.Guid, dg_type: cycle.value, num: 1 }];
-    const [first] = items ?? [];
-    if (
-      !items ||
-      !first ||
-      first.guid.toLowerCase() !== setMeal.Guid.toLowerCase() ||
-      first.dg_type !== cycle.value
-    )
-      return formError(SET_MEAL_TEXTS.badSetMeal);
-    let mealsCents = 0;
-    for (const item of items) {
-      const row = item.guid === first.guid ? setMeal : setMeals.setMealOf(item.guid, merchant);
-      const offer = row && offeredCycles(row).find((c) => c.value === item.dg_type);
-      const priceCents = offer ? amountCents(offer.price) : null;
-      if (priceCents === null) return formError(row ? SET_MEAL_TEXTS.badCycle : SET_MEAL_TEXTS.badSetMeal);
-      mealsCents += priceCents * item.num;
-    }
+    const priced = setMealsCents(ctx.repos, merchant, setMeal, cycle, itemsText);
+    if ('refusal' in priced) return formError(SET_MEAL_TEXTS[priced.refusal]);
+    const mealsCents = priced.cents;
 
     // A member without a subsidy level buys at the full price.
     const member = /^\d{1,12}$/.test(f.consumerID)
