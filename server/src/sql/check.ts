@@ -651,13 +651,13 @@ class Checker {
   }
 
   private window(over: unknown, scope: Scope): void {
-    const spec =
+    const definition =
       isNode(over) && isNode(over.as_window_specification)
         ? over.as_window_specification.window_specification
         : null;
-    if (!isNode(spec)) return;
-    for (const p of list(spec.partitionby)) if (isNode(p)) this.value(p.expr, scope, 'OVER');
-    for (const o of list(spec.orderby)) if (isNode(o)) this.value(o.expr, scope, 'OVER');
+    if (!isNode(definition)) return;
+    for (const p of list(definition.partitionby)) if (isNode(p)) this.value(p.expr, scope, 'OVER');
+    for (const o of list(definition.orderby)) if (isNode(o)) this.value(o.expr, scope, 'OVER');
   }
 
   private func(node: Node, scope: Scope, clause: string, selectAliases?: Set<string>): SqlType {
@@ -679,11 +679,11 @@ class Checker {
           4108,
           `窗口函数只能出现在 SELECT 或 ORDER BY 中 (a window function can only appear in SELECT or ORDER BY)`,
         );
-      const spec =
+      const definition =
         isNode(node.over) && isNode(node.over.as_window_specification)
           ? node.over.as_window_specification.window_specification
           : null;
-      if (WINDOWED.has(name) && !(isNode(spec) && list(spec.orderby).length))
+      if (WINDOWED.has(name) && !(isNode(definition) && list(definition.orderby).length))
         refuse(
           4112,
           `${name.toUpperCase()} 需要 OVER (ORDER BY …) (${name.toUpperCase()} needs OVER (ORDER BY …))`,
