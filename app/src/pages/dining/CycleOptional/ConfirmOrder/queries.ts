@@ -4,6 +4,7 @@
  * are ever written as a column name.
  */
 import { isCalendarDate } from '@corvali/protocol/dates';
+import { GIVEN_BACK_NOT } from '@/member/queries';
 import { sqlEquals, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { CommonListRequest } from '@corvali/protocol/listRequest';
 
@@ -68,7 +69,8 @@ export function subsidyQuery(personGuid: string, dates: readonly string[]): Comm
   const perDate = dates.map(
     (d) =>
       `l.CanUseNum - (select count(1) from ct_PaymentRecord r where r.sx_userguid = ${member} and r.IsSubsidy = ${one}` +
-      ` and r.payMentStatus = 1 and CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(d)} AS date)) as ${dateColumn(d)}`,
+      ` and r.payMentStatus = 1 and ${GIVEN_BACK_NOT}` +
+      ` and CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(d)} AS date)) as ${dateColumn(d)}`,
   );
   const columns = [
     's.id',
