@@ -3,10 +3,7 @@
  * phone). Screens and core code use these objects and nothing below them.
  */
 import type {
-  AppWorker,
-  Connectivity,
   Device,
-  DeviceRecords,
   Dialogs,
   EventBus,
   Http,
@@ -26,9 +23,6 @@ import { webMedia } from './web/media';
 import { simulators, webPayment, webPlugin } from './web/simulators';
 import { cardReader } from './web/cardReader';
 import { createWebStorage } from './web/storage';
-import { webConnectivity } from './web/connectivity';
-import { webAppWorker } from './web/appWorker';
-import { createDeviceRecords } from './web/deviceRecords';
 import { statusBar as shellStatusBar } from './shell/statusLines';
 
 export type * from './types';
@@ -64,11 +58,8 @@ export const device: Device = webDevice;
 export const location: Location = webLocation;
 export const payment: PaymentService = webPayment;
 export const plugin: PluginBridge = webPlugin;
-export const connectivity: Connectivity = webConnectivity;
-export const appWorker: AppWorker = webAppWorker;
+export { connectivity } from './connectivity';
 export const statusBar: StatusBar = shellStatusBar;
-/** Orders taken while the tenant server could not be reached, until it has them. */
-export const offlineOrders: DeviceRecords = createDeviceRecords('corvali-offline-orders');
 
 // Tests drive the stand-ins from outside the page; a production build carries no such handle.
 if (import.meta.env.MODE !== 'production') {
