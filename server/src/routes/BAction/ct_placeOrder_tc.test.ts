@@ -56,9 +56,19 @@ describe('ct_placeOrder_tc', () => {
       { packingMoney: 1, DistributionMoney: 3, takeAddress: '宝石一路13号', DeliverStatus: 1 },
     ],
     [
-      'a fixed subsidy above the total is kept and nothing is left to pay',
-      { member: 'fixedBigMember', amounts: { total: '12.00', subsidy: '20.00', collected: '0.00' } },
-      { subsidyMoney: 20, amountCollected: 0, IsSubsidy: '1' },
+      'a fixed subsidy above the total is capped at the total and nothing is left to pay',
+      { member: 'fixedBigMember', amounts: { total: '12.00', subsidy: '12.00', collected: '0.00' } },
+      { subsidyMoney: 12, amountCollected: 0, IsSubsidy: '1' },
+    ],
+    [
+      'a member without a subsidy pays the full price, the order marked as above the threshold',
+      { member: 'noSubsidyMember', amounts: { total: '12.00', subsidy: '0.00', collected: '12.00' } },
+      {
+        subsidyMoney: 0,
+        amountCollected: 12,
+        IsSubsidy: '1',
+        sx_userguid: SEED.members.noSubsidyMember.guid,
+      },
     ],
     [
       'a month runs over the next calendar month',
@@ -110,7 +120,16 @@ describe('ct_placeOrder_tc', () => {
       SET_MEAL_TEXTS.badMember,
     ],
     ['an unapproved member', { ...HONEST, member: 'notApprovedMember' }, SET_MEAL_TEXTS.badMember],
-    ['a member without a subsidy', { ...HONEST, member: 'noSubsidyMember' }, SET_MEAL_TEXTS.badMember],
+    [
+      'a subsidy for a member without one',
+      { member: 'noSubsidyMember', amounts: { total: '12.00', subsidy: '1.20', collected: '10.80' } },
+      SET_MEAL_TEXTS.badAmount,
+    ],
+    [
+      'the full subsidy of a fixed level above the total',
+      { member: 'fixedBigMember', amounts: { total: '12.00', subsidy: '20.00', collected: '0.00' } },
+      SET_MEAL_TEXTS.badAmount,
+    ],
     [
       'another merchant',
       { ...HONEST, merchant: SEED.members.percentMember.guid },
