@@ -79,6 +79,7 @@ export const webDialogs: Dialogs = {
           type: options.icon === 'default' ? 'fail' : 'text',
           duration: options.duration ?? 1500,
           forbidClick: options.mask ?? false,
+          position: options.position ?? 'middle',
           // As on a phone, a toast that does not block input lets taps through to what lies under it.
           className: options.mask ? undefined : 'corvali-toast--passthrough',
           onClose: () => {

@@ -154,12 +154,24 @@ export interface MemberChoice {
   id: string;
   guid: string;
   oldname: string;
+  phone: string;
+  cardId: string;
 }
 
 export const memberChoices = (rows: readonly unknown[]): MemberChoice[] =>
   rows.map(rowOf).flatMap((r) => {
     const guid = textOf(r.guid);
-    return guid ? [{ id: textOf(r.id), guid, oldname: textOf(r.oldname) }] : [];
+    return guid
+      ? [
+          {
+            id: textOf(r.id),
+            guid,
+            oldname: textOf(r.oldname),
+            phone: textOf(r.oldphone),
+            cardId: textOf(r.cardid),
+          },
+        ]
+      : [];
   });
 
 /** The face-pickup button is hidden for the tenant that has no face settlement. */
