@@ -6,7 +6,7 @@
  */
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { orderRefusal } from '../pickup/rules';
+import { orderRefusal, type OrderState } from '../pickup/rules';
 import { SEED, type MemberRole } from './seed';
 import { PICKUP_SEED } from './seed/pickup';
 import { QUEUE_SEED } from './seed/queue';
@@ -87,7 +87,7 @@ function outcomeOf(db: Database.Database, pickupCode: string): string {
     );
   if (pickupCode.includes('TC')) {
     const meal = db
-      .prepare<[string], Record<string, unknown>>(
+      .prepare<[string], OrderState & { isEat: string | null; sx_status: unknown }>(
         `SELECT e.isEat, r.payMentStatus, r.ReceiptStatus, r.OrderStatus, r.sx_status
            FROM ct_packEatRecord e JOIN ct_PaymentRecord r ON r.Guid = e.paymentRecordguid WHERE e.TakeMealsNum = ?`,
       )
@@ -117,7 +117,7 @@ function outcomeOf(db: Database.Database, pickupCode: string): string {
     return CARD_STATES[text(c.CardState)] ?? `打开${memberName(c.PersonGuid)}的订单`;
   }
   const order = db
-    .prepare<[string], Record<string, unknown>>(
+    .prepare<[string], OrderState>(
       'SELECT payMentStatus, ReceiptStatus, OrderStatus FROM ct_PaymentRecord WHERE TakeMealsNum = ? AND payMentStatus = 1',
     )
     .get(pickupCode);
