@@ -198,7 +198,7 @@ describe('order choice, details and the member order list', () => {
     }
     expect(pages.map((p) => p.length)).toEqual([10, 10, 2]);
     expect(new Set(pages.flat().map((o) => o.guid)).size).toBe(MANY_OPEN_ORDERS);
-    expect(pages[0]?.[0]?.dishes).toBe('番茄炒蛋x1,');
+    expect(pages[0]?.[0]?.dishes).toBe('番茄炒蛋x1');
   });
 
   it("leaves set meals and bookings out of a member's orders and lists their meals of today instead", async () => {
@@ -234,6 +234,6 @@ describe('order choice, details and the member order list', () => {
   it('lists the orders a member placed for themselves too, by their user id', async () => {
     const found = orderCards(await rows(memberOrdersQuery(members.twinA.guid, merchantGuid, 1)));
     expect(found.map((o) => o.guid)).toEqual([orders.twinOpen.guid]);
-    expect(found[0]?.dishes).toBe('白米饭x2,');
+    expect(found[0]?.dishes).toBe('白米饭x2');
   });
 });

@@ -48,7 +48,7 @@ test('a member’s open orders page by ten until "到底啦！"; "取餐" takes 
 
   const orders = screen(app, ORDER_USER);
   await expect(cards(orders)).toHaveCount(10);
-  await expect(orders.getByText('菜品名称：番茄炒蛋x1,').first()).toBeVisible();
+  await expect(orders.getByText('菜品名称：番茄炒蛋x1', { exact: true }).first()).toBeVisible();
   await shot(app, 'pickup-order-user');
   await scrollToBottom(app);
   await expect(cards(orders)).toHaveCount(20);

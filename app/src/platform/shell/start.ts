@@ -6,15 +6,9 @@ import { runWaiting, whenDrawn } from './whenDrawn';
 import { hasOpenLayer } from './backLayers';
 import { createLeaveGuard, LEAVE_WINDOW_MS, PRESS_AGAIN } from './leaveGuard';
 import { webDialogs } from '../web/dialogs';
-import {
-  navState,
-  navigation,
-  onTopChange,
-  openOverTab,
-  queryString,
-  startAtEntry,
-  systemBack,
-} from './stack';
+import { navState } from './pages';
+import { navigation, onTopChange, openOverTab, startAtEntry, systemBack } from './stack';
+import { addressOf } from './url';
 
 const GUARD = { corvali: 'guard' };
 
@@ -52,9 +46,7 @@ export async function startShell(
     keepTopSoon(() => {
       const pages = navState.stack;
       const last = pages[pages.length - 1];
-      return savedTopOf(
-        pages.map((p) => ({ path: p.path, url: p === last ? p.path + queryString(p.query) : p.path })),
-      );
+      return savedTopOf(pages.map((p) => ({ path: p.path, url: p === last ? addressOf(p) : p.path })));
     });
   });
   // A reload comes before what waits for the frame is written when it follows a change at once.
