@@ -3,6 +3,7 @@ import { fake, setOffline } from '@test/fakePlatform';
 import { cyclePackageQuery, dishRequest, keptForOffline, mealPeriodQuery, packageQuery } from './queries';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
+vi.mock('@/platform/connectivity', () => import('@test/fakePlatform'));
 
 const GUID = "m'1";
 
