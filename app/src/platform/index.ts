@@ -31,7 +31,8 @@ export type * from './types';
 export { usePage } from './shell/usePage';
 // A re-export, not a copy: the entry screen is part of the screen registry, which the stack
 // imports, so this module may be evaluated while the stack is; a copy would then be undefined.
-export { navigation, queryString } from './shell/stack';
+export { navigation } from './shell/stack';
+export { queryString } from './shell/url';
 export { simulators } from './web/simulators';
 export { useOpeningGuard } from './web/tapGuard';
 export { useBackClose } from './shell/backLayers';

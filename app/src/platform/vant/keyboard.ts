@@ -1,3 +1,4 @@
+import './access.css';
 import { installKeys } from './keys';
 import { dismissTopLayer, keepTabInside, watchLayers } from './layerFocus';
 

@@ -3,11 +3,22 @@
  * - Enter in a field submits the form it is typed in (Vant's field swallows it outside Vant's own form);
  * - Space and Enter act on a control drawn as an element with a role (Vant's radios, checkboxes,
  *   clickable cells), as they do on a button;
+ * - Enter and Space on a read-only field that opens a picker open it, as a tap does;
  * - the arrow keys move between the radios of a group and the tabs of a tab list (a tab is shown
- *   as it is reached), and step a picker's column to the option before or after.
+ *   as it is reached), step a picker's column to the option before or after, and move between
+ *   the days of a calendar (a week up or down), where Enter or Space picks the day.
  */
 
-const ACTS_ON_KEY = new Set(['button', 'radio', 'checkbox', 'tab', 'switch', 'menuitem', 'option']);
+const ACTS_ON_KEY = new Set([
+  'button',
+  'radio',
+  'checkbox',
+  'tab',
+  'switch',
+  'menuitem',
+  'option',
+  'gridcell',
+]);
 const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY']);
 
 const STEP: Readonly<Record<string, -1 | 1>> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
@@ -33,8 +44,36 @@ function submitOnEnter(target: HTMLElement): boolean {
   return true;
 }
 
-function moveWithin(target: HTMLElement, step: -1 | 1): boolean {
+function opensPicker(target: HTMLElement): boolean {
+  return (
+    target instanceof HTMLInputElement &&
+    target.readOnly &&
+    !!target.closest(
+      '.van-field.van-cell--clickable, .van-field.van-cell--link, .van-field .van-cell__right-icon',
+    )
+  );
+}
+
+/** The calendar's days that can be picked, in order over every month drawn. */
+function calendarDays(day: HTMLElement): HTMLElement[] {
+  const calendar = day.closest('.van-calendar');
+  return calendar
+    ? [...calendar.querySelectorAll<HTMLElement>('.van-calendar__day:not(.van-calendar__day--disabled)')]
+    : [];
+}
+
+function moveWithin(target: HTMLElement, step: -1 | 1, key: string): boolean {
   const role = target.getAttribute('role');
+  if (role === 'gridcell' && target.classList.contains('van-calendar__day')) {
+    const days = calendarDays(target);
+    const vertical = key === 'ArrowUp' || key === 'ArrowDown';
+    const next = days[days.indexOf(target) + step * (vertical ? 7 : 1)];
+    if (!next) return false;
+    target.tabIndex = -1;
+    next.tabIndex = 0;
+    next.focus();
+    return true;
+  }
   if (role === 'radio') {
     const group = target.closest('[role="radiogroup"]');
     if (!group) return false;
@@ -72,6 +111,10 @@ export function answerKey(event: KeyboardEvent): boolean {
   if (!(target instanceof HTMLElement) || event.defaultPrevented || event.isComposing) return false;
   if (event.altKey || event.ctrlKey || event.metaKey) return false;
   if (event.key === 'Enter' && submitOnEnter(target)) return true;
+  if ((event.key === ' ' || event.key === 'Enter') && opensPicker(target)) {
+    target.click();
+    return true;
+  }
   const role = target.getAttribute('role') ?? '';
   if ((event.key === ' ' || event.key === 'Enter') && ACTS_ON_KEY.has(role) && !NATIVE.has(target.tagName)) {
     target.click();
@@ -81,7 +124,7 @@ export function answerKey(event: KeyboardEvent): boolean {
   if (step === undefined) return false;
   const picker = target.classList.contains('van-picker-column__item');
   if (picker && (event.key === 'ArrowLeft' || event.key === 'ArrowRight')) return false;
-  return moveWithin(target, step);
+  return moveWithin(target, step, event.key);
 }
 
 export function installKeys(root: Document = document): () => void {
