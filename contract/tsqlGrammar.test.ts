@@ -153,7 +153,10 @@ const MODULES: Record<string, [Record<string, unknown>, Record<string, (() => un
     ],
     'pages/dining/orderUser/queries.ts': [
       orderUser,
-      { memberOrdersQuery: () => [orderUser.memberOrdersQuery(person, shop, 1)] },
+      {
+        memberOrdersQuery: () => [orderUser.memberOrdersQuery(person, shop, 1)],
+        memberMealsQuery: () => [orderUser.memberMealsQuery(person, shop)],
+      },
     ],
     'pages/dining/details/queries.ts': [
       details,

@@ -3,7 +3,6 @@
  * phone). Screens and core code use these objects and nothing below them.
  */
 import type {
-  Connectivity,
   Device,
   Dialogs,
   EventBus,
@@ -24,7 +23,6 @@ import { webMedia } from './web/media';
 import { simulators, webPayment, webPlugin } from './web/simulators';
 import { cardReader } from './web/cardReader';
 import { createWebStorage } from './web/storage';
-import { webConnectivity } from './web/connectivity';
 import { statusBar as shellStatusBar } from './shell/statusLines';
 
 export type * from './types';
@@ -60,7 +58,7 @@ export const device: Device = webDevice;
 export const location: Location = webLocation;
 export const payment: PaymentService = webPayment;
 export const plugin: PluginBridge = webPlugin;
-export const connectivity: Connectivity = webConnectivity;
+export { connectivity } from './connectivity';
 export const statusBar: StatusBar = shellStatusBar;
 
 // Tests drive the stand-ins from outside the page; a production build carries no such handle.
