@@ -14,7 +14,7 @@ import type { Page } from '@playwright/test';
 
 const pork = itemAt(SEED.packages, 0, 'packages');
 /** Screens that hand their result back to the screen below: a reload does not open them alone. */
-const BY_ROAD = new Set([FACE, ADDRESSES, ADDRESS]);
+const BY_ROAD = new Set<string>([FACE, ADDRESSES, ADDRESS]);
 
 /** Opens the menu, the cart with one line, and the queue, handing each to `look`. */
 async function walkMenuCartQueue(app: Page, look: (name: string) => Promise<void>) {
