@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
@@ -11,11 +11,11 @@ function routeFiles(dir: string): string[] {
   );
 }
 
-/** Every screen of the app by its page path, and whether it is a tab, as its route declares. */
-export const SCREENS = routeFiles(PAGES).map((file) => ({
-  path: `pages/${relative(PAGES, dirname(file)).replaceAll('\\', '/')}`,
-  tab: /\btab:\s*true\b/.test(readFileSync(file, 'utf8')),
-}));
+/** Every screen of the app by the page path its route declares, and whether it is a tab. */
+export const SCREENS = routeFiles(PAGES).map((file) => {
+  const text = readFileSync(file, 'utf8');
+  return { path: /\bpath:\s*'([^']+)'/.exec(text)?.[1] ?? file, tab: /\btab:\s*true\b/.test(text) };
+});
 
 /**
  * The controls drawn smaller than a finger needs: every control at least 24×24 CSS px; primary
