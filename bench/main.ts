@@ -10,6 +10,8 @@ import { buildBaselines } from './setup/baseline';
 import { probeScreens } from './setup/probe';
 import type { BenchEnv } from './parts/env';
 import { axePart } from './parts/axe';
+import { coldScreensPart } from './parts/coldScreens';
+import { heapPart } from './parts/heap';
 import { hardeningPart } from './parts/hardening';
 import { lighthousePart } from './parts/lighthouse';
 import { listLoadPart } from './parts/listLoad';
@@ -98,6 +100,8 @@ try {
     mixedLoadPart(env),
     memberLookupPart(env),
     translatePart(env),
+    coldScreensPart(env),
+    heapPart(env),
     axePart(env),
     hardeningPart(env),
   ].filter((p) => !only || only.some((o) => p.name.includes(o)));

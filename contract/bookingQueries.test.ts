@@ -148,4 +148,11 @@ describe('the address screens', () => {
     expect(await names('330106002')).toEqual(['古荡社区', '管理区域']);
     expect(await names('330106001001')).toEqual([]);
   });
+
+  it('asks for no areas under an id that is no number, rather than under area 0', async () => {
+    const names = async (parent: string) =>
+      (await rows({ ...areaChildrenQuery(parent) })).map((r) => r.areaname);
+    expect(await names('')).toEqual([]);
+    expect(await names('33x')).toEqual([]);
+  });
 });

@@ -20,8 +20,8 @@ import { mealOfChoice } from '@/pages/dining/choosemeal/logic';
 import { choiceQuery } from '@/pages/dining/choosemeal/queries';
 import { dishesOf, orderDetails, slashDate, weekdayName } from '@/pages/dining/details/logic';
 import { orderDetailsQuery, packageMenuQuery } from '@/pages/dining/details/queries';
-import { orderCards } from '@/pages/dining/orderUser/logic';
-import { memberOrdersQuery } from '@/pages/dining/orderUser/queries';
+import { mealCards, orderCards } from '@/pages/dining/orderUser/logic';
+import { memberMealsQuery, memberOrdersQuery } from '@/pages/dining/orderUser/queries';
 import { SEED } from '../server/src/db/seed';
 import { MANY_OPEN_ORDERS, PICKUP_SEED } from '../server/src/db/seed/pickup';
 import { todayText, useSignedInServer } from '../server/test/server';
@@ -198,12 +198,42 @@ describe('order choice, details and the member order list', () => {
     }
     expect(pages.map((p) => p.length)).toEqual([10, 10, 2]);
     expect(new Set(pages.flat().map((o) => o.guid)).size).toBe(MANY_OPEN_ORDERS);
-    expect(pages[0]?.[0]?.dishes).toBe('番茄炒蛋x1,');
+    expect(pages[0]?.[0]?.dishes).toBe('番茄炒蛋x1');
+  });
+
+  it("leaves set meals and bookings out of a member's orders and lists their meals of today instead", async () => {
+    const member = members.fixedSmallMember.guid;
+    const found = orderCards(await rows(memberOrdersQuery(member, merchantGuid, 1)));
+    const packages = Object.values(PICKUP_SEED.packages).map((p) => p.guid);
+    expect(found.map((o) => o.guid)).toContain(orders.declined.guid);
+    expect(found.filter((o) => packages.includes(o.guid))).toEqual([]);
+    expect(found.find((o) => o.guid === orders.declined.guid)).toMatchObject({
+      state: '已拒接',
+      canTake: false,
+    });
+
+    const meals = mealCards(await rows(memberMealsQuery(member, merchantGuid)));
+    const { today, declined, notAccepted } = PICKUP_SEED.meals;
+    expect(meals.map((m) => [m.takenum, m.state, m.canTake])).toEqual([
+      [today.takeNum, '待取餐', true],
+      [declined.takeNum, '已拒接', false],
+      [notAccepted.takeNum, '待接单', false],
+    ]);
+    expect(meals[0]).toMatchObject({ packageName: SEED.recipes[0]!.name, meal: '午餐', date: todayText() });
+
+    // A booking's days leave the list; only the meal of today is there, named by its package.
+    const booked = members.fixedBigMember.guid;
+    const bookedOrders = orderCards(await rows(memberOrdersQuery(booked, merchantGuid, 1)));
+    expect(bookedOrders.map((o) => o.guid)).not.toContain(orders.cycleActive.guid);
+    const bookedMeals = mealCards(await rows(memberMealsQuery(booked, merchantGuid)));
+    expect(bookedMeals.map((m) => [m.takenum, m.packageName])).toEqual([
+      [packEats.cycleToday.takeNum, SEED.recipes[0]!.name],
+    ]);
   });
 
   it('lists the orders a member placed for themselves too, by their user id', async () => {
     const found = orderCards(await rows(memberOrdersQuery(members.twinA.guid, merchantGuid, 1)));
     expect(found.map((o) => o.guid)).toEqual([orders.twinOpen.guid]);
-    expect(found[0]?.dishes).toBe('白米饭x2,');
+    expect(found[0]?.dishes).toBe('白米饭x2');
   });
 });

@@ -44,8 +44,12 @@ const member = SEED.members.percentMember;
 const merchant = SEED.merchant.guid;
 const planOf = (q: ListQuery) => engine.queryPlan(searchInfoQuery(q as Static<typeof SearchInfo>));
 
-/** A step that reads a whole table; "t" is the list's own name for the SELECT it pages. */
-const fullScans = (plan: string[]) => plan.filter((step) => /^SCAN (?!t\b|CONSTANT ROW)/.test(step));
+/**
+ * A step that reads a whole table; "t" is the list's own name for the SELECT it pages, and a
+ * subquery's own rows (the lines a joined text is made of) are no table.
+ */
+const fullScans = (plan: string[]) =>
+  plan.filter((step) => /^SCAN (?!t\b|CONSTANT ROW|\(subquery-\d+\))/.test(step));
 
 describe('lookups use an index', () => {
   it.each<[string, ListQuery, RegExp]>([

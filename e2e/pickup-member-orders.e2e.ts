@@ -21,6 +21,15 @@ async function scrollToBottom(app: Page) {
 
 const cards = (orders: Locator) => orders.getByRole('article');
 
+function readOrderNum(dbPath: string, guid: string): string {
+  const db = new Database(dbPath, { readonly: true });
+  const row = db.prepare('SELECT OrderNum FROM ct_PaymentRecord WHERE Guid = ?').get(guid) as {
+    OrderNum: string;
+  };
+  db.close();
+  return row.OrderNum;
+}
+
 test('a member’s open orders page by ten until "到底啦！"; "取餐" takes one off at once', async ({
   app,
   server,
@@ -39,7 +48,7 @@ test('a member’s open orders page by ten until "到底啦！"; "取餐" takes 
 
   const orders = screen(app, ORDER_USER);
   await expect(cards(orders)).toHaveCount(10);
-  await expect(orders.getByText('菜品名称：番茄炒蛋x1,').first()).toBeVisible();
+  await expect(orders.getByText('菜品名称：番茄炒蛋x1', { exact: true }).first()).toBeVisible();
   await shot(app, 'pickup-order-user');
   await scrollToBottom(app);
   await expect(cards(orders)).toHaveCount(20);
@@ -61,7 +70,10 @@ test('a member’s open orders page by ten until "到底啦！"; "取餐" takes 
   expect(row).toEqual({ OrderStatus: 2 });
 });
 
-test('a declined order in the member’s list is refused with the server’s reason', async ({ app, server }) => {
+test('the member’s list says each card’s state and offers "取餐" only where it can succeed', async ({
+  app,
+  server,
+}) => {
   const db = new Database(server.dbPath, { readonly: true });
   const { OrderNum } = db
     .prepare('SELECT OrderNum FROM ct_PaymentRecord WHERE Guid = ?')
@@ -69,14 +81,48 @@ test('a declined order in the member’s list is refused with the server’s rea
     OrderNum: string;
   };
   db.close();
-  const { tab, toasts } = await openPickup(app);
+  const { tab } = await openPickup(app);
   await typeCode(tab, `TJ${PICKUP_SEED.cards[0].card}`);
   const orders = screen(app, ORDER_USER);
   const declined = orders.getByRole('article', { name: OrderNum });
-  await expect(declined).toBeVisible();
-  await declined.getByRole('button', { name: '取餐' }).click();
-  await expect.poll(toasts).toContain('该订单已拒接');
-  await expect(declined).toBeVisible();
+  await expect(declined.getByText('状态：已拒接')).toBeVisible();
+  await expect(declined.getByRole('button', { name: '取餐' })).toHaveCount(0);
+
+  // The member's set meals are no cards of their own: their meals of today are.
+  const meals = orders.getByRole('region', { name: '今日套餐' });
+  // Its meal of today ready for pickup is handed out by another flow that may share this server.
+  const { declined: declinedMeal, notAccepted } = PICKUP_SEED.meals;
+  for (const [meal, state] of [
+    [declinedMeal, '已拒接'],
+    [notAccepted, '待接单'],
+  ] as const) {
+    const card = meals.getByRole('article', { name: meal.takeNum });
+    await expect(card.getByText(`状态：${state}`)).toBeVisible();
+    await expect(card.getByRole('button', { name: '取餐' })).toHaveCount(0);
+  }
+  for (const p of Object.values(PICKUP_SEED.packages)) {
+    const num = readOrderNum(server.dbPath, p.guid);
+    await expect(orders.getByRole('article', { name: num })).toHaveCount(0);
+  }
+});
+
+test('a booked meal of today is handed out from the member’s list, named by its package', async ({
+  app,
+  server,
+}) => {
+  const { tab } = await openPickup(app);
+  await typeCode(tab, SEED.subsidyCodes.fixedBigMember);
+  const meals = screen(app, ORDER_USER).getByRole('region', { name: '今日套餐' });
+  const meal = meals.getByRole('article', { name: SEED.packEats.cycleToday.takeNum });
+  await expect(meal.getByText(`套餐名称：${SEED.recipes[0]!.name}`)).toBeVisible();
+  await meal.getByRole('button', { name: '取餐' }).click();
+  await expect(meal).toHaveCount(0);
+  const db = new Database(server.dbPath, { readonly: true });
+  const row = db
+    .prepare('SELECT isEat, getMealWay FROM ct_packEatRecord WHERE Guid = ?')
+    .get(SEED.packEats.cycleToday.guid);
+  db.close();
+  expect(row).toEqual({ isEat: '是', getMealWay: '2' });
 });
 
 test('a member without open orders sees the no-data picture', async ({ app }) => {

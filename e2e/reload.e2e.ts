@@ -32,11 +32,13 @@ test('a reload while signed in brings back the screen on top, with its query', a
   await app.getByRole('button', { name: '游客下单' }).click();
   const settlement = screen(app, SETTLEMENT);
   await expect(settlement).toBeVisible();
+  // The address bar follows once the screen is drawn.
+  await expect(app).toHaveURL(new RegExp(`#/${SETTLEMENT}\\?`));
   const before = app.url();
   await app.reload();
   // The unpaid order is still there to be paid.
   await expect(settlement.getByText('¥30.00')).toBeVisible();
-  expect(app.url()).toBe(before);
+  await expect(app).toHaveURL(before);
   await settlement.getByRole('radio', { name: '现金支付' }).click();
   await settlement.getByRole('button', { name: '确认支付' }).click();
   const result = screen(app, RESULT);

@@ -1,13 +1,14 @@
 // Writes a Brotli (.br) and a gzip (.gz) copy beside every text file of the build, which the server
 // sends to browsers that accept them instead of compressing on every request. A copy that would not
 // be smaller is left out (the server then sends the file itself); the build's own metadata
-// (.vite/) is not served and is skipped.
+// (.vite/) is not served and is skipped. The folder is the app's dist/ unless one is named (the
+// bench's baseline pages are served the same way).
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-const dist = new URL('../dist/', import.meta.url).pathname;
+const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname;
 const TEXT = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt|xml|map|ico|wasm)$/i;
 const toBrotli = promisify(brotliCompress);
 const toGzip = promisify(gzip);

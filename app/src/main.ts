@@ -30,6 +30,7 @@ async function main() {
   void checkServerClock();
   // The network line, the app kept on the device and its updates come after the first screen.
   void import('@/core/offline').then((m) => m.startOfflineSupport());
+  void import('@/cart/startOfflineOrders').then((m) => m.start());
 }
 
 void main();

@@ -17,7 +17,12 @@ export async function startServerChild(
   env: Record<string, string> = {},
 ): Promise<ServerChild> {
   const entry = fileURLToPath(new URL(`../servers/${module}.ts`, import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  // BENCH_CPU_PROF=<folder>: each server writes a CPU profile there when it stops (open it in
+  // Chromium's DevTools), to see where a figure's time goes.
+  const profile = process.env.BENCH_CPU_PROF
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+    : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', entry], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -28,8 +28,12 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A phone-sized context like the e2e flows' (Pixel 7, Chinese locale, the counters' zone). */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+export function phoneContext(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    ...options,
     ...devices['Pixel 7'],
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',

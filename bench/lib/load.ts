@@ -20,6 +20,8 @@ export interface Sample {
   ok: boolean;
   /** The server's own time from Server-Timing, and whether it answered from what it kept. */
   serverMs: number | null;
+  /** Of that, the time spent running the statement in its query process. */
+  runMs: number | null;
   kept: boolean;
 }
 
@@ -29,13 +31,23 @@ export interface LoadResult {
   failures: Map<string, string>;
 }
 
-function serverTimingOf(header: string | string[] | undefined): { total: number | null; kept: boolean } {
+function serverTimingOf(header: string | string[] | undefined): {
+  total: number | null;
+  run: number | null;
+  kept: boolean;
+} {
   const text = Array.isArray(header) ? header.join(', ') : (header ?? '');
   const dur = (name: string) => {
     const m = new RegExp(`(?:^|,\\s*)${name};dur=([\\d.]+)`).exec(text);
     return m ? Number(m[1]) : null;
   };
-  return { total: dur('total'), kept: dur('translate') === 0 && dur('run') === 0 };
+  const run = dur('run');
+  const translate = dur('translate');
+  return {
+    total: dur('total'),
+    run: run === null || translate === null ? null : run + translate,
+    kept: translate === 0 && run === 0,
+  };
 }
 
 function send(
@@ -96,7 +108,7 @@ export async function closedLoop(opts: {
         const r = opts.next(connection);
         const t0 = performance.now();
         let ok = false;
-        let timing: ReturnType<typeof serverTimingOf> = { total: null, kept: false };
+        let timing: ReturnType<typeof serverTimingOf> = { total: null, run: null, kept: false };
         try {
           const answer = await send(agent, base, r);
           ok = answer.status === 200 && (r.ok?.(answer.text) ?? true);
@@ -112,6 +124,7 @@ export async function closedLoop(opts: {
           ms: performance.now() - t0,
           ok,
           serverMs: timing.total,
+          runMs: timing.run,
           kept: timing.kept,
         });
       }
@@ -130,6 +143,8 @@ export interface KindSummary {
   p50: number;
   p99: number;
   serverP50: number | null;
+  /** The query process's own time (reading and running the statement), of those it ran. */
+  runP50: number | null;
   keptShare: number;
   /** Of the answers slower than the whole load's p99, the share that were of this kind. */
   tailShare: number;
@@ -145,6 +160,7 @@ export function summarise(samples: readonly Sample[]): { p99: number; kinds: Kin
   const kinds = [...new Set(samples.map((s) => s.kind))].map((kind) => {
     const of = samples.filter((s) => s.kind === kind);
     const server = of.flatMap((s) => (s.serverMs === null ? [] : [s.serverMs]));
+    const run = of.flatMap((s) => (s.runMs === null || s.kept ? [] : [s.runMs]));
     return {
       kind,
       count: of.length,
@@ -158,6 +174,7 @@ export function summarise(samples: readonly Sample[]): { p99: number; kinds: Kin
         99,
       ),
       serverP50: server.length ? percentile(server, 50) : null,
+      runP50: run.length ? percentile(run, 50) : null,
       keptShare: of.filter((s) => s.kept).length / of.length,
       tailShare: tail.length ? tail.filter((s) => s.kind === kind).length / tail.length : 0,
     };

@@ -46,33 +46,50 @@ async function audit(port: number, url: string): Promise<Audit> {
 const MENU_ITEMS = 'section.page[data-page="pages/index/index"] [role="group"]';
 
 /**
- * The app reopens the screen on top only in the tab it was on (a new tab starts at the login
- * screen), so the menu is audited as a Lighthouse navigation in the tab that signed in: its
- * storage kept, its HTTP cache emptied first so that the menu loads cold like the baseline. Each
- * run signs in in a tab of its own: a second audit in the same tab found the menu without items.
+ * The menu as a staff member reaches it when the app starts again on a terminal that remembers
+ * the sign-in: the login screen opens, signs in by itself with the remembered credentials, and the
+ * menu follows. Each run remembers the sign-in in a browser context of its own (a tab that signs
+ * in with "记住密码" and automatic sign-in on), closes that tab, empties the HTTP cache and removes
+ * the service worker with the build it keeps, and
+ * audits the start in a new tab of that context: its local storage kept, nothing of the old tab's.
  */
-async function auditSignedIn(port: number, url: string): Promise<Audit> {
+async function auditAutoSignIn(port: number, url: string): Promise<Audit> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
   try {
-    const signedInRun = async (): Promise<Audit> => {
-      const page = await browser.newPage();
-      await page.goto(url);
-      await page.locator('input[placeholder="请输入用户名"]').fill('demo');
-      await page.locator('input[placeholder="请输入密码"]').fill(process.env.DEMO_PASSWORD ?? 'demo123');
-      await page.locator('button[type="submit"]').click();
-      await page.waitForSelector(MENU_ITEMS, { visible: true });
-      const cdp = await page.createCDPSession();
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.detach();
-      const flow = await startFlow(page, { flags: { ...FLAGS, disableStorageReset: true } });
-      await flow.navigate(url);
-      if ((await page.$$(MENU_ITEMS)).length === 0) throw new Error('the audited menu showed no items');
-      const [step] = (await flow.createFlowResult()).steps;
-      await page.close();
-      return read(url, step ? ({ lhr: step.lhr } as RunnerResult) : undefined);
+    const autoSignInRun = async (): Promise<Audit> => {
+      const context = await browser.createBrowserContext();
+      try {
+        const setup = await context.newPage();
+        await setup.goto(url);
+        await setup.evaluate(() => localStorage.setItem('corvali:Rememberlogin', JSON.stringify('true')));
+        await setup.reload();
+        await setup.locator('input[placeholder="请输入用户名"]').fill('demo');
+        await setup.locator('input[placeholder="请输入密码"]').fill(process.env.DEMO_PASSWORD ?? 'demo123');
+        await setup.locator('::-p-text(记住密码)').click();
+        await setup.locator('button[type="submit"]').click();
+        await setup.waitForSelector(MENU_ITEMS, { visible: true });
+        // Cold like the baseline: no HTTP cache, and no service worker with the build it keeps.
+        const cdp = await setup.createCDPSession();
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: new URL(url).origin,
+          storageTypes: 'service_workers,cache_storage',
+        });
+        await cdp.detach();
+        await setup.close();
+        const page = await context.newPage();
+        const flow = await startFlow(page, { flags: { ...FLAGS, disableStorageReset: true } });
+        await flow.navigate(url);
+        if ((await page.$$(MENU_ITEMS)).length === 0)
+          throw new Error('the automatic sign-in did not reach a menu with items');
+        const [step] = (await flow.createFlowResult()).steps;
+        return read(url, step ? ({ lhr: step.lhr } as RunnerResult) : undefined);
+      } finally {
+        await context.close();
+      }
     };
     const runs: Audit[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await twice(signedInRun));
+    for (let i = 0; i < RUNS; i++) runs.push(await twice(autoSignInRun));
     return medianAudit(runs);
   } finally {
     await browser.disconnect();
@@ -118,7 +135,7 @@ function rows(screen: string, app: Audit, base: Audit, minScore: number, maxLcp:
 }
 
 /**
- * Lighthouse (mobile) on the login screen and on the menu after sign-in, each beside its baseline
+ * Lighthouse (mobile) on the login screen and on the menu reached by the automatic sign-in, each beside its baseline
  * page, all in one system Chromium; each figure the median of RUNS runs.
  */
 export function lighthousePart(env: BenchEnv): Part {
@@ -129,8 +146,8 @@ export function lighthousePart(env: BenchEnv): Part {
     expects: [
       { figure: 'Lighthouse login: score', goal: '≥ 98' },
       { figure: 'Lighthouse login: LCP', goal: '≤ 1.15×' },
-      { figure: 'Lighthouse menu: score', goal: '≥ 95' },
-      { figure: 'Lighthouse menu: LCP', goal: '≤ 1.2×' },
+      { figure: 'Lighthouse menu (automatic sign-in): score', goal: '≥ 97' },
+      { figure: 'Lighthouse menu (automatic sign-in): LCP', goal: '≤ 1.1×' },
     ],
     async run(ctx) {
       const base = await baselineOf(env);
@@ -143,9 +160,12 @@ export function lighthousePart(env: BenchEnv): Part {
       const login = await audit(chrome.port, `${env.app.url}/`);
       const baseLogin = await audit(chrome.port, `${base.url}/login.html`);
       const baseMenu = await audit(chrome.port, `${base.url}/menu.html`);
-      const menu = await auditSignedIn(chrome.port, `${env.app.url}/`);
+      const menu = await auditAutoSignIn(chrome.port, `${env.app.url}/`);
 
-      return [...rows('login', login, baseLogin, 98, 1.15), ...rows('menu', menu, baseMenu, 95, 1.2)];
+      return [
+        ...rows('login', login, baseLogin, 98, 1.15),
+        ...rows('menu (automatic sign-in)', menu, baseMenu, 97, 1.1),
+      ];
     },
   };
 }

@@ -168,10 +168,11 @@ function printLoad(name: string, r: LoadResult): void {
       `${failed} failed, p99 ${p99.toFixed(1)} ms`,
   );
   for (const k of kinds) {
+    const run = k.runP50 === null ? '' : `, run p50 ${k.runP50.toFixed(2)} ms`;
     const server =
       k.serverP50 === null
         ? ''
-        : `, server p50 ${k.serverP50.toFixed(2)} ms, kept ${Math.round(k.keptShare * 100)} %`;
+        : `, server p50 ${k.serverP50.toFixed(2)} ms${run}, kept ${Math.round(k.keptShare * 100)} %`;
     console.log(
       `  ${k.kind.padEnd(20)} ${String(k.count).padStart(7)}  p50 ${k.p50.toFixed(1).padStart(6)} ms` +
         `  p99 ${k.p99.toFixed(1).padStart(6)} ms  of the slowest 1 %: ${Math.round(k.tailShare * 100)} %${server}` +

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -255,6 +256,8 @@ export async function buildBaselines(
       build: { outDir, emptyOutDir: i === 0, rollupOptions: { input: join(dir, `${entry}.html`) } },
     });
   }
+  // The app's build writes Brotli and gzip copies the server sends in its place: so does this one.
+  execFileSync(process.execPath, [join(root, 'app/scripts/compress.mjs'), outDir], { stdio: 'inherit' });
   console.log(`baselines built in ${relative(root, outDir) || outDir}`);
   return outDir;
 }

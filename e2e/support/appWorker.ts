@@ -12,3 +12,8 @@ export async function controlledByWorker(app: Page) {
 export function offlineLine(app: Page) {
   return app.getByRole('status').getByText(/^离线 · 自 \d{2}:\d{2} 起$/);
 }
+
+/** The line of the orders taken offline, whatever it says. */
+export function queueLine(app: Page) {
+  return app.getByRole('status').locator('p').filter({ hasText: /单/ });
+}

@@ -16,6 +16,7 @@ import { requireOwnOrigin } from './http/origin';
 import { builtAppOptions } from './http/staticFiles';
 import { decorateUser, requireSignIn } from './http/session';
 import { MAX_UPLOAD_BYTES } from './files/upload';
+import { smsSecretFor } from './auth/smsCodes';
 import { createRepos } from './repos/index';
 import { SessionStore } from './repos/sessions';
 import { OPEN_ROUTES, SIGNED_IN_ROUTES } from './routes/index';
@@ -55,6 +56,8 @@ export interface BuildOptions {
   connectSources?: string[];
   /** Receives each password SMS code: the demo's stand-in for the SMS gateway. */
   onSmsCode?: (phone: string, code: string) => void;
+  /** The key SMS codes are stored under; unless set, one kept beside the database, made on first start. */
+  smsSecret?: string;
 }
 
 /** The data API is addressed as base + "/DevApi/…", so its paths arrive with a doubled slash. */
@@ -155,6 +158,7 @@ export async function buildServer(options: BuildOptions) {
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     passwordCost,
     onSmsCode: options.onSmsCode,
+    smsSecret: smsSecretFor(options.dbPath, options.smsSecret),
   };
   app.addHook('onClose', async () => {
     await engine.close();
@@ -192,7 +196,7 @@ export async function buildServer(options: BuildOptions) {
   for (const route of OPEN_ROUTES) await app.register(route, { ctx });
 
   await app.register(async (api) => {
-    api.addHook('onRequest', requireSignIn(ctx.sessions));
+    api.addHook('onRequest', requireSignIn(ctx.sessions, ctx.publicOrigin));
     for (const route of SIGNED_IN_ROUTES) await api.register(route, { ctx });
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });

@@ -51,6 +51,7 @@ const app = await buildServer({
   offerUpdate: process.env.OFFER_UPDATE === '1',
   demoPassword: password,
   publicOrigin,
+  smsSecret: process.env.SMS_SECRET || undefined,
   connectSources: (process.env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter(Boolean),
   // One line per request is for debugging (LOG_LEVEL=info); by default only what went wrong.
   // Written straight to stdout, so that every log line is out before the sign-in is printed.

@@ -50,4 +50,36 @@ describe('delivery address saves', () => {
     expect(res.body.code).not.toBe('0');
     expect(addresses()).toEqual(before);
   });
+
+  const rowOf = (guid: string) =>
+    demo.server.readFirst('SELECT * FROM ko_ShippingAddress WHERE Guid = ?', guid);
+  const member = SEED.members.percentMember.guid;
+  const WEST_LAKE = { ProvinceCode: '330000', CityCode: '330100', CountyCode: '330106' };
+
+  it.each([
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a place the codes do not name', '北京市朝阳区'],
+  ])('writes the area the codes name, never a Location of %s', async (_case, Location) => {
+    const res = await save({ Guid: '', CustomerGuid: member, Address: '保俶路45号', Location, ...WEST_LAKE });
+    expect(res.body.code).toBe('0');
+    const saved = rowOf(res.body.data);
+    expect(saved).toMatchObject({
+      Location: '浙江省杭州市西湖区',
+      ProvinceName: '浙江省',
+      CountyName: '西湖区',
+    });
+    const edited = await save({ Guid: res.body.data, Location, CountyName: '<b>区</b>' });
+    expect(edited.body.code).toBe('0');
+    expect(rowOf(res.body.data)).toMatchObject({ Location: '浙江省杭州市西湖区', CountyName: '西湖区' });
+  });
+
+  it('rebuilds the area when a save changes one code, and refuses codes that are no chain', async () => {
+    const res = await save({ Guid: '', CustomerGuid: member, Address: '保俶路45号', ...WEST_LAKE });
+    const guid = res.body.data as string;
+    expect((await save({ Guid: guid, TownsCode: '330106001' })).body.code).toBe('0');
+    expect(rowOf(guid)).toMatchObject({ Location: '浙江省杭州市西湖区北山街道', TownsName: '北山街道' });
+    const before = rowOf(guid);
+    expect((await save({ Guid: guid, CountyCode: '999999' })).body.code).not.toBe('0');
+    expect(rowOf(guid)).toEqual(before);
+  });
 });

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { AREA_LEVELS } from '@corvali/protocol/address';
+import { areaChain, areaLookup, locationOf } from './db/areaChain';
 import { BadRequest } from './http/envelope';
 import { textOf } from './http/body';
 
@@ -40,6 +42,8 @@ interface TablePolicy {
   /** Column that must hold the signed-in account's guid for a row to be changed. */
   owner?: string;
   columns: Record<string, Check>;
+  /** Values worked out by the server from the others, given the row as it stands; throws to refuse. */
+  derive?: (db: Database.Database, values: Values, row: Row | undefined) => Values;
   /** Rules on the change as a whole, given the row as it stands (none when inserting); throws to refuse. */
   guard?: (db: Database.Database, values: Values, row: Row | undefined) => void;
   /** The state the row must still be in when it is updated, with the refusal when it is not. */
@@ -81,6 +85,29 @@ const memberAddress = (db: Database.Database, values: Values, row: Row | undefin
   if (!customer || !member.get(customer)) throw new Refused('收货地址所属的会员不存在');
 };
 
+/**
+ * An address's area names and `Location` are the tree's names of its area codes, as the address
+ * action writes them: whatever a client sent for them is replaced, so no text of its own (markup
+ * included) is shown as the member's area.
+ */
+const addressArea = (db: Database.Database, values: Values, row: Row | undefined): Values => {
+  const areaColumns = ['Location', ...AREA_LEVELS.flatMap((l) => [`${l}Code`, `${l}Name`])];
+  if (!areaColumns.some((c) => c in values)) return values;
+  const code = (level: string) => {
+    const column = `${level}Code`;
+    return textOf(column in values ? values[column] : row?.[column]).trim();
+  };
+  const codes = AREA_LEVELS.map(code);
+  const area = areaChain(areaLookup(db), codes);
+  if (!area && codes.some(Boolean)) throw new BadRequest('所在地区有误，请重新选择');
+  const out: Values = { ...values, Location: area ? locationOf(area.names) : '' };
+  AREA_LEVELS.forEach((l, i) => {
+    out[`${l}Code`] = area?.codes[i] ?? '';
+    out[`${l}Name`] = area?.names[i] ?? '';
+  });
+  return out;
+};
+
 const POLICIES: TablePolicy[] = [
   {
     table: 'ct_PaymentRecord',
@@ -96,6 +123,7 @@ const POLICIES: TablePolicy[] = [
   },
   {
     table: 'ko_ShippingAddress',
+    derive: addressArea,
     guard: memberAddress,
     columns: {
       CustomerGuid: text(64),
@@ -173,12 +201,13 @@ export class Writes {
 
   update(table: string, guid: string, values: Record<string, unknown>, userGuid: string): WriteResult {
     const p = policyOf(table);
-    const checked = checkedValues(p, values);
-    const cols = Object.keys(checked);
+    const sent = checkedValues(p, values);
     if (!guid) throw new BadRequest('缺少记录Guid');
-    if (!cols.length) throw new BadRequest('没有要修改的字段');
+    if (!Object.keys(sent).length) throw new BadRequest('没有要修改的字段');
     this.db.transaction(() => {
       const row = this.ownerCheck(p, guid, userGuid);
+      const checked = p.derive ? p.derive(this.db, sent, row) : sent;
+      const cols = Object.keys(checked);
       p.guard?.(this.db, checked, row);
       const still = p.stillIn ? ` AND ${p.stillIn.where}` : '';
       const { changes } = this.db
@@ -193,10 +222,11 @@ export class Writes {
   insert(table: string, values: Record<string, unknown>): WriteResult {
     const p = policyOf(table);
     if (!p.insert) throw new Refused(`不允许新增记录：${p.table}`);
-    const checked = checkedValues(p, values);
+    const sent = checkedValues(p, values);
     const guid = randomUUID().toUpperCase();
-    const cols = Object.keys(checked);
     this.db.transaction(() => {
+      const checked = p.derive ? p.derive(this.db, sent, undefined) : sent;
+      const cols = Object.keys(checked);
       p.guard?.(this.db, checked, undefined);
       this.db
         .prepare(

@@ -2,7 +2,8 @@
  * What the app does about the network: one quiet line on every screen while the tenant server
  * cannot be reached, the app kept on the device, and the prompt for a newer build of it.
  */
-import { appWorker, connectivity, statusBar } from '@/platform';
+import { connectivity, statusBar } from '@/platform';
+import { appWorker } from '@/platform/offline';
 import { SoftData } from '@/config/softData';
 import { watchNewBuild } from './update';
 

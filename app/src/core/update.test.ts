@@ -10,6 +10,7 @@ import {
 } from './update';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
+vi.mock('@/platform/offline', () => import('@test/fakePlatform'));
 
 describe('checkUpgradeCompareVersion', () => {
   it.each([

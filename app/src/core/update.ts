@@ -2,7 +2,8 @@
  * The update check against the update server. Android downloads, verifies and installs the new
  * package; every other platform opens the address the server names.
  */
-import { appWorker, device, dialogs, http, statusBar } from '@/platform';
+import { device, dialogs, http, statusBar } from '@/platform';
+import { appWorker } from '@/platform/offline';
 import type { DownloadState } from '@/platform/types';
 import { SoftData } from '@/config/softData';
 import { installedApp } from './appInfo';

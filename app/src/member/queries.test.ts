@@ -89,7 +89,8 @@ describe('getOldInfo', () => {
     [
       'the meals left today',
       "l.CanUseNum - (SELECT COUNT(1) FROM ct_PaymentRecord r WHERE r.sx_userguid = p.guid AND r.IsSubsidy = N'1' " +
-        "AND r.payMentStatus = N'1' AND CAST(r.sx_sdate AS date) = CAST(N'2024-05-06' AS date)) AS CanUseNum",
+        "AND r.payMentStatus = 1 AND COALESCE(r.OrderStatus, 0) <> 3 AND COALESCE(r.ReceiptStatus, N'') <> N'2' " +
+        "AND CAST(r.sx_sdate AS date) = CAST(N'2024-05-06' AS date)) AS CanUseNum",
     ],
   ])('holds %s', (_, part) => {
     expect(q.tableName).toContain(part);

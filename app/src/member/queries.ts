@@ -64,6 +64,9 @@ function areaName(column: string): string {
   );
 }
 
+/** A declined or refunded meal gave its subsidised meal back: it is not counted as used. */
+export const GIVEN_BACK_NOT = `COALESCE(r.OrderStatus, 0) <> 3 AND COALESCE(r.ReceiptStatus, ${sqlLiteral('')}) <> ${sqlLiteral('2')}`;
+
 /**
  * The member's record with the subsidy entitlement left on `mealDate` ("YYYY-MM-DD", the day the
  * meal is for): the meals already paid with a subsidy for that day are taken off the level's daily
@@ -72,7 +75,8 @@ function areaName(column: string): string {
 export function getOldInfo(guid: string, mealDate: string): ListQuery {
   const usedOnDay =
     'SELECT COUNT(1) FROM ct_PaymentRecord r WHERE r.sx_userguid = p.guid ' +
-    `AND r.IsSubsidy = ${sqlLiteral('1')} AND r.payMentStatus = ${sqlLiteral('1')} ` +
+    `AND r.IsSubsidy = ${sqlLiteral('1')} AND r.payMentStatus = 1 ` +
+    `AND ${GIVEN_BACK_NOT} ` +
     `AND CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(mealDate)} AS date)`;
   const areaColumns: [string, string][] = [
     ['province', 'provincename'],

@@ -153,7 +153,7 @@ export function useIdentify(options: IdentifyOptions) {
     }
   }
 
-  async function toface(): Promise<void> {
+  async function identifyByFace(): Promise<void> {
     let paths: string[];
     try {
       paths = await media.chooseImage({ count: 1, sourceType: ['camera'], sizeType: ['compressed'] });
@@ -227,7 +227,7 @@ export function useIdentify(options: IdentifyOptions) {
   }
 
   /** The chooser stays open after a choice: the continuation may come back to it. */
-  function takeMer(guid: string): Promise<void> {
+  function chooseMember(guid: string): Promise<void> {
     return continueWith(guid);
   }
 
@@ -240,14 +240,14 @@ export function useIdentify(options: IdentifyOptions) {
     chooserOpen,
     chooser,
     prompt,
-    toface,
+    identifyByFace,
     searchPhoto,
     toqr,
     tophone: () => openPrompt('1'),
     tocard: () => openPrompt('2'),
     tcConfirm,
     tcCancel,
-    takeMer,
+    chooseMember,
     closeChooser,
     memberInfo: loadMemberInfo,
   };

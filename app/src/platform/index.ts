@@ -3,10 +3,7 @@
  * phone). Screens and core code use these objects and nothing below them.
  */
 import type {
-  AppWorker,
-  Connectivity,
   Device,
-  DeviceRecords,
   Dialogs,
   EventBus,
   Http,
@@ -26,16 +23,14 @@ import { webMedia } from './web/media';
 import { simulators, webPayment, webPlugin } from './web/simulators';
 import { cardReader } from './web/cardReader';
 import { createWebStorage } from './web/storage';
-import { webConnectivity } from './web/connectivity';
-import { webAppWorker } from './web/appWorker';
-import { createDeviceRecords } from './web/deviceRecords';
 import { statusBar as shellStatusBar } from './shell/statusLines';
 
 export type * from './types';
 export { usePage } from './shell/usePage';
 // A re-export, not a copy: the entry screen is part of the screen registry, which the stack
 // imports, so this module may be evaluated while the stack is; a copy would then be undefined.
-export { navigation, queryString } from './shell/stack';
+export { navigation } from './shell/stack';
+export { queryString } from './shell/url';
 export { simulators } from './web/simulators';
 export { useOpeningGuard } from './web/tapGuard';
 export { useBackClose } from './shell/backLayers';
@@ -63,11 +58,8 @@ export const device: Device = webDevice;
 export const location: Location = webLocation;
 export const payment: PaymentService = webPayment;
 export const plugin: PluginBridge = webPlugin;
-export const connectivity: Connectivity = webConnectivity;
-export const appWorker: AppWorker = webAppWorker;
+export { connectivity } from './connectivity';
 export const statusBar: StatusBar = shellStatusBar;
-/** Orders taken while the tenant server could not be reached, until it has them. */
-export const offlineOrders: DeviceRecords = createDeviceRecords('corvali-offline-orders');
 
 // Tests drive the stand-ins from outside the page; a production build carries no such handle.
 if (import.meta.env.MODE !== 'production') {

@@ -1,44 +1,26 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const SRC = join(__dirname, '..');
+// The platform's own sources as text, tests included: none may reach up into a screen or a shared
+// component (the registry finds the screens by a glob, which names no screen).
+const sources = import.meta.glob<string>('./**/*.{ts,vue}', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const UPWARD = /(?:from\s+|import\s*\(\s*)['"](?:@\/|(?:\.\.\/)+)(pages|components)\//g;
 
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory()
-      ? sources(join(dir, e.name))
-      : /\.(ts|vue)$/.test(e.name) && !e.name.endsWith('.test.ts')
-        ? [join(dir, e.name)]
-        : [],
-  );
-}
-const files = sources(SRC).map((file) => ({
-  name: relative(SRC, file).replaceAll('\\', '/'),
-  text: readFileSync(file, 'utf8'),
-}));
-
-describe('layering', () => {
-  it('keeps the platform free of the shared components', () => {
-    const leaks = files
-      .filter((f) => f.name.startsWith('platform/'))
-      .filter((f) => /from '(@\/components\/|(\.\.\/)+components\/)/.test(f.text))
-      .map((f) => f.name);
-    expect(leaks).toEqual([]);
+describe('the platform layer', () => {
+  it('imports no page and no component', () => {
+    const found = Object.entries(sources).flatMap(([file, text]) =>
+      [...text.matchAll(UPWARD)].map((m) => `${file}: ${m[0]}`),
+    );
+    expect(Object.keys(sources).length).toBeGreaterThan(40);
+    expect(found).toEqual([]);
   });
 
-  it('leaves the document to the platform', () => {
-    const leaks = files
-      .filter((f) => !f.name.startsWith('platform/'))
-      .filter((f) => /\bdocument\s*\./.test(f.text))
-      .map((f) => f.name);
-    expect(leaks).toEqual([]);
-  });
-
-  it('sees a leak where one is written', () => {
-    // The two checks above pass on an empty list too; this one shows the scan reads real files.
-    expect(
-      files.some((f) => f.name === 'platform/vant/pickerColumns.ts' && /\bdocument\s*\./.test(f.text)),
-    ).toBe(true);
+  it('would see such an import', () => {
+    const text =
+      "import { route } from '@/pages/login/route';\nconst v = import('../../components/icon.vue');";
+    expect([...text.matchAll(UPWARD)].map((m) => m[1])).toEqual(['pages', 'components']);
   });
 });

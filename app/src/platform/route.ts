@@ -94,15 +94,32 @@ export function readQuery<R extends Route>(
   return Object.freeze(view) as QueryOf<R>;
 }
 
-/** The address of a route with its parameters ("pages/index/shopping?type=0"). */
-export function routeUrl<R extends Route>(route: R, params?: ParamsOf<R>): string {
+/**
+ * The query part of an address ("?type=0"), or "" without parameters: each value as text, null as
+ * empty text; an undefined value is left out.
+ */
+export function searchOf(params: Readonly<Record<string, unknown>>): string {
   const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(params ?? {})) {
+  for (const [key, value] of Object.entries(params)) {
     if (value === undefined) continue;
     search.append(key, value === null ? '' : String(value));
   }
   const text = search.toString();
-  return text ? `${route.path}?${text}` : route.path;
+  return text ? `?${text}` : '';
+}
+
+/** An address read back into its page path and query values; leading slashes are not part of it. */
+export function parseAddress(url: string): { path: string; query: Record<string, string> } {
+  const clean = url.replace(/^\/+/, '');
+  const q = clean.indexOf('?');
+  const query: Record<string, string> = {};
+  if (q >= 0) for (const [key, value] of new URLSearchParams(clean.slice(q + 1))) query[key] = value;
+  return { path: q < 0 ? clean : clean.slice(0, q), query };
+}
+
+/** The address of a route with its parameters ("pages/index/shopping?type=0"). */
+export function routeUrl<R extends Route>(route: R, params?: ParamsOf<R>): string {
+  return route.path + searchOf(params ?? {});
 }
 
 /** The page changes a screen makes, named by route and typed by its parameters. */

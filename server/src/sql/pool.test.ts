@@ -94,6 +94,27 @@ describe('client SQL in child processes', () => {
     expect(after[2]).toBeGreaterThanOrEqual(1900);
   });
 
+  it("runs a quick session's next statement in a process right after its last, and again elsewhere when that one is killed", async () => {
+    await pool.ready();
+    await pool.select(QUICK, { owner: 'queued' });
+    const slow = [1, 2].map(() =>
+      pool.select(SLOW, { owner: 'queued' }).then(
+        () => 'ran',
+        (e: Error) => e.message,
+      ),
+    );
+    // Both free processes but one are taken: this one waits inside a process behind a slow one.
+    const behind = pool.select("select name from people where name = N'p2'", { owner: 'queued' });
+    expect(await behind).toEqual([{ name: 'p2' }]);
+    expect(await Promise.all(slow)).toEqual([QUERY_TIMEOUT_TEXT, QUERY_TIMEOUT_TEXT]);
+    const quick = await Promise.all(
+      ['p3', 'p4', 'p5', 'p6'].map((n) =>
+        pool.select(`select name from people where name = N'${n}'`, { owner: 'queued' }),
+      ),
+    );
+    expect(quick).toEqual([[{ name: 'p3' }], [{ name: 'p4' }], [{ name: 'p5' }], [{ name: 'p6' }]]);
+  });
+
   it('keeps each statement of one session to its own deadline when several wait', async () => {
     const [slow, quick] = await Promise.allSettled([
       pool.select(SLOW, { owner: 'one' }),

@@ -58,10 +58,21 @@ interface Job {
   reject: (e: Error) => void;
 }
 
+/** A statement handed to a process; its deadline is armed once the process takes it up. */
+interface Running {
+  id: number;
+  job: Job;
+  timer: NodeJS.Timeout | undefined;
+  /** When it was handed over, and when the process took it up. */
+  started: number;
+  armed: number;
+}
+
 interface Child {
   proc: ChildProcess;
   ready: boolean;
-  job: { id: number; job: Job; timer: NodeJS.Timeout; started: number } | null;
+  /** The statement it runs first, then at most one to begin right after. */
+  jobs: Running[];
 }
 
 /**
@@ -131,8 +142,10 @@ export function createQueryPool(
   const whenReady: (() => void)[] = [];
   const allReady = () => [...children].every((c) => c.ready) && children.size >= size;
 
+  const idle = (c: Child) => c.ready && c.jobs.length === 0;
+
   function freeChild(): Child | undefined {
-    for (const c of children) if (c.ready && !c.job) return c;
+    for (const c of children) if (idle(c)) return c;
     return undefined;
   }
 
@@ -140,7 +153,7 @@ export function createQueryPool(
     // The server's own flags (a loader, an inspector) are not the query process's. Messages go as
     // JSON: they are small, and the rows in them already JSON text, which V8's serializer handles slower.
     const proc = fork(entry, [JSON.stringify(childOptions)], { execArgv: [], serialization: 'json' });
-    const child: Child = { proc, ready: false, job: null };
+    const child: Child = { proc, ready: false, jobs: [] };
     children.add(child);
     proc.on('message', (reply: QueryReply) => {
       if ('ready' in reply) {
@@ -149,7 +162,7 @@ export function createQueryPool(
         return dispatch();
       }
       if ('log' in reply) return log(reply.log);
-      const current = child.job;
+      const current = child.jobs[0];
       if (!current || current.id !== reply.id) return;
       finish(child);
       if ('result' in reply) {
@@ -166,44 +179,69 @@ export function createQueryPool(
     });
     proc.on('exit', (code, signal) => {
       children.delete(child);
-      const current = child.job;
+      const current = child.jobs[0];
       if (current) {
         finish(child);
         current.job.reject(new Error(`query process stopped (${signal ?? code})`));
       }
+      requeue(child);
       if (!closed) dispatch();
     });
     proc.on('error', (e) => log(`query process failed: ${e.message}`));
     return child;
   }
 
+  function forget(owner: string, started: number): void {
+    const starts = running.get(owner) ?? [];
+    starts.splice(starts.indexOf(started), 1);
+    if (starts.length === 0) running.delete(owner);
+  }
+
+  /** Ends the statement a process is running and starts the clock of the next one it holds. */
   function finish(child: Child): void {
-    const current = child.job;
+    const current = child.jobs.shift();
     if (!current) return;
     clearTimeout(current.timer);
-    child.job = null;
     const { owner } = current.job;
-    const starts = running.get(owner) ?? [];
-    starts.splice(starts.indexOf(current.started), 1);
-    if (starts.length === 0) running.delete(owner);
-    lastTook.set(owner, performance.now() - current.started);
+    forget(owner, current.started);
+    lastTook.set(owner, performance.now() - current.armed);
     const left = (inFlight.get(owner) ?? 1) - 1;
     if (left > 0) inFlight.set(owner, left);
     else inFlight.delete(owner);
+    const next = child.jobs[0];
+    if (next) arm(child, next);
+  }
+
+  /** Puts the statements a lost process held but had not begun back at the head of the queue. */
+  function requeue(child: Child): void {
+    const held = child.jobs.splice(0);
+    for (const r of held) {
+      clearTimeout(r.timer);
+      forget(r.job.owner, r.started);
+    }
+    waiting.unshift(...held.map((r) => r.job));
+  }
+
+  function arm(child: Child, r: Running): void {
+    r.armed = performance.now();
+    r.timer = setTimeout(() => {
+      finish(child);
+      children.delete(child);
+      requeue(child);
+      child.proc.kill('SIGKILL');
+      log(`sql refused: ${QUERY_TIMEOUT_TEXT} | ${r.job.kind} after ${timeoutMs} ms`);
+      r.job.reject(new QueryRefused(QUERY_TIMEOUT_TEXT));
+      dispatch();
+    }, timeoutMs);
   }
 
   function start(child: Child, job: Job): void {
     const id = nextId++;
-    const timer = setTimeout(() => {
-      finish(child);
-      children.delete(child);
-      child.proc.kill('SIGKILL');
-      log(`sql refused: ${QUERY_TIMEOUT_TEXT} | ${job.kind} after ${timeoutMs} ms`);
-      job.reject(new QueryRefused(QUERY_TIMEOUT_TEXT));
-      dispatch();
-    }, timeoutMs);
     const started = performance.now();
-    child.job = { id, job, timer, started };
+    const r: Running = { id, job, timer: undefined, started, armed: started };
+    child.jobs.push(r);
+    // Its deadline runs from when the process takes it up: at once, or when the one before it ends.
+    if (child.jobs.length === 1) arm(child, r);
     const starts = running.get(job.owner);
     if (starts) starts.push(started);
     else running.set(job.owner, [started]);
@@ -212,20 +250,31 @@ export function createQueryPool(
 
   function freeCount(): number {
     let n = 0;
-    for (const c of children) if (c.ready && !c.job) n++;
+    for (const c of children) if (idle(c)) n++;
     return n;
   }
 
-  /** Whether a session with statements running may have one more run beside them. */
+  /** Whether a session's statements are quick: its last one ended within QUICK_MS and none runs longer. */
   function quick(owner: string, at: number): boolean {
     const took = lastTook.get(owner);
     if (took === undefined || took > QUICK_MS) return false;
     return (running.get(owner) ?? []).every((started) => at - started <= QUICK_MS);
   }
 
+  /** A process running one statement of a quick session, which may be handed the next to start right after. */
+  function followable(at: number): Child | undefined {
+    for (const c of children) {
+      const head = c.jobs[0];
+      if (c.ready && c.jobs.length === 1 && head && quick(head.job.owner, at)) return c;
+    }
+    return undefined;
+  }
+
   /**
-   * Hands waiting statements, oldest first, to free processes: first those of sessions with none
-   * running, then, keeping one process free, more of sessions whose statements are quick.
+   * Hands waiting statements, oldest first, to processes: first to free processes those of
+   * sessions with none running; then, keeping one process free, more of sessions whose statements
+   * are quick; then a quick session's statement to a process running a quick one, to begin as
+   * soon as that one ends instead of once its answer has crossed back to the server's thread.
    */
   function dispatch(): void {
     if (closed) return;
@@ -240,7 +289,7 @@ export function createQueryPool(
       start(free, job);
       free = freeChild();
     }
-    if (free && waiting.length > 0) {
+    if (waiting.length > 0) {
       const at = performance.now();
       for (let i = 0; i < waiting.length && freeCount() > 1;) {
         const job = waiting[i]!;
@@ -250,6 +299,16 @@ export function createQueryPool(
         }
         waiting.splice(i, 1);
         start(freeChild()!, job);
+      }
+      for (let i = 0; i < waiting.length;) {
+        const job = waiting[i]!;
+        const behind = quick(job.owner, at) ? followable(at) : undefined;
+        if (!behind) {
+          i++;
+          continue;
+        }
+        waiting.splice(i, 1);
+        start(behind, job);
       }
     }
     // Every process the pool may hold is kept started, so no statement waits for a start-up.
@@ -302,10 +361,9 @@ export function createQueryPool(
           ),
       );
       for (const c of children) {
-        if (c.job) {
-          clearTimeout(c.job.timer);
-          c.job.job.reject(new Error('query engine closed'));
-          c.job = null;
+        for (const r of c.jobs.splice(0)) {
+          clearTimeout(r.timer);
+          r.job.reject(new Error('query engine closed'));
         }
         c.proc.kill('SIGKILL');
       }

@@ -111,7 +111,7 @@ const REAL_TYPES = new Set(['decimal', 'numeric', 'float', 'real', 'money', 'sma
 const DATETIME_TYPES = new Set(['datetime', 'datetime2', 'smalldatetime', 'datetimeoffset']);
 
 /** Trailing spaces a stored text may have and still equal the same text without them. */
-const PADDING = 32;
+const PADDING = 16;
 
 const WINDOW_FUNCTIONS = new Set(['row_number', 'rank', 'dense_rank']);
 
@@ -577,17 +577,20 @@ class Translator {
   }
 
   /**
-   * A text column equal to a text, trailing spaces aside as SQL Server compares them. The range
-   * keeps the column's index in use; the trimmed comparison decides.
+   * A text column equal to a text, trailing spaces aside as SQL Server compares them: the column
+   * may hold the text with a few trailing spaces. An IN list of those keeps the column's index
+   * in use as an equality would.
    */
   private paddedEquals(op: string, column: unknown, other: unknown): string | null {
     if (op !== '=' && op !== '<>' && op !== '!=') return null;
     if (!isNode(column) || column.type !== 'column_ref' || this.checked.convert.has(column)) return null;
     if (!isNode(other) || this.checked.convert.get(other) !== 'trimmed') return null;
     const col = this.expr(column);
-    const value = () => this.expr(other);
-    const test = `(${col} >= ${value()} AND ${col} <= ${value()} || '${' '.repeat(PADDING)}' AND rtrim(${col}, ' ') = ${value()})`;
-    return op === '=' ? test : `(NOT ${test})`;
+    const padded = Array.from({ length: PADDING + 1 }, (_, n) => {
+      const value = this.expr(other);
+      return n ? `${value} || '${' '.repeat(n)}'` : value;
+    });
+    return `(${col} ${op === '=' ? 'IN' : 'NOT IN'} (${padded.join(', ')}))`;
   }
 
   private unary(node: Node): string {

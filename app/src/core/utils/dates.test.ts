@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formattime, GetCurDate, GetDateBirthday, getGurDateStr, getTimeFormate } from './dates';
+import { formattime, GetCurDate, GetDateBirthday, getTimeFormate, localDateTimeText } from './dates';
 
 describe('dates', () => {
   beforeEach(() => {
@@ -25,8 +25,8 @@ describe('dates', () => {
     expect(GetCurDate(format)).toBe(text);
   });
 
-  it('getGurDateStr pads every part after the year', () => {
-    expect(getGurDateStr()).toBe('2024-03-05 08:07:09');
+  it('localDateTimeText pads every part after the year', () => {
+    expect(localDateTimeText()).toBe('2024-03-05 08:07:09');
   });
 
   it.each([

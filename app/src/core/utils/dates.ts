@@ -39,7 +39,7 @@ export function GetCurDate(format = 'yyyy-MM-dd hh:mm:ss', now: Date = new Date(
 }
 
 /** "YYYY-MM-DD hh:mm:ss" of the current local time. */
-export function getGurDateStr(now: Date = new Date()): string {
+export function localDateTimeText(now: Date = new Date()): string {
   return dayjs(now).format('YYYY-MM-DD HH:mm:ss');
 }
 

@@ -7,7 +7,7 @@ import { runWaiting, whenDrawn } from './whenDrawn';
  * shell does not use this.
  */
 import { REGISTRY, type Registry } from './registry';
-import { parseUrl } from './stack';
+import { parseUrl } from './url';
 
 /** What is kept of the stack: its top screen (path and query) and the tab under it. */
 export interface SavedTop {

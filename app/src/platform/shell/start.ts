@@ -4,15 +4,11 @@ import { DEFAULT_TITLE, findRoute } from './registry';
 import { keepTopSoon, keptTop, restorePlan, savedTopOf } from './reloadRestore';
 import { runWaiting, whenDrawn } from './whenDrawn';
 import { hasOpenLayer } from './backLayers';
-import {
-  navState,
-  navigation,
-  onTopChange,
-  openOverTab,
-  queryString,
-  startAtEntry,
-  systemBack,
-} from './stack';
+import { createLeaveGuard, LEAVE_WINDOW_MS, PRESS_AGAIN } from './leaveGuard';
+import { webDialogs } from '../web/dialogs';
+import { navState } from './pages';
+import { navigation, onTopChange, openOverTab, startAtEntry, systemBack } from './stack';
+import { addressOf } from './url';
 
 const GUARD = { corvali: 'guard' };
 
@@ -26,7 +22,7 @@ export interface ShellOptions {
  * that was on top: a phone app restarts at the entry screen, but a browser tab is reloaded in
  * passing, and an unpaid order on the settlement page must stay reachable. The address bar
  * mirrors the top page; the browser's back button is the system back action: it goes back one
- * page, and leaves the app from an exit screen.
+ * page, and leaves the app from an exit screen when pressed twice within two seconds.
  */
 export async function startShell(
   selector: string,
@@ -37,7 +33,9 @@ export async function startShell(
   setup(app);
   app.mount(selector);
 
+  const leaveGuard = createLeaveGuard();
   onTopChange((url) => {
+    leaveGuard.reset();
     // The address bar and the title follow once the new screen is drawn: neither is part of it.
     whenDrawn('address', () => {
       const [path = ''] = url.split('?');
@@ -48,9 +46,7 @@ export async function startShell(
     keepTopSoon(() => {
       const pages = navState.stack;
       const last = pages[pages.length - 1];
-      return savedTopOf(
-        pages.map((p) => ({ path: p.path, url: p === last ? p.path + queryString(p.query) : p.path })),
-      );
+      return savedTopOf(pages.map((p) => ({ path: p.path, url: p === last ? addressOf(p) : p.path })));
     });
   });
   // A reload comes before what waits for the frame is written when it follows a change at once.
@@ -62,6 +58,10 @@ export async function startShell(
   window.addEventListener('popstate', () => {
     if (leaving) return;
     systemBack(() => {
+      if (!leaveGuard.press()) {
+        webDialogs.toast(PRESS_AGAIN, { icon: 'none', duration: LEAVE_WINDOW_MS });
+        return;
+      }
       leaving = true;
       history.back();
       // With no page before the app there is nothing to leave to: stay, and guard again.

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { PageHooks, Query } from '../types';
 import { readQuery, type QueryOf, type Route } from '../route';
-import type { PageInstance } from './stack';
+import type { PageInstance } from './pages';
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
 

@@ -5,7 +5,7 @@ import type { RouteOptions } from '../../context';
 import { fromCodec } from '../../http/decode';
 import { BadRequest, DATA_CODES, dataError, dataOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import type { AreaRow } from '../../repos/bookings';
+import { areaChain, locationOf } from '../../db/areaChain';
 import { Writes } from '../../writes';
 
 export const ADDRESS_TEXTS = {
@@ -47,43 +47,18 @@ export default async function UniApp_RQM_AddAddress(app: FastifyInstance, { ctx 
   const writes = new Writes(ctx.db);
   const areaOf = ctx.repos.bookings.area;
 
-  const hangsFrom = (row: AreaRow, ancestor: number): boolean => {
-    for (let cur: AreaRow | undefined = row; cur; cur = areaOf(cur.parentid)) {
-      if (cur.parentid === ancestor) return true;
-      if (cur.parentid === 0) return false;
-    }
-    return false;
-  };
-
-  /** The five levels' codes and names, or null when the codes are no chain of the tree. */
-  const areaChain = (codes: string[]): { codes: string[]; names: string[] } | null => {
-    const names: string[] = [];
-    let parent = 0;
-    for (const [i, code] of codes.entries()) {
-      if (code === '') {
-        names.push('');
-        continue;
-      }
-      const row = /^\d{1,15}$/.test(code) ? areaOf(code) : undefined;
-      if (!row || row.level !== i + 1 || !hangsFrom(row, parent)) return null;
-      names.push(row.areaname);
-      parent = row.ID;
-    }
-    return codes[0] ? { codes, names } : null;
-  };
-
   app.post<{ Body: Static<typeof Body> }>(
     '/BAction/UniApp_RQM_AddAddress',
     { preValidation: fromCodec, schema: { body: Body }, config: { family: 'data' } },
     async (req) => {
       const f = readForm(req.body);
       const codes = AREA_LEVELS.map((l) => f[`${l}Code`]);
-      const area = areaChain(codes);
+      const area = areaChain(areaOf, codes);
       if (!area && codes.some(Boolean)) return dataError(DATA_CODES.refused, ADDRESS_TEXTS.badArea);
       const form: AddressForm = {
         Consignee: f.Consignee,
         Phone: f.Phone,
-        Location: area ? area.names.join('') : '',
+        Location: area ? locationOf(area.names) : '',
         Address: f.Address,
       };
       const refusal = addressRefusal(form);

@@ -31,7 +31,7 @@ export default async function SendSmsPass(app: FastifyInstance, { ctx }: RouteOp
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       accounts.replaceCode(
         account.UserGuid,
-        codeHash(account.UserGuid, code).toString('hex'),
+        codeHash(ctx.smsSecret, account.UserGuid, code).toString('hex'),
         now,
         now + CODE_TTL_MS,
       );

@@ -7,7 +7,7 @@ import { textOf } from '../../http/body';
 import { fromCodecQueryField, fromJsonField } from '../../http/decode';
 import { formError } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import { cookieOptions, SESSION_COOKIE } from '../../http/session';
+import { cookieOptions, sessionCookieName } from '../../http/session';
 import type { AccountRow } from '../../repos/accounts';
 
 const MAX_FAILURES = 5;
@@ -109,7 +109,7 @@ export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOpti
     }
     accounts.clearFailures(key, now - FAILURE_WINDOW_MS);
     const { token, userToken } = ctx.sessions.create(row.UserGuid);
-    reply.setCookie(SESSION_COOKIE, token, cookieOptions(req));
+    reply.setCookie(sessionCookieName(ctx.publicOrigin()), token, cookieOptions(req, ctx.publicOrigin()));
     req.log.info('signed in');
     const name = accounts.merchantName(row.UserGuid) ?? row.UserName ?? '';
     return { Type: 'ok', Describe: packDescribe(row, name), UserToken: userToken };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../context';
 import { formOk } from '../../http/envelope';
-import { cookieOptions, SESSION_COOKIE } from '../../http/session';
+import { cookieOptions, sessionCookieName } from '../../http/session';
 
 export const SIGN_OUT_PATH = '/MPlat/doLogout';
 
@@ -12,9 +12,10 @@ export const SIGN_OUT_PATH = '/MPlat/doLogout';
  */
 export default async function doLogout(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post(SIGN_OUT_PATH, async (req, reply) => {
-    const ended = ctx.sessions.end(req.cookies[SESSION_COOKIE]);
-    const { maxAge: _maxAge, ...options } = cookieOptions(req);
-    reply.clearCookie(SESSION_COOKIE, options);
+    const name = sessionCookieName(ctx.publicOrigin());
+    const ended = ctx.sessions.end(req.cookies[name]);
+    const { maxAge: _maxAge, ...options } = cookieOptions(req, ctx.publicOrigin());
+    reply.clearCookie(name, options);
     req.log.info(ended ? 'signed out' : 'sign-out without a session');
     return formOk('已退出登录');
   });

@@ -7,7 +7,7 @@ import { textOf } from '../../http/body';
 import { fromCodec } from '../../http/decode';
 import { formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import { SESSION_COOKIE } from '../../http/session';
+import { sessionCookieName } from '../../http/session';
 import { sha256 } from '../../repos/sessions';
 
 const Body = TextFields('userToken', 'LoginPass');
@@ -29,7 +29,7 @@ export default async function doUpdatePass(app: FastifyInstance, { ctx }: RouteO
       const hash = await hashPassword(password, ctx.passwordCost);
       ctx.db.transaction(() => {
         ctx.repos.accounts.setPassword(user.userGuid, hash);
-        ctx.sessions.endAllOf(user.userGuid, req.cookies[SESSION_COOKIE]);
+        ctx.sessions.endAllOf(user.userGuid, req.cookies[sessionCookieName(ctx.publicOrigin())]);
       })();
       req.log.info('password changed');
       return formOk('密码修改成功');

@@ -26,7 +26,10 @@ export default async function doUpdatePassUserID(app: FastifyInstance, { ctx }: 
       if (!account || !stored || stored.ExpiresAt <= ctx.now() || stored.Attempts >= MAX_ATTEMPTS) {
         return formError('验证码已失效，请重新获取');
       }
-      const matches = timingSafeEqual(codeHash(account.UserGuid, code), Buffer.from(stored.CodeHash, 'hex'));
+      const matches = timingSafeEqual(
+        codeHash(ctx.smsSecret, account.UserGuid, code),
+        Buffer.from(stored.CodeHash, 'hex'),
+      );
       if (!matches) {
         accounts.countAttempt(stored.ID);
         return formError('验证码错误');

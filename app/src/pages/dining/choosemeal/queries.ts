@@ -39,7 +39,7 @@ export function choiceQuery(p: ChoiceParams): ListQuery {
       'SELECT ct_PaymentRecord.id, ct_PaymentRecord.guid, ct_PaymentRecord.OrderNum, ct_PaymentRecord.TakeMealsNum, ' +
         'ct_PaymentRecord.eatway, ct_PaymentRecord.mealtype, ct_PaymentRecord.mealtime, kf_Personnelbase.name, ' +
         'kf_Personnelbase.Sex, (SELECT top 1 base_files.filepath FROM base_files ' +
-        'WHERE base_files.TaskGuid = kf_Personnelbase.PersonImg) AS filepath FROM ct_PaymentRecord ' +
+        'WHERE base_files.TaskGuid = kf_Personnelbase.PersonImg ORDER BY base_files.id DESC) AS filepath FROM ct_PaymentRecord ' +
         `LEFT JOIN kf_Personnelbase ON kf_Personnelbase.guid = ct_PaymentRecord.helpDCuserGuid ${where}`,
     );
   }

@@ -45,6 +45,6 @@ export function memberQuery(personGuid: string): ListQuery {
       `${areaName('county', 'countyname')}, ${areaName('Towns', 'townsname')}, ` +
       `${areaName('Village', 'villagename')} ` +
       'FROM ct_MealsSubsidy LEFT JOIN kf_Personnelbase ON kf_Personnelbase.guid = ct_MealsSubsidy.personguid ' +
-      `WHERE ct_MealsSubsidy.personguid = ${sqlLiteral(personGuid)} AND ct_MealsSubsidy.status = '1'`,
+      `WHERE ct_MealsSubsidy.personguid = ${sqlLiteral(personGuid)} AND ct_MealsSubsidy.status = 1`,
   );
 }

@@ -21,7 +21,7 @@ export function pickupCodeQuery(code: string, type: PickupType, merchant: string
   if (type === 2) {
     return allRows(
       'SELECT ct_packEatRecord.id, ct_packEatRecord.guid, ct_PaymentRecord.isHelpDC, ct_PaymentRecord.consumerID, ' +
-        'isEat, ct_PaymentRecord.sx_status, ct_PaymentRecord.ReceiptStatus FROM ct_packEatRecord ' +
+        'ct_packEatRecord.isEat, ct_PaymentRecord.sx_status, ct_PaymentRecord.ReceiptStatus FROM ct_packEatRecord ' +
         'LEFT JOIN ct_PaymentRecord ON ct_PaymentRecord.guid = ct_packEatRecord.paymentRecordguid ' +
         `WHERE ct_packEatRecord.TakeMealsNum = ${sqlLiteral(code)} AND ct_PaymentRecord.payMentStatus = 1 ` +
         `AND ct_PaymentRecord.MerchantGuid = ${sqlLiteral(merchant)}`,
@@ -45,7 +45,7 @@ export const memberCardQuery = (cardNumber: string): ListQuery =>
 
 const APPROVED_MEMBERS =
   `SELECT id, guid, name AS oldname FROM kf_Personnelbase WHERE auditstatus = ${sqlLiteral('审核通过')} ` +
-  `AND (status <> ${sqlLiteral('-1')} OR status IS NULL) AND (source IS NULL OR source <> 3)`;
+  'AND (status <> -1 OR status IS NULL) AND (source IS NULL OR source <> 3)';
 
 /** Approved members among these guids (the face search's matches, a `fire` event's member). */
 export const membersByGuid = (guids: readonly string[]): ListQuery =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderCards, pastTheEnd } from './logic';
+import { cardState, mealCards, orderCards, pastTheEnd } from './logic';
 
 describe('end of the member order list', () => {
   it.each([
@@ -39,8 +39,55 @@ describe('order cards', () => {
         amount: '8',
         consumer: '王秀兰',
         dishes: '番茄炒蛋x1,',
+        state: '待取餐',
+        canTake: true,
       },
-      { guid: '', eatway: '', paytime: '', ordernum: '', amount: '', consumer: '', dishes: '' },
+      {
+        guid: '',
+        eatway: '',
+        paytime: '',
+        ordernum: '',
+        amount: '',
+        consumer: '',
+        dishes: '',
+        state: '待取餐',
+        canTake: true,
+      },
     ]);
+  });
+
+  it('names the package of a booked order without dish lines', () => {
+    expect(orderCards([{ stulist: null, sx_packagename: '营养午晚餐周期套餐' }])[0]?.dishes).toBe(
+      '营养午晚餐周期套餐',
+    );
+  });
+});
+
+describe('card states', () => {
+  it.each([
+    [{ receiptstatus: '0' }, '待接单', false],
+    [{ receiptstatus: 0 }, '待接单', false],
+    [{ receiptstatus: '2', sx_status: 1 }, '已拒接', false],
+    [{ receiptstatus: '1', sx_status: 0 }, '套餐未生效', false],
+    [{ receiptstatus: '1', sx_status: 1 }, '待取餐', true],
+    [{ receiptstatus: '' }, '待取餐', true],
+  ])('%j reads as %s', (row, state, canTake) => {
+    expect(cardState(row)).toEqual({ state, canTake });
+  });
+
+  it('reads a meal card with its date as stored', () => {
+    expect(
+      mealCards([
+        {
+          guid: 'm',
+          meal: '午餐',
+          jcdate: '2027-01-02',
+          takemealsnum: 'TC300001',
+          sx_packagename: '营养午晚餐周期套餐',
+          receiptstatus: '1',
+          sx_status: 1,
+        },
+      ])[0],
+    ).toMatchObject({ guid: 'm', meal: '午餐', date: '2027-01-02', takenum: 'TC300001', canTake: true });
   });
 });

@@ -15,7 +15,8 @@ export function dishesQuery(setMealGuid: string, meal: string, weekday: string, 
       'SELECT yanglao_FoodRecipesMessItem.id, yanglao_FoodRecipesMessItem.guid, yanglao_Fooddengji.Weekly, ' +
       'yanglao_Fooddengji.StartTime, yanglao_Fooddengji.EndTime, yanglao_FoodRecipesMess.mealtype, ' +
       'yanglao_FoodRecipesMess.Week, yanglao_FoodTypeMess.name, ' +
-      '(SELECT top 1 filepath FROM Base_Files WHERE TaskGuid = yanglao_FoodTypeMess.Pictureguid) AS filepath ' +
+      '(SELECT top 1 base_files.filepath FROM base_files WHERE base_files.TaskGuid = yanglao_FoodTypeMess.Pictureguid ' +
+      'ORDER BY base_files.id DESC) AS filepath ' +
       'FROM yanglao_Fooddengji ' +
       'LEFT JOIN yanglao_FoodRecipesMess ON yanglao_FoodRecipesMess.FGuid = CONVERT(varchar(50), yanglao_Fooddengji.id) ' +
       'LEFT JOIN yanglao_FoodRecipesMessItem ON yanglao_FoodRecipesMessItem.RecipesMessGuid = yanglao_FoodRecipesMess.guid ' +

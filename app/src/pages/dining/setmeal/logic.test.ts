@@ -89,9 +89,7 @@ describe('setMealListQuery', () => {
   it('requires every chosen meal and a per-use price, with values as literals', () => {
     const q = setMealListQuery("m'1", ['早餐', '午餐'], 2);
     expect(q).toMatchObject({ pageSize: 10, pageNumber: 2, strOrder: 'id desc', tablePreKey: 'id' });
-    expect(q.tableName).toContain(
-      "MerchantGuid = N'm''1' AND inSequencePrice IS NOT NULL AND inSequencePrice <> N''",
-    );
+    expect(q.tableName).toContain("MerchantGuid = N'm''1' AND LEN(inSequencePrice) > 0");
     expect(q.tableName).toContain("AND Details LIKE N'%早餐%' AND Details LIKE N'%午餐%'");
   });
 });

@@ -13,8 +13,7 @@ export function setMealListQuery(merchantGuid: string, meals: readonly string[],
     tableName:
       'SELECT *, (SELECT top 1 filepath FROM base_files WHERE TaskGuid = yanglao_FoodRecipes.pictureguid ' +
       'ORDER BY id DESC) AS filepath FROM yanglao_FoodRecipes ' +
-      `WHERE MerchantGuid = ${sqlLiteral(merchantGuid)} AND inSequencePrice IS NOT NULL ` +
-      `AND inSequencePrice <> N''${mealConditions}`,
+      `WHERE MerchantGuid = ${sqlLiteral(merchantGuid)} AND LEN(inSequencePrice) > 0${mealConditions}`,
     tablePreKey: 'id',
     strFieldList: '*',
     strOrder: 'id desc',

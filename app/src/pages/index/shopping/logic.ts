@@ -171,10 +171,23 @@ export function buyerMember(buyer: Buyer): MemberRecord | null {
   return buyer.kind === 'member' ? buyer.member : null;
 }
 
-/** The settlement data handed to the settlement page, as its JSON text. */
-export function paymentData(totals: CartTotals, jcdate: string, buyer: Buyer, paymentGuid: string): string {
+/** Member orders need the server: the subsidy, the balance and the day's limits are its own. */
+export const MEMBER_OFFLINE_TEXT = '离线：会员下单需要联网，请联网后再试，或用游客下单';
+
+/**
+ * The settlement data handed to the settlement page, as its JSON text. An order taken offline
+ * has no record yet: it carries the key it is kept on the device under instead.
+ */
+export function paymentData(
+  totals: CartTotals,
+  jcdate: string,
+  buyer: Buyer,
+  paymentGuid: string,
+  offlineKey = '',
+): string {
   return JSON.stringify([
     {
+      ...(offlineKey ? { OfflineKey: offlineKey } : {}),
       BuyType: 1,
       isbatch: 0,
       FoodItem: totals.AllFoodItem,

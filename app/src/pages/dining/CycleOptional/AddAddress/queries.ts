@@ -38,13 +38,16 @@ export function addressQuery(addressGuid: string): CommonListRequest {
   };
 }
 
-/** The children of one area of the tree; the provinces hang from 0. */
+/**
+ * The children of one area of the tree; the provinces hang from 0. Area ids are numbers, which the
+ * server compares as numbers: an id that is none (an empty one would read as 0) asks for nothing.
+ */
 export function areaChildrenQuery(parentId: string): CommonListRequest {
   return {
     TableName: 'base_area',
     FieldList: 'ID,areaname,level',
     PreKey: 'ID',
-    WhereStr: sqlEquals('parentid', parentId),
+    WhereStr: /^\d{1,18}$/.test(parentId) ? sqlEquals('parentid', parentId) : '1 = 0',
     OrderStr: 'ID asc',
   };
 }

@@ -4,6 +4,7 @@
  * are ever written as a column name.
  */
 import { isCalendarDate } from '@corvali/protocol/dates';
+import { GIVEN_BACK_NOT } from '@/member/queries';
 import { sqlEquals, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { CommonListRequest } from '@corvali/protocol/listRequest';
 
@@ -21,8 +22,9 @@ export function memberQuery(personGuid: string): CommonListRequest {
     'OldPhone',
     `${ofUser('ID')} as UserID`,
     `${ofUser('DeptID')} as DeptID`,
-    ...AREA.map((a) => `isnull(${a},'') as ${a}`),
-    `${AREA.map((a) => `isnull(${a}Name,'')`).join('+')} as DeliveryAddress`,
+    // An area id is a number: a level the member lacks reads as an empty part, not as 0.
+    ...AREA.map((a) => `COALESCE(CAST(${a} AS nvarchar(20)), ${sqlLiteral('')}) as ${a}`),
+    `CONCAT(${AREA.map((a) => `${a}Name`).join(', ')}) as DeliveryAddress`,
     'Address',
   ];
   return {
@@ -60,14 +62,15 @@ function dateColumn(date: string): string {
   return `[${date}]`;
 }
 
-/** The member's level with, for every date, the subsidised meals still open that day. */
+/** The member's newest active level with, for every date, the subsidised meals still open that day. */
 export function subsidyQuery(personGuid: string, dates: readonly string[]): CommonListRequest {
   const member = sqlLiteral(personGuid);
   const one = sqlLiteral('1');
   const perDate = dates.map(
     (d) =>
       `l.CanUseNum - (select count(1) from ct_PaymentRecord r where r.sx_userguid = ${member} and r.IsSubsidy = ${one}` +
-      ` and r.payMentStatus = ${one} and CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(d)} AS date)) as ${dateColumn(d)}`,
+      ` and r.payMentStatus = 1 and ${GIVEN_BACK_NOT}` +
+      ` and CAST(r.sx_sdate AS date) = CAST(${sqlLiteral(d)} AS date)) as ${dateColumn(d)}`,
   );
   const columns = [
     's.id',
@@ -81,7 +84,7 @@ export function subsidyQuery(personGuid: string, dates: readonly string[]): Comm
   return {
     TableName:
       `select top 1 ${columns.join(', ')} from ct_MealsSubsidy s left join ct_MealLevel l on l.id = s.mealid` +
-      ` where s.personguid = ${member} and s.status = ${one}`,
+      ` where s.personguid = ${member} and s.status = 1 order by s.id desc`,
     FieldList: '*',
     PreKey: 'id',
     WhereStr: '',

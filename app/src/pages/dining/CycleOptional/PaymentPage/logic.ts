@@ -8,8 +8,15 @@ export const NO_CHOICE_TEXT = '请选择支付方式';
 export const SETTLED_TEXT = '支付成功';
 export const REGISTER_TEXT = '请注册';
 export const SETTLE_FAILED_TEXT = '支付失败,请重试';
+export const OFFLINE_CASH_ONLY_TEXT = '离线时只能现金支付';
+export const OFFLINE_TAKEN_TEXT = '已收现金，联网后自动同步';
+export const OFFLINE_GONE_TEXT = '此离线单已不在本机，请返回重新下单';
+/** The payment choice of cash, the only one an order taken offline can be paid with. */
+export const CASH: PaymentChoice = 3;
 
 export interface SettlementRecord {
+  /** An order taken offline: the key it is kept on the device under; it has no record yet. */
+  OfflineKey?: unknown;
   BuyType?: unknown;
   isbatch?: unknown;
   batchGuid?: unknown;
@@ -147,4 +154,25 @@ export function resultQuery(
   const query: { RecordGuid: string; Type?: string } = { RecordGuid: String(textOr(record.PaymentGuid)) };
   if (type !== undefined) query.Type = type;
   return query;
+}
+
+/** The offline order's key, or "" for a record the server already has. */
+export function offlineKeyOf(record: SettlementRecord): string {
+  return typeof record.OfflineKey === 'string' ? record.OfflineKey : '';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The result screen for an order taken offline: its pickup slip, with the provisional number and
+ * the time it was taken, until the server's numbers are known.
+ */
+export function offlineSlipQuery(
+  slip: string,
+  takenAt: number,
+): { SerialNum: string; orderNum: string; createtime: string } {
+  const d = new Date(takenAt);
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return { SerialNum: `${slip}（待同步）`, orderNum: '', createtime: `${date} ${time}` };
 }

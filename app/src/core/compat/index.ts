@@ -1,41 +1,42 @@
 /**
- * The core object `DovrelUI` and the shared services every screen imports. The configuration
- * record and the installed version are read by `startCore`, which start-up runs before the first
- * screen exists; the exported values below are live bindings filled in there.
+ * The core object `DovrelUI` and the shared services under their established names, for code
+ * written against them. No screen of this app imports it: screens import the modules of `core/`
+ * they need, so a screen's chunk carries only those. The configuration record and the installed version are read by
+ * `startCore`; the exported values below are live bindings filled in there.
  */
 import type { SoftDataRecord } from '@/config/softData';
-import { startConfig } from './start';
+import { startConfig } from '../start';
 import { EncodeBase64 } from '@corvali/protocol/codec';
-import * as dataApi from './dataApi';
-import { AlipayOrWxpay, AlipayOrWxpayNew } from './payment';
-import { GetAddressStr, GetLocation, MapPoint } from './location';
+import * as dataApi from '../dataApi';
+import { AlipayOrWxpay, AlipayOrWxpayNew } from '../payment';
+import { GetAddressStr, GetLocation, MapPoint } from '../location';
 import { dologin, getTelSmsUserID, loginOK, updatePasswd, updatePasswdUserID } from './login';
-import { GetNetworkType } from './network';
+import { GetNetworkType } from '../network';
 import { Data } from './paths';
-import { BasePost } from './request';
-import { SearchInfo, SearchWhereInfo } from './searchInfo';
-import * as session from './session';
-import { clear, getItem, removeItem, setItem } from './store';
-import { BaseUpload, compressImage, coreBaseUpload } from './upload';
-import { checkInterval, checkUpgrade, checkUpgradeCompareVersion, checkUpgradeTime } from './update';
-import { Area } from './utils/area';
+import { BasePost } from '../request';
+import { SearchInfo, SearchWhereInfo } from '../searchInfo';
+import * as session from '../session';
+import { clear, getItem, removeItem, setItem } from '../store';
+import { BaseUpload, compressImage, coreBaseUpload } from '../upload';
+import { checkInterval, checkUpgrade, checkUpgradeCompareVersion, checkUpgradeTime } from '../update';
+import { Area } from './area';
 import {
   GetDateBirthday,
   GetCurDate,
   formattime,
   formattime2,
-  getGurDateStr,
   getTimeFormate,
-} from './utils/dates';
-import { checkIdcard, GetCardDiscern } from './utils/idcard';
-import { fill_geshi, replaceAll } from './utils/format';
-import { GetGeneral } from './utils/general';
-import { GetGuid, getnewid, newid, RndNum } from './utils/ids';
-import { setImgSrc } from './utils/image';
-import { ExtendJson } from './utils/json';
-import { checkPhone } from './utils/phone';
-import * as ui from './utils/ui';
-import * as validators from './utils/validators';
+  localDateTimeText,
+} from '../utils/dates';
+import { checkIdcard, GetCardDiscern } from '../utils/idcard';
+import { fill_geshi, replaceAll } from './format';
+import { GetGeneral } from './general';
+import { GetGuid, getnewid, newid, RndNum } from '../utils/ids';
+import { setImgSrc } from './image';
+import { ExtendJson } from '../utils/json';
+import { checkPhone } from '../utils/phone';
+import * as ui from './ui';
+import * as validators from './validators';
 
 const Core = {
   setItem,
@@ -62,7 +63,7 @@ const Core = {
   GetCardDiscern,
   GetDateBirthday,
   GetCurDate,
-  getGurDateStr,
+  getGurDateStr: localDateTimeText,
   getTimeFormate,
   newid,
   GetGuid,
@@ -149,9 +150,9 @@ export {
   type BasePostMode,
   type BasePostOptions,
   type BasePostRequest,
-} from './request';
-export { dvRequest, dvCommonPostAsync, dvCommonGetAsync, API_PATHS, type ApiOperation } from './dataApi';
-export { NetworkUnavailableError } from './network';
-export { uploadFile, compressImageAsync } from './upload';
+} from '../request';
+export { dvRequest, dvCommonPostAsync, dvCommonGetAsync, API_PATHS, type ApiOperation } from '../dataApi';
+export { NetworkUnavailableError } from '../network';
+export { uploadFile, compressImageAsync } from '../upload';
 export { sqlLiteral, sqlLikeLiteral, sqlInList, sqlEquals, escapeLike } from '@corvali/protocol/sqlLiteral';
-export { DovrelH5Plugin } from './plugin';
+export { DovrelH5Plugin } from '../plugin';

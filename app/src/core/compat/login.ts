@@ -4,14 +4,14 @@
  */
 import { dialogs, http } from '@/platform';
 import { EncodeBase64 } from '@corvali/protocol/codec';
-import { dvGetCommonList } from './dataApi';
-import { hasNetwork, NO_NETWORK_TEXT, callSafely } from './network';
+import { dvGetCommonList } from '../dataApi';
+import { hasNetwork, NO_NETWORK_TEXT, callSafely } from '../network';
 import { Data } from './paths';
-import { GetToken, SESSION_KEY, type SessionRecord } from './session';
+import { GetToken, SESSION_KEY, type SessionRecord } from '../session';
 import { sqlEquals } from '@corvali/protocol/sqlLiteral';
-import { asStored, getText, removeItem, setItem } from './store';
-import { isRecord } from './utils/json';
-import { textOf } from './answers';
+import { asStored, getText, removeItem, setItem } from '../store';
+import { isRecord } from '../utils/json';
+import { textOf } from '../answers';
 
 export const LOGIN_DATA_INCOMPLETE = '登录信息不完整';
 export const LOGIN_DATA_UNREADABLE = '登录信息无法读取';

@@ -1,6 +1,6 @@
 import { dvGetCommonList } from '../dataApi';
 import { sqlEquals } from '@corvali/protocol/sqlLiteral';
-import { isRecord } from './json';
+import { isRecord } from '../utils/json';
 
 export interface AreaCodes {
   Province?: string | number;

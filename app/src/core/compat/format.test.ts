@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fill_geshi, replaceAll } from './format';
-import { ExtendJson } from './json';
+import { ExtendJson } from '../utils/json';
 
 describe('fill_geshi', () => {
   it.each([

@@ -8,12 +8,12 @@ import isURL from 'validator/lib/isURL';
 import isNumeric from 'validator/lib/isNumeric';
 import isDecimal from 'validator/lib/isDecimal';
 import { device } from '@/platform';
-import { checkIdcard } from './idcard';
+import { checkIdcard } from '../utils/idcard';
 
 // The empty check and MD5 live in modules of their own, so that code needing only them does not
 // carry the validator library.
-export { ValidateNull } from './empty';
-export { MD5 } from './md5';
+export { ValidateNull } from '../utils/empty';
+export { MD5 } from '../utils/md5';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);

@@ -1,0 +1,19 @@
+/** The queue of offline orders with the tenant server's own endpoints: what start-up loads. */
+import { basePost } from '@/core/request';
+import { readOrderAnswer } from '@/pages/index/shopping/queries';
+import { sendSettlement } from '@/pages/dining/CycleOptional/PaymentPage/queries';
+import type { SettlementBody } from '@/pages/dining/CycleOptional/PaymentPage/logic';
+import { loadPaidRecord } from './offlineQueries';
+import { signedInMerchant, startOfflineOrders } from './offlineOrders';
+
+export function start(): void {
+  startOfflineOrders({
+    // Sent as it was kept, with the key it was taken under: the server's answer to a repeat of
+    // that key is the order it placed first.
+    place: async (order) =>
+      readOrderAnswer(await basePost({ url: order.url, method: 'POST', data: { ...order.body } }, 'diy')),
+    settle: (body) => sendSettlement(body as unknown as SettlementBody),
+    paidRecord: loadPaidRecord,
+    merchant: signedInMerchant,
+  });
+}
