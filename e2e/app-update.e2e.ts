@@ -49,6 +49,8 @@ test('a new build waits, is offered once beside the update check, and is applied
   await app.reload();
   const prompt = app.getByRole('status').filter({ hasText: '新版本已就绪' });
   await expect(prompt).toBeVisible();
+  // The update check at start also found a newer version: it has no line of its own beside this one.
+  await expect(app.getByRole('status').locator('p')).toHaveCount(1);
   // Waiting: the page still runs the build it started with, and stays where it was.
   expect(await buildOfPage(app)).toBe('first');
   await expect(screen(app, MENU)).toBeVisible();

@@ -28,8 +28,8 @@ async function main() {
     { signedIn: () => getText('userguid') !== '' },
   );
   void checkServerClock();
-  // The network line, the app kept on the device and its updates come after the first screen.
-  void import('@/core/offline').then((m) => m.startOfflineSupport());
+  // The network line, the app kept on the device, its updates and the orders taken offline come
+  // after the first screen.
   void import('@/cart/startOfflineOrders').then((m) => m.start());
   void import('@/core/update').then(
     (m) => m.checkUpgradeTime(),

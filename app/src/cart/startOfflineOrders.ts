@@ -1,4 +1,8 @@
-/** The queue of offline orders with the tenant server's own endpoints: what start-up loads. */
+/**
+ * What start-up loads once the first screen is up: the offline line, the app's worker, and the
+ * queue of offline orders with the tenant server's own endpoints.
+ */
+import { startOfflineSupport } from '@/core/offline';
 import { basePost } from '@/core/request';
 import { readOrderAnswer } from '@/pages/index/shopping/queries';
 import { sendSettlement } from '@/pages/dining/CycleOptional/PaymentPage/queries';
@@ -7,6 +11,7 @@ import { loadPaidRecord } from './offlineQueries';
 import { signedInMerchant, startOfflineOrders } from './offlineOrders';
 
 export function start(): void {
+  startOfflineSupport();
   startOfflineOrders({
     // Sent as it was kept, with the key it was taken under: the server's answer to a repeat of
     // that key is the order it placed first.

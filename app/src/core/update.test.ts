@@ -166,6 +166,14 @@ describe('a newer build on the device', () => {
     expect(fake.workerUpdates).toBe(1);
   });
 
+  it('takes the place of the offer the check at start made before it arrived', async () => {
+    watchNewBuild();
+    await checkUpgrade();
+    expect(fake.statusLines).toHaveLength(1);
+    newBuildWaits();
+    expect(fake.statusLines.map((l) => l.text)).toEqual(['新版本已就绪']);
+  });
+
   it.each([
     ['the periodic check', () => checkUpgrade()],
     ['the check on demand', () => checkUpgrade('1')],

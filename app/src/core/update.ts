@@ -27,6 +27,8 @@ const OFFER_LINE = 'update-offer';
  * order.
  */
 export function offerNewBuild(): void {
+  // The check's own offer, when it came first, gives way: one prompt for one new version.
+  statusBar.hide(OFFER_LINE);
   statusBar.show({
     id: NEW_BUILD_LINE,
     text: NEW_BUILD_TEXT,
@@ -141,6 +143,11 @@ export async function checkUpgrade(mode?: string): Promise<void> {
     answer = response.data;
   } catch (err) {
     console.warn('update check got no answer', err instanceof Error ? err.message : err);
+    return;
+  }
+  // The worker may have told of the new build while the check was out.
+  if (appWorker.waiting()) {
+    offerNewBuild();
     return;
   }
   const release = releaseOf(answer, os);

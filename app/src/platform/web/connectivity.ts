@@ -26,13 +26,7 @@ export function createConnectivity(env: {
   function set(online: boolean) {
     if (online === (since === null)) return;
     since = online ? null : env.now();
-    for (const handler of [...handlers]) {
-      try {
-        handler(online);
-      } catch (err) {
-        console.error('connectivity handler failed', err);
-      }
-    }
+    for (const handler of [...handlers]) handler(online);
     // One request without an answer may be a connection dropped in passing: the server is asked
     // again at once, then every few seconds.
     if (!online) probeLater(0);
@@ -77,7 +71,7 @@ export function createConnectivity(env: {
     },
     deviceChanged() {
       if (!env.deviceOnline()) return set(false);
-      if (timer !== null) clearTimeout(timer);
+      clearTimeout(timer ?? undefined);
       timer = null;
       void probe();
     },
@@ -85,13 +79,11 @@ export function createConnectivity(env: {
 }
 
 export const webConnectivity = createConnectivity({
-  deviceOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  deviceOnline: () => globalThis.navigator?.onLine !== false,
   // HEAD is never answered by the app's own worker, so the answer is the server's.
-  probe: (url) => fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'include' }),
+  probe: (url) => fetch(url, { method: 'HEAD', cache: 'no-store' }),
   now: () => Date.now(),
 });
 
-if (typeof window !== 'undefined') {
-  window.addEventListener('online', () => webConnectivity.deviceChanged());
-  window.addEventListener('offline', () => webConnectivity.deviceChanged());
-}
+for (const change of ['online', 'offline'])
+  globalThis.addEventListener?.(change, () => webConnectivity.deviceChanged());

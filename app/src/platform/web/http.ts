@@ -75,18 +75,9 @@ function upload(req: UploadRequest): Promise<HttpResponse> {
     xhr.upload.onprogress = (ev) => {
       if (ev.lengthComputable) req.onProgress?.(Math.floor((ev.loaded / ev.total) * 100));
     };
-    xhr.onload = () => {
-      webConnectivity.answered(req.url);
-      resolve({ status: xhr.status, text: xhr.responseText, data: xhr.responseText });
-    };
-    xhr.onerror = () => {
-      webConnectivity.unanswered(req.url);
-      reject(new Error('uploadFile:fail'));
-    };
-    xhr.ontimeout = () => {
-      webConnectivity.unanswered(req.url);
-      reject(new Error('uploadFile:fail timeout'));
-    };
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText, data: xhr.responseText });
+    xhr.onerror = () => reject(new Error('uploadFile:fail'));
+    xhr.ontimeout = () => reject(new Error('uploadFile:fail timeout'));
     xhr.send(form);
   });
 }
