@@ -39,7 +39,8 @@ test('"再来一单" after a paid booking goes back to an empty menu and leaves 
   await panel.getByRole('button', { name: '游客下单' }).click();
   const { tguid } = await paymentOpened(app);
   // Under the payment screen, the menu still counts what the carts hold.
-  const cartButton = menu.getByRole('button', { name: /^购物车\s*\d/ });
+  // The menu lies under the payment screen, out of the accessibility tree while it is covered.
+  const cartButton = menu.getByRole('button', { name: /^购物车\s*\d/, includeHidden: true });
   await expect(cartButton).toContainText('2');
   const result = await payInCash(app, server, tguid);
 
