@@ -31,7 +31,8 @@ import type { WhereEntry } from '../server/src/sql/types';
 /**
  * Every query shape the app's builders compose, checked twice: parsed by an independent T-SQL
  * grammar (sqlfluff's tsql dialect), so that a text the demo reads but SQL Server would not fails
- * here, and run by the demo's engine on the seeded schema, which holds them to SQL Server's rules.
+ * here, and run by the demo's engine on the seeded schema, which holds them to SQL Server's rules
+ * and to the app's own: every column of a join names its table.
  * The texts are the builders' own, called with the seed's values; a builder missing from the table
  * below fails the completeness test.
  */
@@ -262,7 +263,7 @@ describe('every shape the app composes', () => {
       demoPassword: 'x',
       passwordCost: 1024,
     }).close();
-    engine = createQueryEngine({ dbPath, allowedTables: CLIENT_TABLES });
+    engine = createQueryEngine({ dbPath, allowedTables: CLIENT_TABLES, qualifiedJoins: true });
   });
   afterAll(() => {
     engine.close();
@@ -270,7 +271,7 @@ describe('every shape the app composes', () => {
   });
 
   it.each(shapes.map((s) => [s.name, s.query] as const))(
-    '%s runs on the demo under SQL Server’s rules',
+    '%s runs on the demo under SQL Server’s rules, every column of a join qualified',
     (_name, query) => {
       expect(() => engine.list(query)).not.toThrow();
     },

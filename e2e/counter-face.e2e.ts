@@ -4,7 +4,16 @@ import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { UNKNOWN_FACE_SEED } from '../server/src/face/samplePhotos';
 import { expectToast } from './fixtures';
-import { SETTLEMENT, checkOut, expect, registeredPhoto, screen, test } from './support/steps';
+import {
+  SETTLEMENT,
+  checkOut,
+  expect,
+  memberButton,
+  namesakeButtons,
+  registeredPhoto,
+  screen,
+  test,
+} from './support/steps';
 
 const { percentMember, twinA, twinB, notApprovedMember } = SEED.members;
 const item = itemAt(
@@ -42,10 +51,10 @@ test('a face registered for two members opens the chooser; the choice goes to se
 
   const chooser = app.getByRole('dialog').filter({ hasNotText: '扫码结算' }).filter({ hasText: '请选择' });
   await expect(chooser).toBeVisible();
-  await expect(chooser.getByRole('button', { name: twinA.name, exact: true })).toHaveCount(2);
+  await expect(namesakeButtons(chooser, twinA.name)).toHaveCount(2);
   await expect(cart).toBeVisible();
 
-  await chooser.getByRole('button', { name: twinB.name, exact: true }).last().click();
+  await memberButton(chooser, twinB).click();
   const settlement = screen(app, SETTLEMENT);
   await expect(settlement).toBeVisible();
   await expect(settlement.getByText(`会员：${twinB.name}`)).toBeVisible();

@@ -2,6 +2,7 @@ import { SEED } from '../server/src/db/seed';
 import { PICKUP_SEED } from '../server/src/db/seed/pickup';
 import { expect, screen, test } from './fixtures';
 import { CHOOSEMEAL, openPickup, ORDER_USER, PICKUP, READER, readerSheet, shot } from './support/pickup';
+import { memberButton, namesakeButtons } from './support/steps';
 
 const { percentMember, twinA, twinB } = SEED.members;
 
@@ -21,6 +22,21 @@ test('an ID card opens its member’s orders; the notice hides most of the numbe
 });
 
 test('the twins’ one ID card offers both; choosing one opens that member’s orders', async ({ app }) => {
+  // Where each toast stood once drawn: the card's notice comes up as the chooser opens.
+  await app.addInitScript(() => {
+    const boxes: { text: string; top: number; bottom: number }[] = [];
+    (window as unknown as { toastBoxes: typeof boxes }).toastBoxes = boxes;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = el.textContent ?? '';
+        if (!text || el.style.display === 'none' || boxes.some((b) => b.text === text)) continue;
+        requestAnimationFrame(() => {
+          const r = el.getBoundingClientRect();
+          if (r.height) boxes.push({ text, top: r.top, bottom: r.bottom });
+        });
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   const { tab } = await openPickup(app);
   await tab.getByRole('button', { name: '德卡身份证取餐' }).click();
   await readerSheet(app, READER.card)
@@ -29,9 +45,22 @@ test('the twins’ one ID card offers both; choosing one opens that member’s o
     .click();
 
   const chooser = tab.getByRole('dialog').filter({ hasText: '请选择' });
-  await expect(chooser.getByRole('button', { name: twinA.name, exact: true })).toHaveCount(2);
+  await expect(namesakeButtons(chooser, twinA.name)).toHaveCount(2);
+  // The two records share a name, a birthday and a card: their phones tell them apart.
+  await expect(memberButton(chooser, twinA)).toHaveCount(1);
+  await expect(memberButton(chooser, twinB)).toHaveCount(1);
+  const box = (await chooser.boundingBox())!;
+  const notice = `${twinA.name} ${twinA.cardId.slice(0, 4)}`;
+  await expect
+    .poll(() => app.evaluate(() => (window as unknown as { toastBoxes: { text: string }[] }).toastBoxes))
+    .toContainEqual(expect.objectContaining({ text: expect.stringContaining(notice) }));
+  const boxes = await app.evaluate(
+    () => (window as unknown as { toastBoxes: { text: string; top: number; bottom: number }[] }).toastBoxes,
+  );
+  const toastBox = boxes.find((b) => b.text.includes(notice))!;
+  expect(toastBox.bottom).toBeLessThanOrEqual(box.y);
   await shot(app, 'pickup-chooser');
-  await chooser.getByRole('button', { name: twinB.name, exact: true }).last().click();
+  await memberButton(chooser, twinB).click();
   const orders = screen(app, ORDER_USER);
   await expect(orders).toBeVisible();
   // The chooser stays beneath, until it is closed.

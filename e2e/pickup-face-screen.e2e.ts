@@ -2,7 +2,7 @@ import { facePng } from '../server/src/db/images';
 import { SEED } from '../server/src/db/seed';
 import { UNKNOWN_FACE_SEED } from '../server/src/face/samplePhotos';
 import { cameraShowingPicture } from './support/faceCamera';
-import { expect, screen, test } from './support/steps';
+import { expect, memberButton, namesakeButtons, screen, test } from './support/steps';
 import { FACE, openPickup, ORDER_USER, PICKUP, shot } from './support/pickup';
 
 const { fixedBigMember, twinA, twinB } = SEED.members;
@@ -54,8 +54,8 @@ test.describe('the face the twins registered on the camera', () => {
     const face = screen(app, FACE);
     await face.getByRole('button', { name: '拍照识别' }).click();
     const chooser = face.getByRole('dialog').filter({ hasText: '请选择' });
-    await expect(chooser.getByRole('button', { name: twinA.name, exact: true })).toHaveCount(2);
-    await chooser.getByRole('button', { name: twinA.name, exact: true }).first().click();
+    await expect(namesakeButtons(chooser, twinA.name)).toHaveCount(2);
+    await memberButton(chooser, twinA).click();
     await expect(screen(app, ORDER_USER)).toBeVisible({ timeout: 5000 });
   });
 });

@@ -31,6 +31,10 @@ async function main() {
   // The network line, the app kept on the device and its updates come after the first screen.
   void import('@/core/offline').then((m) => m.startOfflineSupport());
   void import('@/cart/startOfflineOrders').then((m) => m.start());
+  void import('@/core/update').then(
+    (m) => m.checkUpgradeTime(),
+    (err: unknown) => console.warn('update check unavailable', err),
+  );
 }
 
 void main();

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type LaunchOptions, type Page } from '@playwright/test';
+import { expect, type LaunchOptions, type Locator, type Page } from '@playwright/test';
 import { route as loginRoute } from '@/pages/login/route';
 import { route as menuRoute } from '@/pages/index/index/route';
 import { route as cartRoute } from '@/pages/index/shopping/route';
@@ -209,3 +209,15 @@ export async function registeredPhoto(app: Page, serverUrl: string, member: { ph
   expect(answer.ok(), `registered photo ${member.photo}`).toBe(true);
   return { name: 'camera.png', mimeType: 'image/png', buffer: await answer.body() };
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The buttons of the member chooser that bear a name: namesakes are told apart on them. */
+export const namesakeButtons = (chooser: Locator, name: string) =>
+  chooser.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)} · `) });
+
+/** A member's button in the member chooser: their name, their age and the last digits of their phone. */
+export const memberButton = (chooser: Locator, member: { name: string; phone: string }) =>
+  chooser.getByRole('button', {
+    name: new RegExp(`^${escapeRegExp(member.name)} · \\d+岁 · 手机尾号${member.phone.slice(-4)}$`),
+  });

@@ -87,7 +87,8 @@ describe('checkUpgrade', () => {
     expect(fake.modals).toEqual(modals);
   });
 
-  it('off Android opens the address at once', async () => {
+  it('on a phone other than Android opens the address at once', async () => {
+    fake.platformName = 'ios';
     await checkUpgrade();
     expect(fake.opened).toEqual(['https://upd.test/ios']);
     expect(fake.modals).toEqual([]);
@@ -177,6 +178,28 @@ describe('a newer build on the device', () => {
     expect(fake.modals).toEqual([]);
     expect(fake.opened).toEqual([]);
     expect(fake.downloads).toEqual([]);
+  });
+});
+
+describe('the check at start in a browser', () => {
+  beforeEach(() => {
+    fake.reset();
+    fake.httpAnswer = answer('1.0.1');
+  });
+
+  it('offers the address in a status line instead of opening it unasked', async () => {
+    await checkUpgradeTime();
+    expect(fake.opened).toEqual([]);
+    const [line] = fake.statusLines;
+    expect(line).toMatchObject({ text: 't', action: { label: '打开' } });
+    line?.action?.run();
+    expect(fake.opened).toEqual(['https://upd.test/ios']);
+  });
+
+  it('opens it at once when asked for on the settings screen', async () => {
+    await checkUpgrade('1');
+    expect(fake.opened).toEqual(['https://upd.test/ios']);
+    expect(fake.statusLines).toEqual([]);
   });
 });
 

@@ -18,6 +18,8 @@ export const UP_TO_DATE_TEXT = '已经是最新版本:';
 export const NEW_BUILD_TEXT = '新版本已就绪';
 export const RELOAD_NOW_TEXT = '立即更新';
 const NEW_BUILD_LINE = 'new-build';
+export const OPEN_OFFER_TEXT = '打开';
+const OFFER_LINE = 'update-offer';
 
 /**
  * The one prompt for a newer build of the app that is already on the device: it waits until the
@@ -149,6 +151,15 @@ export async function checkUpgrade(mode?: string): Promise<void> {
     return;
   }
   if (os !== 'Android') {
+    // A browser opens no window nobody asked for: the check at start offers the address instead.
+    if (mode === undefined && device.platformName() === 'web') {
+      statusBar.show({
+        id: OFFER_LINE,
+        text: release.title || release.version,
+        action: { label: OPEN_OFFER_TEXT, run: () => device.openURL(release.url) },
+      });
+      return;
+    }
     device.openURL(release.url);
     return;
   }
@@ -160,7 +171,7 @@ export async function checkUpgrade(mode?: string): Promise<void> {
   await downloadAndInstall(release.url);
 }
 
-/** The periodic check: skipped for seven days after the user declined an update. */
+/** The periodic check, run once at each start: skipped for seven days after the user declined an update. */
 export async function checkUpgradeTime(): Promise<void> {
   const declined = getItem(DECLINED_KEY);
   if (declined !== '') {

@@ -25,23 +25,23 @@ describe('memberChoices', () => {
     [
       'answer order kept',
       [
-        { id: 2, guid: 'b', oldname: '王芳' },
+        { id: 2, guid: 'b', oldname: '王芳', oldphone: '13957101234', cardid: '330106194404100023' },
         { id: 1, guid: 'a', oldname: '李明' },
       ],
       [
-        { guid: 'b', oldname: '王芳' },
-        { guid: 'a', oldname: '李明' },
+        { guid: 'b', oldname: '王芳', phone: '13957101234', cardId: '330106194404100023' },
+        { guid: 'a', oldname: '李明', phone: '', cardId: '' },
       ],
     ],
     [
       'a lookup row names the member in name',
       [{ guid: 'a', name: '李明' }],
-      [{ guid: 'a', oldname: '李明' }],
+      [{ guid: 'a', oldname: '李明', phone: '', cardId: '' }],
     ],
     [
       'rows without a GUID are left out',
       [{ oldname: 'x' }, null, 'row', { guid: 'a' }],
-      [{ guid: 'a', oldname: '' }],
+      [{ guid: 'a', oldname: '', phone: '', cardId: '' }],
     ],
     ['no rows', [], []],
   ])('%s', (_, rows, expected) => {

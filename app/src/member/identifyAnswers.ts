@@ -20,6 +20,9 @@ export function readUploadAnswer(text: string): UploadAnswer {
 export interface MemberChoice {
   guid: string;
   oldname: string;
+  /** What tells members of one name apart in the chooser. */
+  phone: string;
+  cardId: string;
 }
 
 /** Members of a list answer in answer order; a row without a GUID cannot be continued with. */
@@ -28,6 +31,15 @@ export function memberChoices(rows: readonly unknown[]): MemberChoice[] {
     if (typeof row !== 'object' || row === null) return [];
     const r = row as Record<string, unknown>;
     const guid = textOf(r.guid);
-    return guid ? [{ guid, oldname: textOf(r.oldname) || textOf(r.name) }] : [];
+    return guid
+      ? [
+          {
+            guid,
+            oldname: textOf(r.oldname) || textOf(r.name),
+            phone: textOf(r.oldphone),
+            cardId: textOf(r.cardid),
+          },
+        ]
+      : [];
   });
 }

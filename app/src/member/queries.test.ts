@@ -38,7 +38,7 @@ describe('readFaceSearch', () => {
 describe('judgeguid', () => {
   it('checks the found GUIDs against the eligible members', () => {
     expect(judgeguid(['a', "b'c"])).toEqual({
-      tableName: `SELECT p.id, p.guid, p.name AS oldname FROM kf_Personnelbase p WHERE ${ELIGIBLE} AND p.guid IN (N'a',N'b''c')`,
+      tableName: `SELECT p.id, p.guid, p.name AS oldname, p.OldPhone, p.CardID FROM kf_Personnelbase p WHERE ${ELIGIBLE} AND p.guid IN (N'a',N'b''c')`,
       tablePreKey: '',
       strFieldList: '*',
       strOrder: '',

@@ -38,10 +38,13 @@ export function readFaceSearch(answer: unknown): FaceSearchResult {
   return entries.length ? { ok: true, guids } : { ok: false, message: NO_MEMBER_PHOTO_TEXT };
 }
 
-/** Which of the found members may be served; each row's `oldname` labels the chooser's button. */
+/**
+ * Which of the found members may be served; each row's `oldname`, with the phone and ID-card
+ * number that tell namesakes apart, labels the chooser's button.
+ */
 export function judgeguid(guids: readonly string[]): ListQuery {
   return allRows(
-    `SELECT p.id, p.guid, p.name AS oldname FROM kf_Personnelbase p WHERE ${eligible('p')} AND p.guid IN ${sqlInList(guids)}`,
+    `SELECT p.id, p.guid, p.name AS oldname, p.OldPhone, p.CardID FROM kf_Personnelbase p WHERE ${eligible('p')} AND p.guid IN ${sqlInList(guids)}`,
     '',
     '',
   );

@@ -85,7 +85,11 @@ export interface WaitingDialog {
 
 export interface Dialogs {
   /** `icon` 'none' shows text only; 'default' the platform's default icon. Duration in ms (1500 default). */
-  toast(text: string, options?: { duration?: number; icon?: 'none' | 'default'; mask?: boolean }): void;
+  /** `position` "top" keeps a toast clear of a popup in the middle of the screen. */
+  toast(
+    text: string,
+    options?: { duration?: number; icon?: 'none' | 'default'; mask?: boolean; position?: 'top' | 'middle' },
+  ): void;
   hideToast(): void;
   /** Resolves true for OK, false for cancel. */
   modal(options: ModalOptions): Promise<boolean>;

@@ -98,3 +98,22 @@ describe('texts and numbers', () => {
     );
   });
 });
+
+describe('columns of a join', () => {
+  const join =
+    'select f.foodname, foodnum from ct_PaymentRecordFood f join ct_PaymentRecord r on r.guid = f.paymentRecordguid';
+
+  it('may go unqualified where one table has them, as on SQL Server', () => {
+    expect(engine.select(join).length).toBeGreaterThan(0);
+  });
+
+  it('must be qualified when the engine holds queries to the app’s rule', () => {
+    const strict = createQueryEngine({ dbPath: fx.dbPath, allowedTables: TABLES, qualifiedJoins: true });
+    try {
+      expect(() => strict.select(join)).toThrow(/qualify the column foodnum/);
+      expect(strict.select(join.replace(' foodnum', ' f.foodnum')).length).toBeGreaterThan(0);
+    } finally {
+      strict.close();
+    }
+  });
+});

@@ -152,9 +152,23 @@ interface Resolved {
   outer: boolean;
 }
 
-export function checkQuery(ast: Node, catalog: Catalog, literals: readonly string[]): Checked {
+export interface CheckOptions {
+  /**
+   * Every column of a SELECT over more than one table names its table. SQL Server asks this only
+   * where two tables have the column; the app holds itself to it, since a tenant's tables may have
+   * columns the demo's lack.
+   */
+  qualifiedJoins?: boolean;
+}
+
+export function checkQuery(
+  ast: Node,
+  catalog: Catalog,
+  literals: readonly string[],
+  options: CheckOptions = {},
+): Checked {
   const checked: Checked = { convert: new WeakMap(), singleRow: new WeakSet(), plus: new WeakMap() };
-  new Checker(catalog, literals, checked).select(ast, null, 'top');
+  new Checker(catalog, literals, checked, options).select(ast, null, 'top');
   return checked;
 }
 
@@ -163,6 +177,7 @@ class Checker {
     private readonly catalog: Catalog,
     private readonly literals: readonly string[],
     private readonly out: Checked,
+    private readonly options: CheckOptions,
   ) {}
 
   /** Checks a SELECT (with its set-operation arms) and answers its columns. */
@@ -338,6 +353,11 @@ class Checker {
     // Variables are the printer's to refuse.
     if (name.startsWith('@')) return null;
     const table = typeof node.table === 'string' && node.table ? node.table.toLowerCase() : null;
+    if (!table && this.options.qualifiedJoins && scope.sources.length > 1 && !selectAliases?.has(name))
+      refuse(
+        209,
+        `连接中的列 ${columnOf(node)} 须写明表名 (in a join, qualify the column ${columnOf(node)} with its table)`,
+      );
     for (let s: Scope | null = scope, outer = false; s; s = s.parent, outer = true) {
       if (table) {
         const source = s.sources.find((x) => x.alias === table);
@@ -631,13 +651,13 @@ class Checker {
   }
 
   private window(over: unknown, scope: Scope): void {
-    const spec =
+    const definition =
       isNode(over) && isNode(over.as_window_specification)
         ? over.as_window_specification.window_specification
         : null;
-    if (!isNode(spec)) return;
-    for (const p of list(spec.partitionby)) if (isNode(p)) this.value(p.expr, scope, 'OVER');
-    for (const o of list(spec.orderby)) if (isNode(o)) this.value(o.expr, scope, 'OVER');
+    if (!isNode(definition)) return;
+    for (const p of list(definition.partitionby)) if (isNode(p)) this.value(p.expr, scope, 'OVER');
+    for (const o of list(definition.orderby)) if (isNode(o)) this.value(o.expr, scope, 'OVER');
   }
 
   private func(node: Node, scope: Scope, clause: string, selectAliases?: Set<string>): SqlType {
@@ -659,11 +679,11 @@ class Checker {
           4108,
           `窗口函数只能出现在 SELECT 或 ORDER BY 中 (a window function can only appear in SELECT or ORDER BY)`,
         );
-      const spec =
+      const definition =
         isNode(node.over) && isNode(node.over.as_window_specification)
           ? node.over.as_window_specification.window_specification
           : null;
-      if (WINDOWED.has(name) && !(isNode(spec) && list(spec.orderby).length))
+      if (WINDOWED.has(name) && !(isNode(definition) && list(definition.orderby).length))
         refuse(
           4112,
           `${name.toUpperCase()} 需要 OVER (ORDER BY …) (${name.toUpperCase()} needs OVER (ORDER BY …))`,

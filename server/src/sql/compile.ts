@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Parser as SqlParser } from 'node-sql-parser';
-import { checkQuery, type Catalog } from './check';
+import { checkQuery, type Catalog, type CheckOptions } from './check';
 import { CREDENTIAL_TEXT, namesCredential } from './credentials';
 import { QueryRefused } from './errors';
 import { composeList, type LexedList } from './list';
@@ -32,7 +32,11 @@ export interface CompiledList {
   top: number | null;
 }
 
-export function createCompiler(allowedTables: readonly string[], catalog: Catalog = new Map()) {
+export function createCompiler(
+  allowedTables: readonly string[],
+  catalog: Catalog = new Map(),
+  options: CheckOptions = {},
+) {
   const parser = new Parser();
   const allowed = new Set(allowedTables.map((t) => t.toLowerCase()));
 
@@ -64,12 +68,12 @@ export function createCompiler(allowedTables: readonly string[], catalog: Catalo
   return {
     select(lexed: string, literals: readonly string[]): Translation {
       const ast = parseLexed(lexed);
-      return translate(ast, allowed, literals, checkQuery(ast, catalog, literals));
+      return translate(ast, allowed, literals, checkQuery(ast, catalog, literals, options));
     },
 
     list(parts: LexedList, literals: readonly string[]): CompiledList {
       const { select, top } = composeList(parts, parseLexed);
-      const checked = checkQuery(select, catalog, literals);
+      const checked = checkQuery(select, catalog, literals, options);
       const counted = translate({ ...select, orderby: null }, allowed, literals, checked);
       const paged = translate(select, allowed, literals, checked);
       return {

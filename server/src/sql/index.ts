@@ -119,6 +119,8 @@ export function createQueryEngine(opts: {
   maxBytes?: number;
   /** The server's clock, which getdate() reads. */
   now?: () => number;
+  /** Refuse an unqualified column in a join, as the app's own checks do (see check.ts). */
+  qualifiedJoins?: boolean;
   log?: (line: string) => void;
 }): QueryEngine & {
   queryPlan(q: ListQuery): string[];
@@ -131,7 +133,9 @@ export function createQueryEngine(opts: {
   const maxRows = opts.maxRows ?? 5000;
   const maxBytes = opts.maxBytes ?? MAX_ANSWER_BYTES;
   const log = opts.log ?? (() => undefined);
-  const compiler = createCompiler(opts.allowedTables, readCatalog(db, opts.allowedTables));
+  const compiler = createCompiler(opts.allowedTables, readCatalog(db, opts.allowedTables), {
+    qualifiedJoins: opts.qualifiedJoins,
+  });
   const statements = new LruCache<string, Entry>(KEPT_STATEMENTS);
   const lexedTexts = new LruCache<string, Lexed<string | LexedList>>(KEPT_STATEMENTS);
   let timing: QueryTiming = { translateMs: 0, runMs: 0 };

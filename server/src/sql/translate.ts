@@ -767,14 +767,15 @@ class Translator {
   private over(over: unknown): string {
     const windowed =
       isNode(over) && isNode(over.as_window_specification) ? over.as_window_specification : null;
-    const spec = windowed && isNode(windowed.window_specification) ? windowed.window_specification : null;
-    if (!spec || spec.name || spec.window_frame_clause)
+    const definition =
+      windowed && isNode(windowed.window_specification) ? windowed.window_specification : null;
+    if (!definition || definition.name || definition.window_frame_clause)
       refuse('不支持的 OVER 形式 (unsupported OVER clause)');
     const parts: string[] = [];
-    const partition = list(spec.partitionby);
+    const partition = list(definition.partitionby);
     if (partition.length)
       parts.push(`PARTITION BY ${partition.map((p) => this.expr(isNode(p) ? p.expr : p)).join(', ')}`);
-    const order = this.order({ orderby: spec.orderby }).trim();
+    const order = this.order({ orderby: definition.orderby }).trim();
     if (order) parts.push(order);
     return `OVER (${parts.join(' ')})`;
   }

@@ -11,8 +11,9 @@ export const overlayState = reactive({
 
 type VantOverlays = typeof import('../vant/overlays');
 
-// Toasts and dialogs are not needed to draw the entry screen, so Vant's are loaded on first use;
-// the first touch or key press starts the load, so that feedback to a tap is not held up by it.
+// Toasts and dialogs are not needed to draw the entry screen, so Vant's are loaded after it: once
+// the page has loaded and the browser is idle, so that the first toast is there at once even on a
+// slow network; a touch or key press before then starts the load at once.
 let loaded: Promise<VantOverlays> | null = null;
 const vant = () =>
   (loaded ??= import('../vant/overlays').catch((err: unknown) => {
@@ -24,6 +25,10 @@ if (typeof window !== 'undefined') {
   const warm = () => void vant().catch((e: unknown) => console.warn('dialogs unavailable', e));
   window.addEventListener('pointerdown', warm, { once: true, capture: true, passive: true });
   window.addEventListener('keydown', warm, { once: true, capture: true, passive: true });
+  const whenIdle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /** Runs `show` once Vant's overlays are there; calls keep their order, as they queue on one load. */
@@ -79,6 +84,7 @@ export const webDialogs: Dialogs = {
           type: options.icon === 'default' ? 'fail' : 'text',
           duration: options.duration ?? 1500,
           forbidClick: options.mask ?? false,
+          position: options.position ?? 'middle',
           // As on a phone, a toast that does not block input lets taps through to what lies under it.
           className: options.mask ? undefined : 'corvali-toast--passthrough',
           onClose: () => {

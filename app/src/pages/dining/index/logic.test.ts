@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cardLookup,
+  memberLookupWay,
   classifyCode,
   codeRefusal,
   CODE_TEXTS as T,
@@ -96,6 +97,20 @@ describe('member-card lookups', () => {
     ['a read without a number', [card('88001', 'A', 1)], '', { text: T.cardUnread, duration: 1500 }],
   ])('%s', (_case, rows, number, outcome) => {
     expect(cardLookup(rows, number)).toEqual(outcome);
+  });
+});
+
+describe('the set-meal entry reads what was typed', () => {
+  it.each([
+    ['13957101234', '1'],
+    [' 13957101234 ', '1'],
+    ['330106194404100023', '2'],
+    ['330106194404100024', null],
+    ['1395710123', null],
+    ['23957101234', null],
+    ['', null],
+  ])('%j as %j', (value, way) => {
+    expect(memberLookupWay(value)).toBe(way);
   });
 });
 

@@ -1,5 +1,6 @@
 /** The pickup counter's rules: what a code is, whether its order may be collected, what a reader gave. */
 import { isRow, parseJsonText, rowOf, rowsOf, textOf, type Row } from '@/core/answers';
+import { checkIdcard } from '@/core/utils/idcard';
 
 export type CodeKind = 'meal' | 'subsidy' | 'card' | 'order';
 
@@ -34,6 +35,10 @@ export const CODE_TEXTS = {
   cardCancelled: '当前卡号已注销',
   cardOfSeveral: '该卡号对应多位会员，请输入完整卡号',
   cardUnread: '未能读出卡号，请重新刷卡',
+  setMeal: '政府补贴选餐',
+  setMealPrompt: '请输入会员手机号或身份证号',
+  setMealBadValue: '请输入正确的手机号或身份证号',
+  setMealNobody: '未查询到该会员',
 } as const;
 
 const SHORT = 1500;
@@ -154,13 +159,35 @@ export interface MemberChoice {
   id: string;
   guid: string;
   oldname: string;
+  phone: string;
+  cardId: string;
 }
 
 export const memberChoices = (rows: readonly unknown[]): MemberChoice[] =>
   rows.map(rowOf).flatMap((r) => {
     const guid = textOf(r.guid);
-    return guid ? [{ id: textOf(r.id), guid, oldname: textOf(r.oldname) }] : [];
+    return guid
+      ? [
+          {
+            id: textOf(r.id),
+            guid,
+            oldname: textOf(r.oldname) || textOf(r.name),
+            phone: textOf(r.oldphone),
+            cardId: textOf(r.cardid),
+          },
+        ]
+      : [];
   });
+
+/**
+ * How the set-meal entry looks a member up by what the staff typed: an ID-card number by its
+ * number, an eleven-digit mobile number by the phone; anything else is neither.
+ */
+export function memberLookupWay(value: string): '1' | '2' | null {
+  const v = value.trim();
+  if (checkIdcard(v)) return '2';
+  return /^1\d{10}$/.test(v) ? '1' : null;
+}
 
 /** The face-pickup button is hidden for the tenant that has no face settlement. */
 export const faceButtonShown = (customerId: string): boolean => customerId !== 'QARNEVOLT';

@@ -44,7 +44,7 @@ export const memberCardQuery = (cardNumber: string): ListQuery =>
   );
 
 const APPROVED_MEMBERS =
-  `SELECT id, guid, name AS oldname FROM kf_Personnelbase WHERE auditstatus = ${sqlLiteral('审核通过')} ` +
+  `SELECT id, guid, name AS oldname, OldPhone, CardID FROM kf_Personnelbase WHERE auditstatus = ${sqlLiteral('审核通过')} ` +
   'AND (status <> -1 OR status IS NULL) AND (source IS NULL OR source <> 3)';
 
 /** Approved members among these guids (the face search's matches, a `fire` event's member). */

@@ -1,0 +1,21 @@
+import { expect, recordToasts, screen, test } from './fixtures';
+import { LOGIN } from './support/steps';
+
+// The app's files come from the network only, as on a first visit without the kept app.
+test.use({ serviceWorkers: 'block' });
+
+test('the code of the first toast is loaded while the login screen waits, before any touch', async ({
+  app,
+}) => {
+  const toasts = await recordToasts(app);
+  const overlays = app.waitForRequest((r) => /\/assets\/overlays-[^/]*\.js$/.test(r.url()));
+  await app.reload();
+  await expect(screen(app, LOGIN)).toBeVisible();
+  await (await overlays).response();
+
+  // Nothing more can be downloaded now: the toast of the first tap needs nothing more.
+  await app.context().setOffline(true);
+  await app.getByRole('button', { name: '登录' }).click();
+  await expect.poll(toasts).toContain('请输入用户名');
+  await app.context().setOffline(false);
+});
