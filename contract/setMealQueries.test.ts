@@ -78,8 +78,11 @@ describe('confirmation', () => {
     expect(rows[0]).toMatchObject({ ...level, name: m.name, oldphone: m.phone, provincename: '浙江省' });
   });
 
-  it('finds no subsidy row for a member without one, and leaves out "管理区域"', async () => {
-    expect((await answer(memberQuery(SEED.members.noSubsidyMember.guid))).rows).toEqual([]);
+  it('finds a member without a subsidy row, with no level, and leaves out "管理区域"', async () => {
+    const m = SEED.members.noSubsidyMember;
+    const { rows } = await answer(memberQuery(m.guid));
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ personid: m.id, name: m.name, setmeal: null, fixed: null });
     const managed = await answer(memberQuery(SEED.members.managedAreaMember.guid));
     expect(managed.rows[0]?.villagename).toBeNull();
     expect(managed.rows[0]?.townsname).toBe('西溪街道');

@@ -42,6 +42,8 @@ test('one cycle package through its meal choice, the cycle cart, and on to the o
 
   await identifyBy(app, '手机号', member.phone);
   await expect(screen(app, confirmOrderRoute.path)).toBeVisible();
+  // The address bar follows once the screen is drawn.
+  await expect(app).toHaveURL(new RegExp(`#/${confirmOrderRoute.path}\\?`));
   const query = new URLSearchParams(app.url().split('?')[1]);
   expect(query.get('PersonGuid')).toBe(member.guid);
   expect(query.get('mealname')).toMatch(/^早餐\(/);

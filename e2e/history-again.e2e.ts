@@ -39,7 +39,7 @@ test('"再来一单" after a paid booking goes back to an empty menu and leaves 
   await panel.getByRole('button', { name: '游客下单' }).click();
   const { tguid } = await paymentOpened(app);
   // Under the payment screen, the menu still counts what the carts hold.
-  const cartButton = menu.locator('button[aria-label="购物车"]');
+  const cartButton = menu.getByRole('button', { name: /^购物车\s*\d/, includeHidden: true });
   await expect(cartButton).toContainText('2');
   const result = await payInCash(app, server, tguid);
 
@@ -53,8 +53,9 @@ test('"再来一单" after a paid booking goes back to an empty menu and leaves 
   }
   await expect(cartButton).not.toContainText(/[1-9]/);
   expect(await cartKeys(app)).toEqual([]);
-  for (const cart of ['购物车', '预订订单']) {
-    await menu.getByRole('button', { name: cart, exact: true }).click();
+  // The cart is named with the count it shows.
+  for (const cart of [/^购物车\s*\d/, /^预订订单$/]) {
+    await menu.getByRole('button', { name: cart }).click();
     await expectToast(app, EMPTY_CART);
     await expect(screen(app, CART)).toHaveCount(0);
     await expect(screen(app, BOOKING)).toHaveCount(0);

@@ -122,6 +122,7 @@ test('a sent order whose answers are lost is recorded and paid once', async ({ a
   const since = lastRecordId(server.dbPath);
   await readyAtCounter(app);
   await app.context().setOffline(true);
+  await expect(offlineLine(app)).toBeVisible();
   await sellToGuest(app, 'L-0001');
   // The server carries out the first placement and the first settlement; their answers never come.
   const lose = async (path: RegExp) => {
@@ -149,6 +150,7 @@ test('an order the server refuses is shown with its reason, kept, and can be tri
   await readyAtCounter(app);
   await chooseKind(app, '单点菜品');
   await app.context().setOffline(true);
+  await expect(offlineLine(app)).toBeVisible();
   await sellToGuest(app, 'L-0001', egg.name);
   // The dish's price changes on the server while the counter is offline.
   const setPrice = (price: number) => {

@@ -53,20 +53,43 @@ test('a percentage member’s set meal per use is confirmed with the server’s 
   });
 });
 
-test('a fixed subsidy above the total leaves nothing to pay', async ({ app, server }) => {
+test('a fixed subsidy above the total is capped at the total and leaves nothing to pay', async ({
+  app,
+  server,
+}) => {
   const member = SEED.members.fixedBigMember;
   await openSetMeals(app, member.guid);
   await buySetMeal(app, meal.name, '按次');
   await chooseWay(app, '自取');
   const confirm = screen(app, CONFIRM);
-  await expect(confirm.getByText('政府补贴：¥20.00')).toBeVisible();
+  await expect(confirm.getByText('政府补贴：¥12.00')).toBeVisible();
   await expect(confirm.getByText('还需支付：¥0.00')).toBeVisible();
   await confirm.getByRole('button', { name: '确认下单' }).click();
   await screen(app, PAYMENT).getByRole('button', { name: '确认支付' }).click();
   await expect(screen(app, RESULT).getByText('支付成功！')).toBeVisible();
   expect(latestSetMeal(server.dbPath, member.guid)).toMatchObject({
     payMentStatus: 1,
-    subsidyMoney: 20,
+    subsidyMoney: 12,
     amountCollected: 0,
+  });
+});
+
+test('a member without a subsidy buys a set meal at the full price', async ({ app, server }) => {
+  const member = SEED.members.noSubsidyMember;
+  await openSetMeals(app, member.guid);
+  await buySetMeal(app, meal.name, '按次');
+  await chooseWay(app, '堂食');
+  const confirm = screen(app, CONFIRM);
+  await expect(confirm.getByText('政府补贴：¥0.00')).toBeVisible();
+  await expect(confirm.getByText('还需支付：¥12.00')).toBeVisible();
+  await confirm.getByRole('button', { name: '确认下单' }).click();
+  await screen(app, PAYMENT).getByRole('button', { name: '确认支付' }).click();
+  await expect(screen(app, RESULT).getByText('支付成功！')).toBeVisible();
+  expect(latestSetMeal(server.dbPath, member.guid)).toMatchObject({
+    payMentStatus: 1,
+    consumptionAmount: 12,
+    subsidyMoney: 0,
+    amountCollected: 12,
+    IsSubsidy: '1',
   });
 });

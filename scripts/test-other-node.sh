@@ -93,13 +93,19 @@ for major in "${versions[@]}"; do
 done
 for pid in "${pids[@]}"; do wait "$pid"; done
 
+# Every version runs even when one fails, so that one run tells which versions a change breaks.
+failed=()
 for major in "${versions[@]}"; do
   bin="$cache/$major/node_modules/node-$platform-$arch/bin"
-  echo "== Node $("$bin/node" --version): type check, unit, server and contract tests"
+  version=$("$bin/node" --version)
+  echo "== Node $version: type check, unit, server and contract tests"
   (
     cd "$cache/$major/tree"
     export PATH="$bin:$PATH"
-    npm run typecheck
-    npx vitest run
-  )
+    npm run typecheck && npx vitest run
+  ) || failed+=("$version")
 done
+if [ ${#failed[@]} -gt 0 ]; then
+  echo "Failed on Node ${failed[*]}"
+  exit 1
+fi

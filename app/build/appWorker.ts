@@ -1,6 +1,6 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
-/** The theme colour of the app's bars (`--corvali-accent`), also the home-screen splash colour. */
+/** The theme colour of the app's bars (`--corvali-primary`), also the home-screen splash colour. */
 const THEME = '#b55600';
 
 /**

@@ -37,6 +37,8 @@ export async function checkoutBooking(app: Page, items: string[]) {
 export async function paymentOpened(app: Page): Promise<Record<string, string> & { tguid: string }> {
   await expect(screen(app, PAYMENT)).toBeVisible();
   await expect(screen(app, BOOKING)).toHaveCount(0);
+  // The address bar follows once the screen is drawn.
+  await expect(app).toHaveURL(new RegExp(`#/${PAYMENT}\\?`));
   const hash = await app.evaluate(() => location.hash);
   const [path, search = ''] = hash.replace(/^#\//, '').split('?');
   expect(path).toBe(PAYMENT);

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, daysOf, offeredCycles, periodOf, setMealAmounts, slashDate, weekdayName } from './setMeal';
+import {
+  dayOf,
+  daysOf,
+  offeredCycles,
+  periodOf,
+  readSetMealItems,
+  setMealAmounts,
+  setMealItemsText,
+  slashDate,
+  weekdayName,
+} from './setMeal';
 
 describe('periodOf', () => {
   it.each([
@@ -66,12 +76,18 @@ describe('setMealAmounts', () => {
     ],
     ['exactly 3 yuan gets none', { ...none, mealsCents: 300, SetMeal: '2', figure: 20 }, [300, 0, 300, '2']],
     [
-      'a fixed subsidy above the total is kept',
+      'a fixed subsidy above the total is capped at the total',
       { ...none, mealsCents: 1200, SetMeal: '2', figure: 20 },
-      [1200, 2000, 0, '1'],
+      [1200, 1200, 0, '1'],
     ],
-    ['no level', { ...none, mealsCents: 1200 }, [1200, 0, 1200, '2']],
-    ['a 0 % level', { ...none, mealsCents: 1200, SetMeal: '1', figure: 0 }, [1200, 0, 1200, '2']],
+    [
+      'a fixed subsidy of the whole total',
+      { ...none, mealsCents: 2000, SetMeal: '2', figure: 20 },
+      [2000, 2000, 0, '1'],
+    ],
+    ['no level above 3 yuan', { ...none, mealsCents: 1200 }, [1200, 0, 1200, '1']],
+    ['no level at 3 yuan', { ...none, mealsCents: 300 }, [300, 0, 300, '2']],
+    ['a 0 % level', { ...none, mealsCents: 1200, SetMeal: '1', figure: 0 }, [1200, 0, 1200, '1']],
   ] as const)('%s', (_, pricing, [total, subsidy, collected, flag]) => {
     expect(setMealAmounts(pricing)).toEqual({
       totalCents: total,
@@ -89,5 +105,32 @@ describe('offeredCycles', () => {
       ['按月', '520'],
       ['按次', '15'],
     ]);
+  });
+});
+
+describe('the set meals of an order', () => {
+  it('travel as guid, cycle and count', () => {
+    const items = [
+      { guid: 'A1', dg_type: '3', num: 2 },
+      { guid: 'B-2', dg_type: '1', num: 1 },
+    ];
+    expect(readSetMealItems(setMealItemsText(items))).toEqual(items);
+  });
+
+  it.each([
+    ['no JSON', '{'],
+    ['no list', '{"guid":"A"}'],
+    ['no entry', '[]'],
+    ['a count of 0', '[{"guid":"A","dg_type":"3","num":0}]'],
+    ['a count of 100', '[{"guid":"A","dg_type":"3","num":100}]'],
+    ['a count as text', '[{"guid":"A","dg_type":"3","num":"1"}]'],
+    ['an unknown cycle', '[{"guid":"A","dg_type":"4","num":1}]'],
+    ['a guid with a quote', `[{"guid":"A'","dg_type":"3","num":1}]`],
+    [
+      'too many entries',
+      JSON.stringify(Array.from({ length: 21 }, () => ({ guid: 'A', dg_type: '3', num: 1 }))),
+    ],
+  ])('refuses %s', (_, text) => {
+    expect(readSetMealItems(text)).toBeNull();
   });
 });

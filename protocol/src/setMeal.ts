@@ -43,7 +43,7 @@ export interface SetMealAmounts {
   totalCents: number;
   subsidyCents: number;
   collectedCents: number;
-  /** "1" when a subsidy above 0 is applied, "2" otherwise. */
+  /** "1" whenever the total is above the subsidy threshold, a subsidy of 0 included; "2" otherwise. */
   IsSubsidy: '1' | '2';
 }
 
@@ -60,23 +60,65 @@ export interface SetMealPricing {
 
 /**
  * The order's money. The subsidy is rounded to cents first and the amount to pay is what is left
- * of the total, so the two always add up to it (10.05 at 30 % is 3.02 + 7.03). A fixed subsidy
- * above the total is kept in full; the amount to pay never goes below 0.
+ * of the total, so the two always add up to it (10.05 at 30 % is 3.02 + 7.03). A fixed subsidy is
+ * never more than the total: the government does not pay more than the meal costs. A member
+ * without a level pays the total, and the order still counts as one above the threshold.
  */
 export function setMealAmounts(p: SetMealPricing): SetMealAmounts {
   const totalCents = p.mealsCents + p.packingCents + p.deliveryCents;
+  const above = totalCents > SUBSIDY_THRESHOLD_CENTS;
   let subsidyCents = 0;
-  if (totalCents > SUBSIDY_THRESHOLD_CENTS) {
+  if (above) {
     if (p.SetMeal === SUBSIDY_PERCENTAGE) subsidyCents = Math.round((totalCents * p.figure) / 100);
     else if (p.SetMeal === SUBSIDY_FIXED) subsidyCents = toCents(p.figure);
   }
-  subsidyCents = Math.max(0, subsidyCents);
+  subsidyCents = Math.min(Math.max(0, subsidyCents), totalCents);
   return {
     totalCents,
     subsidyCents,
-    collectedCents: Math.max(0, totalCents - subsidyCents),
-    IsSubsidy: subsidyCents > 0 ? '1' : '2',
+    collectedCents: totalCents - subsidyCents,
+    IsSubsidy: above ? '1' : '2',
   };
+}
+
+/** The tenant whose packing and delivery fees are set platform-wide rather than per merchant. */
+export const PLATFORM_FEES_TENANT = 'SOLKAR';
+
+/** One set meal of an order with its cycle and count, as the order carries it to the server. */
+export interface SetMealItem {
+  guid: string;
+  /** The cycle's value ("0" … "3"). */
+  dg_type: string;
+  num: number;
+}
+
+export const MAX_SET_MEAL_ITEMS = 20;
+export const MAX_SET_MEAL_COUNT = 99;
+
+/** The order's set meals as the `buypack` form field: JSON of guid, cycle and count. */
+export function setMealItemsText(items: readonly SetMealItem[]): string {
+  return JSON.stringify(items.map(({ guid, dg_type, num }) => ({ guid, dg_type, num })));
+}
+
+/** The set meals a `buypack` field names, or null when it is malformed or names none. */
+export function readSetMealItems(text: string): SetMealItem[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0 || parsed.length > MAX_SET_MEAL_ITEMS) return null;
+  const items: SetMealItem[] = [];
+  for (const e of parsed as unknown[]) {
+    if (!e || typeof e !== 'object') return null;
+    const { guid, dg_type, num } = e as Record<string, unknown>;
+    if (typeof guid !== 'string' || !/^[A-Za-z0-9-]{1,64}$/.test(guid)) return null;
+    if (typeof dg_type !== 'string' || !CYCLES.some((c) => c.value === dg_type)) return null;
+    if (typeof num !== 'number' || !Number.isInteger(num) || num < 1 || num > MAX_SET_MEAL_COUNT) return null;
+    items.push({ guid, dg_type, num });
+  }
+  return items;
 }
 
 export interface Day {

@@ -22,6 +22,9 @@ import { SessionStore } from './repos/sessions';
 import { OPEN_ROUTES, SIGNED_IN_ROUTES } from './routes/index';
 import type { ServerContext } from './context';
 
+/** The tenant the app is built for unless told otherwise. */
+export const DEFAULT_TENANT_CODE = 'TRMVELQA';
+
 export interface BuildOptions {
   dbPath: string;
   /** Fill an empty database with the demo tenant. */
@@ -58,6 +61,8 @@ export interface BuildOptions {
   onSmsCode?: (phone: string, code: string) => void;
   /** The key SMS codes are stored under; unless set, one kept beside the database, made on first start. */
   smsSecret?: string;
+  /** The tenant code the app is built with (its VITE_CUSTOMER_ID); the app's default unless set. */
+  tenantCode?: string;
 }
 
 /** The data API is addressed as base + "/DevApi/…", so its paths arrive with a doubled slash. */
@@ -159,6 +164,7 @@ export async function buildServer(options: BuildOptions) {
     passwordCost,
     onSmsCode: options.onSmsCode,
     smsSecret: smsSecretFor(options.dbPath, options.smsSecret),
+    tenantCode: options.tenantCode ?? DEFAULT_TENANT_CODE,
   };
   app.addHook('onClose', async () => {
     await engine.close();

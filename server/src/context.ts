@@ -24,6 +24,8 @@ export interface ServerContext {
   /** The scrypt cost of new password hashes; older hashes are renewed at sign-in. */
   passwordCost: number;
   onSmsCode?: (phone: string, code: string) => void;
+  /** The tenant code the app is built for, which decides a few tenant-specific rules. */
+  tenantCode: string;
   /** The key SMS codes are stored under (an HMAC), kept out of the database. */
   smsSecret: Buffer;
 }

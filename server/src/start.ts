@@ -52,6 +52,7 @@ const app = await buildServer({
   demoPassword: password,
   publicOrigin,
   smsSecret: process.env.SMS_SECRET || undefined,
+  tenantCode: process.env.CUSTOMER_ID?.trim() || undefined,
   connectSources: (process.env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter(Boolean),
   // One line per request is for debugging (LOG_LEVEL=info); by default only what went wrong.
   // Written straight to stdout, so that every log line is out before the sign-in is printed.

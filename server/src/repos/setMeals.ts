@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { PriceField } from '@corvali/protocol/setMeal';
+import { PLATFORM_FEES_TENANT, type PriceField } from '@corvali/protocol/setMeal';
 
 export interface SetMealRow extends Partial<Record<PriceField, string | null>> {
   Guid: string;
@@ -64,18 +64,22 @@ export function setMealsRepo(db: Database.Database) {
     `SELECT Guid, Name, Details, mealtype, TimePrice, WeekPrice, Price, inSequencePrice
        FROM yanglao_FoodRecipes WHERE Guid = ? AND MerchantGuid = ?`,
   );
-  // The member's id as the subsidy screen reads it: kf_Personnelbase.ID.
+  // The member's id as the confirmation reads it: kf_Personnelbase.ID; the newest active
+  // subsidy with its level, when there is one.
   const member = db.prepare<[number, string], SubsidisedMember>(
     `SELECT p.Guid, p.Name, p.OldPhone, l.SetMeal, l.percentage, l.Fixed
        FROM kf_Personnelbase p
-       JOIN ct_MealsSubsidy s ON s.personguid = p.Guid AND s.status = 1
-       JOIN ct_MealLevel l ON l.ID = s.mealid
+       LEFT JOIN ct_MealsSubsidy s ON s.personguid = p.Guid AND s.status = 1
+       LEFT JOIN ct_MealLevel l ON l.ID = s.mealid
       WHERE p.ID = ? AND p.AuditStatus = ? AND coalesce(p.Status, 1) <> -1
       ORDER BY s.ID DESC LIMIT 1`,
   );
-  const fees = db.prepare<[string], MerchantFees>(
+  const merchantFees = db.prepare<[string], MerchantFees>(
     `SELECT packingMoney, DistributionMoney FROM ct_BasicSetup_Merchant
       WHERE MerchantGuid = ? ORDER BY ID DESC LIMIT 1`,
+  );
+  const platformFees = db.prepare<[], MerchantFees>(
+    'SELECT packingMoney, DistributionMoney FROM ct_BasicSetup ORDER BY ID DESC LIMIT 1',
   );
   const insertRecord = db.prepare<NewSetMealRecord>(
     `INSERT INTO ct_PaymentRecord (Guid, SerialNum, OrderNum, CreateTime, payMentStatus, OrderStatus,
@@ -96,9 +100,11 @@ export function setMealsRepo(db: Database.Database) {
 
   return {
     setMealOf: (guid: string, merchant: string) => setMeal.get(guid, merchant),
-    /** An approved, not deleted member with an active subsidy, by kf_Personnelbase.ID. */
-    subsidisedMember: (id: number, approved: string) => member.get(id, approved),
-    merchantFees: (merchant: string) => fees.get(merchant),
+    /** An approved, not deleted member by kf_Personnelbase.ID, with the level of an active subsidy. */
+    member: (id: number, approved: string) => member.get(id, approved),
+    /** The packing and delivery fees the tenant's screens read: platform-wide for one tenant. */
+    feesOf: (tenantCode: string, merchant: string) =>
+      tenantCode === PLATFORM_FEES_TENANT ? platformFees.get() : merchantFees.get(merchant),
     insertRecord: (row: NewSetMealRecord) => insertRecord.run(row),
     unpaidByOrderNum: (orderNum: string, merchant: string) => unpaidByOrderNum.get(orderNum, merchant),
   };

@@ -71,7 +71,7 @@ interface Running {
 interface Child {
   proc: ChildProcess;
   ready: boolean;
-  /** The statement it runs first, then at most one to begin right after. */
+  /** The statement it runs first, then those to begin right after, in order. */
   jobs: Running[];
 }
 
@@ -80,6 +80,11 @@ interface Child {
  * statement at a time: only quick reads are worth a second process.
  */
 const QUICK_MS = 100;
+/**
+ * Statements a process may hold, the one it runs included, while the statements are quick ones:
+ * enough that it has the next at hand while its answers wait for the server's busy thread.
+ */
+const HELD_PER_PROCESS = 4;
 /** Sessions whose last statement's time is remembered; one forgotten starts again one at a time. */
 const RECENT_OWNERS = 10_000;
 
@@ -261,20 +266,25 @@ export function createQueryPool(
     return (running.get(owner) ?? []).every((started) => at - started <= QUICK_MS);
   }
 
-  /** A process running one statement of a quick session, which may be handed the next to start right after. */
+  /**
+   * The process holding fewest statements among those that hold only quick sessions' ones, with
+   * room for one more to start right after them.
+   */
   function followable(at: number): Child | undefined {
+    let best: Child | undefined;
     for (const c of children) {
-      const head = c.jobs[0];
-      if (c.ready && c.jobs.length === 1 && head && quick(head.job.owner, at)) return c;
+      if (!c.ready || c.jobs.length === 0 || c.jobs.length >= HELD_PER_PROCESS) continue;
+      if (best && best.jobs.length <= c.jobs.length) continue;
+      if (c.jobs.every((r) => quick(r.job.owner, at))) best = c;
     }
-    return undefined;
+    return best;
   }
 
   /**
    * Hands waiting statements, oldest first, to processes: first to free processes those of
    * sessions with none running; then, keeping one process free, more of sessions whose statements
-   * are quick; then a quick session's statement to a process running a quick one, to begin as
-   * soon as that one ends instead of once its answer has crossed back to the server's thread.
+   * are quick; then a quick session's statement to a process running quick ones, to begin as
+   * soon as they end instead of once their answers have crossed back to the server's thread.
    */
   function dispatch(): void {
     if (closed) return;

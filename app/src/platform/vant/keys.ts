@@ -98,6 +98,8 @@ function moveWithin(target: HTMLElement, step: -1 | 1, key: string): boolean {
     while (next instanceof HTMLElement && next.classList.contains('van-picker-column__item--disabled'))
       next = step < 0 ? next.previousElementSibling : next.nextElementSibling;
     if (!(next instanceof HTMLElement)) return false;
+    target.tabIndex = -1;
+    next.tabIndex = 0;
     next.click();
     next.focus();
     return true;

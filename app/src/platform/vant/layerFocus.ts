@@ -5,7 +5,7 @@
  * popup of any screen behaves alike without that screen doing anything for it.
  */
 
-const LAYER = '.van-popup:not(.van-toast)';
+const LAYER = '.van-popup:not(.van-toast), [role="dialog"][aria-modal="true"]';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -19,19 +19,23 @@ function shown(el: Element): boolean {
   );
 }
 
-/** The layer drawn above every other one, if any: Vant gives each newly opened layer a higher z-index. */
-export function topLayer(root: ParentNode = document): HTMLElement | null {
-  let top: HTMLElement | null = null;
-  let topZ = -Infinity;
-  for (const el of root.querySelectorAll<HTMLElement>(LAYER)) {
-    if (!shown(el)) continue;
-    const z = Number.parseInt(getComputedStyle(el).zIndex, 10) || 0;
-    if (z >= topZ) {
-      top = el;
-      topZ = z;
-    }
+interface Opened {
+  layer: HTMLElement;
+  opener: Element | null;
+}
+
+/** The layers open now, oldest first; a layer opened later is above the ones before it. */
+const opened: Opened[] = [];
+
+const zIndexOf = (el: HTMLElement) => Number.parseInt(getComputedStyle(el).zIndex, 10) || 0;
+
+/** The newest layer still open, if any. */
+export function topLayer(): HTMLElement | null {
+  for (let i = opened.length - 1; i >= 0; i--) {
+    const layer = opened[i]?.layer;
+    if (layer && shown(layer)) return layer;
   }
-  return top;
+  return null;
 }
 
 /** What Tab reaches inside `layer`, in document order. */
@@ -42,9 +46,9 @@ export function focusablesIn(layer: HTMLElement): HTMLElement[] {
 }
 
 /** Moves the focus on Tab within the top layer; true when it did. */
-export function keepTabInside(event: KeyboardEvent, root: ParentNode = document): boolean {
+export function keepTabInside(event: KeyboardEvent): boolean {
   if (event.key !== 'Tab') return false;
-  const layer = topLayer(root);
+  const layer = topLayer();
   if (!layer) return false;
   const inside = focusablesIn(layer);
   const active = document.activeElement;
@@ -65,24 +69,19 @@ export function keepTabInside(event: KeyboardEvent, root: ParentNode = document)
  * Closes the top layer as a tap beside it or on its close control would: for a layer that no
  * screen registered for the back action. False when nothing could close it.
  */
-export function dismissTopLayer(root: ParentNode = document): boolean {
-  const layer = topLayer(root);
+export function dismissTopLayer(): boolean {
+  const layer = topLayer();
   if (!layer) return false;
   const overlay = layer.previousElementSibling;
   const closer =
     overlay instanceof HTMLElement && overlay.matches('.van-overlay[role="button"]') && shown(overlay)
       ? overlay
       : layer.querySelector<HTMLElement>(
-          '.van-popup__close-icon, .van-picker__cancel, .van-action-sheet__cancel, .van-dialog__cancel',
+          '[data-layer-dismiss], .van-popup__close-icon, .van-picker__cancel, .van-action-sheet__cancel, .van-dialog__cancel',
         );
   if (!closer) return false;
   closer.click();
   return true;
-}
-
-interface Opened {
-  layer: HTMLElement;
-  opener: Element | null;
 }
 
 /**
@@ -91,23 +90,49 @@ interface Opened {
  * unasked), and a closed one gives it back to the element that had it, if that is still there.
  */
 export function watchLayers(root: HTMLElement = document.body): () => void {
-  const opened: Opened[] = [];
   let scheduled = false;
+  // An opener set aside for a moment (its screen inert while the app's dialog closes) gets the
+  // focus back as soon as it can take it, unless the focus has gone elsewhere meanwhile.
+  let giveBackTo: HTMLElement | null = null;
+  const lostFocus = (closed?: HTMLElement) => {
+    const active = document.activeElement;
+    return !active || active === document.body || !!closed?.contains(active) || !shown(active);
+  };
+  // A key that closed a layer is not done until it is released: the focus goes back after, or the
+  // rest of that key press (Enter's click, Space's release) would act on the opener too.
+  let keyDown = false;
+  const onKeyDown = () => (keyDown = true);
+  const onKeyUp = () => {
+    keyDown = false;
+    setTimeout(giveBack);
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('keyup', onKeyUp, true);
+  const giveBack = () => {
+    if (keyDown || !giveBackTo || !shown(giveBackTo)) return;
+    if (lostFocus()) giveBackTo.focus({ preventScroll: true });
+    giveBackTo = null;
+  };
   const check = () => {
     scheduled = false;
     for (let i = opened.length - 1; i >= 0; i--) {
       const entry = opened[i];
       if (!entry || shown(entry.layer)) continue;
       opened.splice(i, 1);
-      const active = document.activeElement;
-      const lost = !active || active === document.body || entry.layer.contains(active) || !shown(active);
-      if (lost && entry.opener instanceof HTMLElement && shown(entry.opener))
-        entry.opener.focus({ preventScroll: true });
+      if (entry.opener instanceof HTMLElement && lostFocus(entry.layer)) {
+        giveBackTo = entry.opener;
+        if (entry.layer.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+      }
     }
-    const top = topLayer(root);
-    if (!top || opened.some((o) => o.layer === top)) return;
-    opened.push({ layer: top, opener: document.activeElement });
-    if (top.contains(document.activeElement)) return;
+    giveBack();
+    // Layers that opened together are taken lowest first.
+    const fresh = [...root.querySelectorAll<HTMLElement>(LAYER)]
+      .filter((el) => shown(el) && !opened.some((o) => o.layer === el))
+      .sort((a, b) => zIndexOf(a) - zIndexOf(b));
+    for (const layer of fresh) opened.push({ layer, opener: giveBackTo ?? document.activeElement });
+    const top = fresh[fresh.length - 1];
+    if (top) giveBackTo = null;
+    if (!top || top.contains(document.activeElement)) return;
     if (!top.hasAttribute('tabindex')) top.setAttribute('tabindex', '-1');
     top.focus({ preventScroll: true });
   };
@@ -120,7 +145,11 @@ export function watchLayers(root: HTMLElement = document.body): () => void {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['style', 'class'],
+    attributeFilter: ['style', 'class', 'inert'],
   });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('keyup', onKeyUp, true);
+  };
 }

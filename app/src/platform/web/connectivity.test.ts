@@ -44,19 +44,29 @@ describe('connectivity', () => {
     expect(c.online()).toBe(true);
   });
 
-  it('tries the server every few seconds and comes back online once it answers', async () => {
+  it('asks the server at once, then every few seconds, and comes back online once it answers', async () => {
     const { c, env, changes } = setUp();
     env.serverUp = false;
     c.unanswered(`${BASE}x`);
-    await vi.advanceTimersByTimeAsync(PROBE_MS);
+    await vi.advanceTimersByTimeAsync(0);
     expect(env.probes).toEqual([BASE]);
+    await vi.advanceTimersByTimeAsync(PROBE_MS);
+    expect(env.probes).toEqual([BASE, BASE]);
     expect(c.online()).toBe(false);
     env.serverUp = true;
     await vi.advanceTimersByTimeAsync(PROBE_MS);
     expect(c.online()).toBe(true);
     expect(changes).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(PROBE_MS * 3);
-    expect(env.probes).toHaveLength(2);
+    expect(env.probes).toHaveLength(3);
+  });
+
+  it('takes a connection dropped in passing back at once', async () => {
+    const { c, env, changes } = setUp();
+    c.unanswered(`${BASE}x`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.probes).toEqual([BASE]);
+    expect(changes).toEqual([false, true]);
   });
 
   it('believes the device going offline at once, and its coming back only once the server answers', async () => {
@@ -76,10 +86,14 @@ describe('connectivity', () => {
     expect(changes).toEqual([false, true]);
   });
 
-  it('starts offline when the device has no network, and any answer brings it back', () => {
-    const { c } = setUp(false);
+  it('starts offline when the device has no network; an answer comes late, and only the network brings it back', async () => {
+    const { c, env } = setUp(false);
     expect(c.offlineSince()).toBe(1_000);
     c.answered(`${BASE}MPlat/doLoginH5`);
+    expect(c.online()).toBe(false);
+    env.device = true;
+    c.deviceChanged();
+    await vi.advanceTimersByTimeAsync(0);
     expect(c.online()).toBe(true);
   });
 });

@@ -33,7 +33,9 @@ export function createConnectivity(env: {
         console.error('connectivity handler failed', err);
       }
     }
-    if (!online) probeLater();
+    // One request without an answer may be a connection dropped in passing: the server is asked
+    // again at once, then every few seconds.
+    if (!online) probeLater(0);
   }
 
   function probeLater(delay = PROBE_MS) {
@@ -67,7 +69,8 @@ export function createConnectivity(env: {
       return () => handlers.delete(handler);
     },
     answered(url) {
-      if (covers(url)) set(true);
+      // An answer that was on its way when the device lost its network does not bring it back.
+      if (covers(url) && env.deviceOnline()) set(true);
     },
     unanswered(url) {
       if (covers(url)) set(false);

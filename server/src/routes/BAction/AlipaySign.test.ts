@@ -52,7 +52,7 @@ describe('AlipaySign', () => {
   it('refuses a record with nothing to collect', async () => {
     const guid = await placedSetMeal(client, {
       member: 'fixedBigMember',
-      amounts: { total: '12.00', subsidy: '20.00', collected: '0.00' },
+      amounts: { total: '12.00', subsidy: '12.00', collected: '0.00' },
     });
     expect((await sign({ total: '0', out_trade_no: orderNumOf(guid) })).body.ModelJSON).toBe(
       SIGN_TEXTS.badAmount,

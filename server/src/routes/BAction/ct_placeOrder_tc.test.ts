@@ -4,7 +4,14 @@ import { itemAt } from '../../lists/itemAt';
 import { SET_MEALS } from '../../db/seed/setmeals';
 import { startServer, type Client } from '../../../test/server';
 import { SET_MEAL_TEXTS } from '../../orders/texts';
-import { FRIDAY, HONEST, placeSetMeal, placedSetMeal, type SetMealOrder } from '../../../test/setMealOrder';
+import {
+  FRIDAY,
+  HONEST,
+  placeSetMeal,
+  placedSetMeal,
+  setMealFields,
+  type SetMealOrder,
+} from '../../../test/setMealOrder';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let client: Client;
@@ -56,9 +63,19 @@ describe('ct_placeOrder_tc', () => {
       { packingMoney: 1, DistributionMoney: 3, takeAddress: '宝石一路13号', DeliverStatus: 1 },
     ],
     [
-      'a fixed subsidy above the total is kept and nothing is left to pay',
-      { member: 'fixedBigMember', amounts: { total: '12.00', subsidy: '20.00', collected: '0.00' } },
-      { subsidyMoney: 20, amountCollected: 0, IsSubsidy: '1' },
+      'a fixed subsidy above the total is capped at the total and nothing is left to pay',
+      { member: 'fixedBigMember', amounts: { total: '12.00', subsidy: '12.00', collected: '0.00' } },
+      { subsidyMoney: 12, amountCollected: 0, IsSubsidy: '1' },
+    ],
+    [
+      'a member without a subsidy pays the full price, the order marked as above the threshold',
+      { member: 'noSubsidyMember', amounts: { total: '12.00', subsidy: '0.00', collected: '12.00' } },
+      {
+        subsidyMoney: 0,
+        amountCollected: 12,
+        IsSubsidy: '1',
+        sx_userguid: SEED.members.noSubsidyMember.guid,
+      },
     ],
     [
       'a month runs over the next calendar month',
@@ -110,7 +127,16 @@ describe('ct_placeOrder_tc', () => {
       SET_MEAL_TEXTS.badMember,
     ],
     ['an unapproved member', { ...HONEST, member: 'notApprovedMember' }, SET_MEAL_TEXTS.badMember],
-    ['a member without a subsidy', { ...HONEST, member: 'noSubsidyMember' }, SET_MEAL_TEXTS.badMember],
+    [
+      'a subsidy for a member without one',
+      { member: 'noSubsidyMember', amounts: { total: '12.00', subsidy: '1.20', collected: '10.80' } },
+      SET_MEAL_TEXTS.badAmount,
+    ],
+    [
+      'the full subsidy of a fixed level above the total',
+      { member: 'fixedBigMember', amounts: { total: '12.00', subsidy: '20.00', collected: '0.00' } },
+      SET_MEAL_TEXTS.badAmount,
+    ],
     [
       'another merchant',
       { ...HONEST, merchant: SEED.members.percentMember.guid },
@@ -171,5 +197,52 @@ describe('ct_placeOrder_tc', () => {
       tableName: `select id, packingMoney, DistributionMoney, getdate() as ndate from ct_BasicSetup_Merchant`,
     });
     expect(answer.body.dataReader[0]).toMatchObject({ ndate: '2024-11-15 10:00:00', packingmoney: 1 });
+  });
+});
+
+describe('several set meals in one order', () => {
+  const lunchDinner = itemAt(SEED.recipes, 0, 'seed recipes');
+  const breakfastLunch = itemAt(SEED.recipes, 1, 'seed recipes');
+  const send = (buypack: unknown[], amounts: SetMealOrder['amounts']) =>
+    client.postForm('/BAction/ct_placeOrder_tc', {
+      ...setMealFields({ amounts }),
+      buypack: JSON.stringify(buypack),
+    });
+  const entry = (guid: string, num: number, dg_type = '3') => ({ guid, dg_type, num });
+
+  it('prices every set meal at its own cycle and count', async () => {
+    // 12.00 × 2 + 15.00 × 1 = 39.00, 10 % of it off.
+    const answer = await send([entry(lunchDinner.guid, 2), entry(breakfastLunch.guid, 1)], {
+      total: '39.00',
+      subsidy: '3.90',
+      collected: '35.10',
+    });
+    expect(answer.body.Type, answer.text).toBe('ok');
+    expect(recordOf(answer.body.ModelJSON)).toMatchObject({ consumptionAmount: 39, amountCollected: 35.1 });
+  });
+
+  it.each([
+    ['the one set meal priced once', [entry(lunchDinner.guid, 2)], SET_MEAL_TEXTS.badAmount],
+    [
+      'a set meal of no merchant',
+      [entry(lunchDinner.guid, 1), entry('NO-SUCH-MEAL', 1)],
+      SET_MEAL_TEXTS.badSetMeal,
+    ],
+    [
+      'a cycle a set meal does not offer',
+      [entry(lunchDinner.guid, 1), entry(breakfastLunch.guid, 1, '1')],
+      SET_MEAL_TEXTS.badCycle,
+    ],
+    [
+      'a first entry that is not the order’s set meal',
+      [entry(breakfastLunch.guid, 1)],
+      SET_MEAL_TEXTS.badSetMeal,
+    ],
+    ['a count of 0', [entry(lunchDinner.guid, 0)], SET_MEAL_TEXTS.badSetMeal],
+  ])('refuses %s and stores nothing', async (_case, buypack, message) => {
+    const before = server.readFirst('SELECT count(*) AS n FROM ct_PaymentRecord').n;
+    const answer = await send(buypack, HONEST.amounts);
+    expect(answer.body).toMatchObject({ Type: 'error', ModelJSON: message });
+    expect(server.readFirst('SELECT count(*) AS n FROM ct_PaymentRecord').n).toBe(before);
   });
 });

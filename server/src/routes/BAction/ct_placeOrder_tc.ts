@@ -18,7 +18,8 @@ import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import { orderKeyOf, placeOnce } from '../../orders/orderKey';
 import { recordNumbers } from '../../orders/recordNumbers';
-import { amountCents, orNothing, sentAmountsDiffer } from '../../orders/rules';
+import { orNothing, sentAmountsDiffer } from '../../orders/rules';
+import { setMealsCents } from '../../orders/setMealPricing';
 import { SET_MEAL_TEXTS } from '../../orders/texts';
 
 const DELIVERY = '送餐';
@@ -55,7 +56,9 @@ const TEXT_FIELDS = [
 
 type OrderFields = Record<(typeof TEXT_FIELDS)[number], string>;
 
-const Body = TextFields(...TEXT_FIELDS, 'orderKey');
+const Body = TextFields(...TEXT_FIELDS, 'orderKey', 'buypack');
+/** Room for every set meal an order may hold. */
+const MAX_ITEMS_TEXT = 4000;
 
 type Answer = ReturnType<typeof formOk> | ReturnType<typeof formError>;
 
@@ -86,24 +89,31 @@ export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: Ro
     const setMeal = setMeals.setMealOf(f.nx_packguid, merchant);
     if (!setMeal) return formError(SET_MEAL_TEXTS.badSetMeal);
     const cycle = cycleByName(f.nx_cycle);
-    const offer = cycle && offeredCycles(setMeal).find((c) => c.value === cycle.value);
-    const priceCents = offer ? amountCents(offer.price) : null;
-    if (!cycle || priceCents === null) return formError(SET_MEAL_TEXTS.badCycle);
+    if (!cycle || !offeredCycles(setMeal).some((c) => c.value === cycle.value))
+      return formError(SET_MEAL_TEXTS.badCycle);
     const ways = (setMeal.mealtype ?? '').split(',').filter(Boolean);
     if (!ways.includes(f.eatway)) return formError(SET_MEAL_TEXTS.badEatway);
     const delivery = f.eatway === DELIVERY;
     if (delivery && !f.nx_address) return formError(SET_MEAL_TEXTS.noAddress);
 
+    const itemsText = String(req.body.buypack ?? '').trim();
+    if (itemsText.length > MAX_ITEMS_TEXT)
+      throw new BadRequest(`buypack内容过长（最多${MAX_ITEMS_TEXT}个字符）`);
+    const priced = setMealsCents(ctx.repos, merchant, setMeal, cycle, itemsText);
+    if ('refusal' in priced) return formError(SET_MEAL_TEXTS[priced.refusal]);
+    const mealsCents = priced.cents;
+
+    // A member without a subsidy level buys at the full price.
     const member = /^\d{1,12}$/.test(f.consumerID)
-      ? setMeals.subsidisedMember(Number(f.consumerID), APPROVED)
+      ? setMeals.member(Number(f.consumerID), APPROVED)
       : undefined;
     if (!member) return formError(SET_MEAL_TEXTS.badMember);
 
-    const fees = delivery ? (setMeals.merchantFees(merchant) ?? null) : null;
+    const fees = delivery ? (setMeals.feesOf(ctx.tenantCode, merchant) ?? null) : null;
     const packingCents = Math.round((fees?.packingMoney ?? 0) * 100);
     const deliveryCents = Math.round((fees?.DistributionMoney ?? 0) * 100);
     const money = setMealAmounts({
-      mealsCents: priceCents,
+      mealsCents,
       packingCents,
       deliveryCents,
       SetMeal: member.SetMeal ?? '',

@@ -39,9 +39,9 @@ describe('preview', () => {
       'a fixed subsidy above the total',
       '堂食',
       { ...percent, SetMeal: '2', figure: 20 },
-      ['12.00', '20.00', '0.00', null, '1'],
+      ['12.00', '12.00', '0.00', null, '1'],
     ],
-    ['no subsidy row', '堂食', NO_MEMBER, ['12.00', '0.00', '12.00', null, '2']],
+    ['no subsidy row', '堂食', NO_MEMBER, ['12.00', '0.00', '12.00', null, '1']],
   ] as const)('%s', (_, way, member, [total, subsidy, collected, packing, flag]) => {
     const p = preview(lines, way, fees, member, fees.ndate);
     expect([p.total, p.subsidy, p.collected, p.packing, p.IsSubsidy]).toEqual([
@@ -133,8 +133,11 @@ describe('readers', () => {
       account,
     );
     expect(Object.keys(eatIn).slice(0, 4)).toEqual(['eatway', 'mealType', 'mealTime', 'consumptionAmount']);
-    expect(Object.keys(eatIn).at(-1)).toBe('amountCollected');
-    expect(Object.keys(eatIn)).toHaveLength(39);
+    expect(Object.keys(eatIn).slice(-2)).toEqual(['amountCollected', 'buypack']);
+    expect(Object.keys(eatIn)).toHaveLength(40);
+    expect(JSON.parse(eatIn.buypack ?? '')).toEqual(
+      lines.map((l) => ({ guid: l.guid, dg_type: l.dg_type, num: l.num })),
+    );
     expect([eatIn.bzmoney, eatIn.psmoney, eatIn.DeliverStatus, eatIn.nx_sdate]).toEqual([
       '',
       '',

@@ -6,7 +6,7 @@
  */
 import { isRow, textOf, type Row } from '@/core/answers';
 import { formatCents, parseAmount, toCents } from '@corvali/protocol/money';
-import { dayOf, periodOf, setMealAmounts, slashDate } from '@corvali/protocol/setMeal';
+import { dayOf, periodOf, setMealAmounts, setMealItemsText, slashDate } from '@corvali/protocol/setMeal';
 
 export const NO_WAY = '请选择';
 export const DELIVERY = '送餐';
@@ -225,5 +225,7 @@ export function orderFields(
     subsidyMoney: p.subsidy,
     IsSubsidy: p.IsSubsidy,
     amountCollected: p.collected,
+    // Every listed set meal with its cycle and count, so that the server prices what is shown.
+    buypack: setMealItemsText(lines.map((l) => ({ guid: l.guid, dg_type: l.dg_type, num: l.num }))),
   };
 }

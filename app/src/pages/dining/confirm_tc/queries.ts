@@ -1,8 +1,8 @@
+import { PLATFORM_FEES_TENANT } from '@corvali/protocol/setMeal';
 import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { ListQuery } from '@/core/listQuery';
 
-/** The tenant whose fees are set platform-wide rather than per merchant. */
-export const PLATFORM_FEES_TENANT = 'SOLKAR';
+export { PLATFORM_FEES_TENANT };
 export const PLACE_PATH = 'BAction/ct_placeOrder_tc';
 
 function allRows(tableName: string): ListQuery {
@@ -35,7 +35,11 @@ const areaName = (column: string, alias: string) =>
 const levelColumn = (column: string) =>
   `(SELECT top 1 ct_MealLevel.${column} FROM ct_MealLevel WHERE ct_MealLevel.id = ct_MealsSubsidy.mealid) AS ${column}`;
 
-/** The member with an active subsidy, the level's kind and figure and the address parts. */
+/**
+ * The member with the level's kind and figure of an active subsidy, and the address parts. A
+ * member without an active subsidy is found too, without a level: such a member buys at the full
+ * price.
+ */
 export function memberQuery(personGuid: string): ListQuery {
   return allRows(
     'SELECT ct_MealsSubsidy.id, ct_MealsSubsidy.guid, kf_Personnelbase.id AS personid, kf_Personnelbase.name, ' +
@@ -44,7 +48,8 @@ export function memberQuery(personGuid: string): ListQuery {
       `${areaName('province', 'provincename')}, ${areaName('city', 'cityname')}, ` +
       `${areaName('county', 'countyname')}, ${areaName('Towns', 'townsname')}, ` +
       `${areaName('Village', 'villagename')} ` +
-      'FROM ct_MealsSubsidy LEFT JOIN kf_Personnelbase ON kf_Personnelbase.guid = ct_MealsSubsidy.personguid ' +
-      `WHERE ct_MealsSubsidy.personguid = ${sqlLiteral(personGuid)} AND ct_MealsSubsidy.status = 1`,
+      'FROM kf_Personnelbase LEFT JOIN ct_MealsSubsidy ON ct_MealsSubsidy.personguid = kf_Personnelbase.guid ' +
+      'AND ct_MealsSubsidy.status = 1 ' +
+      `WHERE kf_Personnelbase.guid = ${sqlLiteral(personGuid)}`,
   );
 }

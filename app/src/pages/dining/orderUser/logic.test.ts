@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardState, mealCards, orderCards, pastTheEnd } from './logic';
+import { cardState, mealCards, moneyShown, orderCards, pastTheEnd } from './logic';
 
 describe('end of the member order list', () => {
   it.each([
@@ -36,9 +36,9 @@ describe('order cards', () => {
         eatway: '堂食',
         paytime: '2026-12-23 07:01:00',
         ordernum: 'DD1',
-        amount: '8',
+        amount: '¥8.00',
         consumer: '王秀兰',
-        dishes: '番茄炒蛋x1,',
+        dishes: '番茄炒蛋x1',
         state: '待取餐',
         canTake: true,
       },
@@ -89,5 +89,25 @@ describe('card states', () => {
         },
       ])[0],
     ).toMatchObject({ guid: 'm', meal: '午餐', date: '2027-01-02', takenum: 'TC300001', canTake: true });
+  });
+});
+
+describe('what an order card shows', () => {
+  it.each([
+    [8, '¥8.00'],
+    ['12.5', '¥12.50'],
+    ['0', '¥0.00'],
+    ['', ''],
+    [null, ''],
+  ])('shows the amount %j as %j', (value, shown) => {
+    expect(moneyShown(value)).toBe(shown);
+  });
+
+  it.each([
+    ['番茄炒蛋x1,白米饭x2,', '番茄炒蛋x1,白米饭x2'],
+    ['番茄炒蛋x1，', '番茄炒蛋x1'],
+    ['番茄炒蛋x1', '番茄炒蛋x1'],
+  ])('shows the dishes %j without a trailing separator', (stulist, shown) => {
+    expect(orderCards([{ stulist }])[0]?.dishes).toBe(shown);
   });
 });

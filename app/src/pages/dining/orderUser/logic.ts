@@ -1,4 +1,5 @@
 import { rowOf, textOf, type Row } from '@/core/answers';
+import { parseAmount, toMoneyText } from '@corvali/protocol/money';
 import { PAGE_SIZE } from './queries';
 
 /**
@@ -46,15 +47,22 @@ export interface OrderCard extends CardState {
   dishes: string;
 }
 
+/** An amount as it is shown: "¥" and two decimals; nothing where the row has none. */
+export const moneyShown = (value: unknown): string =>
+  textOf(value) === '' ? '' : `¥${toMoneyText(parseAmount(value))}`;
+
+/** The dish lines as they are stored end in a separator; it is not shown. */
+const withoutTrailingSeparator = (text: string) => text.replace(/[,，、]\s*$/, '');
+
 export const orderCards = (rows: readonly unknown[]): OrderCard[] =>
   rows.map(rowOf).map((r) => ({
     guid: textOf(r.guid),
     eatway: textOf(r.eatway),
     paytime: textOf(r.paytime),
     ordernum: textOf(r.ordernum),
-    amount: textOf(r.consumptionamount),
+    amount: moneyShown(r.consumptionamount),
     consumer: textOf(r.consumername),
-    dishes: textOf(r.stulist) || textOf(r.sx_packagename),
+    dishes: withoutTrailingSeparator(textOf(r.stulist)) || textOf(r.sx_packagename),
     ...cardState(r),
   }));
 

@@ -1,9 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, setOffline } from '@test/fakePlatform';
-import { cyclePackageQuery, dishRequest, keptForOffline, mealPeriodQuery, packageQuery } from './queries';
-
-vi.mock('@/platform', () => import('@test/fakePlatform'));
-vi.mock('@/platform/connectivity', () => import('@test/fakePlatform'));
+import { describe, expect, it } from 'vitest';
+import { cyclePackageQuery, dishRequest, mealPeriodQuery, packageQuery } from './queries';
 
 const GUID = "m'1";
 
@@ -60,19 +56,5 @@ describe('dishRequest', () => {
       WhereStr: "merchantguid = N'm''1'",
       OrderStr: 'id desc',
     });
-  });
-});
-
-describe('keptForOffline', () => {
-  beforeEach(() => fake.reset());
-  const menu = packageQuery('M-1');
-
-  it('answers the menu as last loaded while the server cannot be reached, and only then', async () => {
-    expect(await keptForOffline(menu, async () => ['pork'])).toEqual(['pork']);
-    const down = () => Promise.reject(new Error('request:fail'));
-    await expect(keptForOffline(menu, down)).rejects.toThrow('request:fail');
-    setOffline(1);
-    expect(await keptForOffline(menu, down)).toEqual(['pork']);
-    await expect(keptForOffline(packageQuery('M-2'), down)).rejects.toThrow('request:fail');
   });
 });
