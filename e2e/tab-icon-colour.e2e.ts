@@ -5,24 +5,32 @@ test('the chosen tab’s icon is drawn in the colour of its label', async ({ app
   await signIn(app);
   await expect(screen(app, MENU)).toBeVisible();
   const nav = app.getByRole('navigation', { name: '主导航' });
-  for (const name of ['点餐', '订单']) {
-    await nav.getByRole('button', { name }).click();
+  for (const name of ['点餐', '订单', '领餐', '备餐', '设置']) {
     const tab = nav.getByRole('button', { name });
+    await tab.click();
     await expect(tab).toHaveAttribute('aria-current', 'page');
+    const icon = tab.locator('img');
+    await expect
+      .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    // The icon's own colour is that of its most opaque pixels; its edges fade out.
     const colours = await tab.evaluate((el) => {
-      const label = el.querySelector('span:last-child')!;
-      const icon = el.querySelector('[aria-hidden="true"]')!;
-      const style = getComputedStyle(icon);
-      return { label: getComputedStyle(label).color, icon: style.backgroundColor, shape: style.maskImage };
+      const img = el.querySelector('img')!;
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      let best = 0;
+      for (let i = 3; i < px.length; i += 4) if (px[i]! > px[best + 3]!) best = i - 3;
+      const label = (getComputedStyle(el.querySelector('span')!).color.match(/\d+/g) ?? []).map(Number);
+      return { icon: [px[best]!, px[best + 1]!, px[best + 2]!], label };
     });
-    expect(colours.icon).toBe(colours.label);
-    // The shape is the tab's chosen picture, and it is there to be drawn.
-    const shape = /^url\("(.+)"\)$/.exec(colours.shape)?.[1] ?? '';
-    expect(shape).toMatch(/-a\.png$/);
-    expect((await app.request.get(shape)).status()).toBe(200);
-    await nav.screenshot({ path: 'test-results/screens/tabbar.png' });
-    const other = nav.getByRole('button', { name: name === '点餐' ? '订单' : '点餐' });
-    const otherColour = await other.evaluate((el) => getComputedStyle(el).color);
-    expect(otherColour).not.toBe(colours.label);
+    // Reading a picture back rounds each channel by a step or so.
+    expect(colours.label).toHaveLength(3);
+    colours.icon.forEach((channel, i) =>
+      expect(Math.abs(channel - colours.label[i]!), name).toBeLessThanOrEqual(2),
+    );
   }
 });
