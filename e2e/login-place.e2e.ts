@@ -45,6 +45,6 @@ test('the demo build names the place from the demo server, and shows no failure'
   await expect(screen(app, MENU)).toBeVisible();
   const body = JSON.parse(DecodeBase64((await recorded).postData() ?? '') ?? 'null');
   expect(body.Address).toBe('浙江省杭州市西湖区北山街道');
-  // Only the sign-in's own indicator: no notice about the place.
-  expect(await toasts()).toEqual(['登录中']);
+  // No notice about the place; the sign-in's own indicator shows only when its answer is slow.
+  expect((await toasts()).filter((t) => t !== '登录中')).toEqual([]);
 });
