@@ -3,10 +3,11 @@ import { QUEUE_SEED } from '../server/src/db/seed/queue';
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { DEMO_LOGIN, expect, screen, test } from './fixtures';
+import { CONFIRM } from './support/booking';
 import { expectFocusIn, expectTabStaysIn, tabTo } from './support/keyboard';
 import { CHOOSEMEAL, DETAILS, PICKUP } from './support/pickup';
 import { DELIVERERS, QUEUE, orderNumOf } from './support/queue';
-import { CART, LOGIN, MENU, RESULT, SETTINGS, SETTLEMENT } from './support/steps';
+import { CART, LOGIN, MENU, RESULT, SETTINGS, SETTLEMENT, nextWeekday } from './support/steps';
 import type { Page } from '@playwright/test';
 
 // A server of this file's own: these roads change seeded orders that other flows read.
@@ -78,6 +79,89 @@ test('a counter order, its member panel and its settlement by keyboard alone', a
   for (let i = 0; i < 6 && !(await cash.evaluate((el) => el === document.activeElement)); i++)
     await app.keyboard.press('ArrowDown');
   await expect(cash).toBeFocused();
+  await app.keyboard.press('Space');
+  await expect(cash).toHaveAttribute('aria-checked', 'true');
+  await tabTo(app, settlement.getByRole('button', { name: '确认支付' }));
+  await app.keyboard.press('Enter');
+  await expect(screen(app, RESULT).getByText('支付成功！')).toBeVisible();
+});
+
+test('a booking from the cycle cart through its confirmation to its payment by keyboard alone', async ({
+  app,
+}) => {
+  // A Monday ahead of the server's today, which a booking may start on.
+  await app.clock.setFixedTime(nextWeekday(1));
+  await app.reload();
+  await signInByKeys(app);
+  const menu = screen(app, MENU);
+  await tabTo(app, menu.getByRole('tab', { selected: true }));
+  const cycle = menu.getByRole('tab', { name: '周期套餐', exact: true });
+  for (let i = 0; i < 3 && !(await cycle.evaluate((el) => el === document.activeElement)); i++)
+    await app.keyboard.press('ArrowRight');
+  await expect(cycle).toHaveAttribute('aria-selected', 'true');
+  const recipe = itemAt(SEED.recipes, 0, 'recipes');
+  const lunch = itemAt(recipe.meals, 0, `${recipe.name} meals`);
+  await tabTo(app, menu.getByRole('group', { name: recipe.name }).getByRole('button', { name: '选规格' }));
+  await app.keyboard.press('Enter');
+  const specs = app.getByRole('dialog').filter({ hasText: '请选择规格' });
+  await expectFocusIn(specs);
+  await tabTo(app, specs.getByRole('button', { name: `${lunch.mealname} ￥${lunch.price}元/次` }));
+  await app.keyboard.press('Enter');
+  await expect(specs).toBeHidden();
+  await tabTo(app, menu.getByRole('button', { name: /周期购物车/ }));
+  await app.keyboard.press('Enter');
+  await tabTo(app, screen(app, CART).getByRole('button', { name: /结算/ }));
+  await app.keyboard.press('Enter');
+  const byPhone = app.getByRole('button', { name: '使用手机号下单' });
+  await tabTo(app, byPhone);
+  await app.keyboard.press('Enter');
+  const ask = app.getByRole('dialog').filter({ has: app.getByPlaceholder('请输入手机号码') });
+  await expectFocusIn(ask);
+  await tabTo(app, ask.getByPlaceholder('请输入手机号码'));
+  await app.keyboard.type(SEED.members.noSubsidyMember.phone);
+  await tabTo(app, ask.getByRole('button', { name: '确定' }));
+  await app.keyboard.press('Enter');
+
+  const confirm = screen(app, CONFIRM);
+  const method = confirm.getByLabel('就餐方式');
+  await tabTo(app, method);
+  await app.keyboard.press('Enter');
+  const methods = app.locator('.van-popup').filter({ has: app.getByRole('button', { name: '堂食' }) });
+  await expectFocusIn(methods);
+  await tabTo(app, methods.getByRole('button', { name: '堂食' }));
+  await app.keyboard.press('Space');
+  await expect(methods).toBeHidden();
+  await expect(method).toHaveValue('堂食');
+
+  const range = confirm.getByLabel('周期套餐日期');
+  await tabTo(app, range);
+  const before = await range.inputValue();
+  await app.keyboard.press('Enter');
+  const calendar = app.locator('.van-calendar');
+  await expectFocusIn(app.locator('.van-popup').filter({ has: calendar }));
+  await tabTo(app, calendar.locator('.van-calendar__day[tabindex="0"]'));
+  await app.keyboard.press('Enter');
+  await app.keyboard.press('ArrowRight');
+  await app.keyboard.press('Enter');
+  await expect(calendar.locator('.van-calendar__day--end')).toHaveCount(1);
+  await tabTo(app, calendar.getByRole('button', { name: '确认' }));
+  await app.keyboard.press('Enter');
+  await expect(calendar).toBeHidden();
+  await expect(range).not.toHaveValue(before);
+  await expect(confirm.getByRole('listitem')).toHaveCount(2);
+
+  await tabTo(app, confirm.getByRole('button', { name: '提交' }));
+  await app.keyboard.press('Enter');
+  const sure = app.getByRole('dialog').filter({ hasText: '是否确定提交订单' });
+  await expectFocusIn(sure);
+  await tabTo(app, sure.getByRole('button', { name: '确认' }).or(sure.getByRole('button', { name: '确定' })));
+  await app.keyboard.press('Enter');
+
+  const settlement = screen(app, SETTLEMENT);
+  const cash = settlement.getByRole('radio', { name: '现金支付' });
+  await tabTo(app, settlement.getByRole('radio').first());
+  for (let i = 0; i < 6 && !(await cash.evaluate((el) => el === document.activeElement)); i++)
+    await app.keyboard.press('ArrowDown');
   await app.keyboard.press('Space');
   await expect(cash).toHaveAttribute('aria-checked', 'true');
   await tabTo(app, settlement.getByRole('button', { name: '确认支付' }));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerKey } from './keys';
+import { answerKey, installKeys } from './keys';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -92,6 +92,21 @@ describe('answerKey', () => {
     expect(press($('#f'), 'Enter')).toBe(true);
     expect(press($('#f'), ' ')).toBe(true);
     expect(opened).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the focus on a read-only field that opens a picker, not on one that does not', () => {
+    draw(`<div class="van-cell van-cell--clickable van-field"><input class="van-field__control" readonly id="f"></div>
+      <div class="van-cell van-field"><input class="van-field__control" readonly id="plain"></div>`);
+    for (const input of [$('#f'), $('#plain')]) input.addEventListener('focus', () => input.blur());
+    const uninstall = installKeys();
+    try {
+      $('#f').focus();
+      expect(document.activeElement).toBe($('#f'));
+      $('#plain').focus();
+      expect(document.activeElement).not.toBe($('#plain'));
+    } finally {
+      uninstall();
+    }
   });
 
   it('steps a picker column over options it cannot take, up and down only', () => {

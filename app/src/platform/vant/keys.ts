@@ -3,7 +3,8 @@
  * - Enter in a field submits the form it is typed in (Vant's field swallows it outside Vant's own form);
  * - Space and Enter act on a control drawn as an element with a role (Vant's radios, checkboxes,
  *   clickable cells), as they do on a button;
- * - Enter and Space on a read-only field that opens a picker open it, as a tap does;
+ * - a read-only field that opens a picker keeps the focus Tab gives it, and Enter and Space open
+ *   its picker, as a tap does;
  * - the arrow keys move between the radios of a group and the tabs of a tab list (a tab is shown
  *   as it is reached), step a picker's column to the option before or after, and move between
  *   the days of a calendar (a week up or down), where Enter or Space picks the day.
@@ -129,10 +130,23 @@ export function answerKey(event: KeyboardEvent): boolean {
   return moveWithin(target, step, event.key);
 }
 
+/**
+ * Vant's field drops the focus of a read-only field as soon as it takes it, to keep a phone's
+ * keyboard down. A field that opens a picker brings no keyboard up, and without the focus neither
+ * Tab nor Enter could ever reach it: its own focus handler is not let run.
+ */
+export function keepPickerFocus(event: FocusEvent): void {
+  if (event.target instanceof HTMLElement && opensPicker(event.target)) event.stopPropagation();
+}
+
 export function installKeys(root: Document = document): () => void {
   const onKeydown = (event: KeyboardEvent) => {
     if (answerKey(event)) event.preventDefault();
   };
   root.addEventListener('keydown', onKeydown);
-  return () => root.removeEventListener('keydown', onKeydown);
+  root.addEventListener('focus', keepPickerFocus, true);
+  return () => {
+    root.removeEventListener('keydown', onKeydown);
+    root.removeEventListener('focus', keepPickerFocus, true);
+  };
 }
