@@ -96,4 +96,31 @@ describe('list loader', () => {
     await refresh;
     expect(loader.rows.value).toEqual(['fresh']);
   });
+
+  it('shows a placeholder only while a page is out with no rows, and the empty state only once none came', async () => {
+    const { calls, loader, rowsOf } = pending();
+    expect(loader.shows.value).toBe('rows');
+    const p1 = loader.reset();
+    expect(loader.shows.value).toBe('placeholder');
+    calls[0]!.resolve({ rows: [], done: true });
+    await p1;
+    expect(loader.shows.value).toBe('empty');
+    const refresh = loader.reset({ keepRows: true });
+    expect(loader.shows.value).toBe('placeholder');
+    calls[1]!.resolve({ rows: rowsOf('a', 1), done: false });
+    await refresh;
+    const p2 = loader.next();
+    expect(loader.shows.value).toBe('rows');
+    calls[2]!.reject(new Error('dropped'));
+    await p2;
+    expect(loader.shows.value).toBe('rows');
+  });
+
+  it('shows neither placeholder nor empty state after a failed first page', async () => {
+    const { calls, loader } = pending();
+    const p1 = loader.reset();
+    calls[0]!.reject(new Error('dropped'));
+    await p1;
+    expect(loader.shows.value).toBe('rows');
+  });
 });

@@ -4,7 +4,7 @@
  * another tab or filter never land in the list and overlapping pages never duplicate rows.
  * Reaching the bottom does nothing while a page is out or after the last page.
  */
-import { ref, shallowRef, type Ref } from 'vue';
+import { computed, ref, shallowRef, type Ref } from 'vue';
 
 export interface ListPage<T> {
   rows: T[];
@@ -19,12 +19,20 @@ export interface ListLoaderOptions<T> {
   onError?: (err: unknown) => void;
 }
 
+export type ListShows = 'placeholder' | 'empty' | 'rows';
+
 export interface ListLoader<T> {
   readonly rows: Readonly<Ref<readonly T[]>>;
   /** True while a page is out. */
   readonly loading: Readonly<Ref<boolean>>;
   /** True once the last page has arrived. */
   readonly finished: Readonly<Ref<boolean>>;
+  /**
+   * What stands where the rows go: a placeholder while the first page is out with no rows to show,
+   * the empty state once the list is known to hold none, else the rows (also after a failed page,
+   * whose message says what happened).
+   */
+  readonly shows: Readonly<Ref<ListShows>>;
   /** The number of the last page received (0 before the first). */
   readonly page: Readonly<Ref<number>>;
   /** Empties the list (unless `keepRows`) and loads page 1 of a new generation. */
@@ -39,6 +47,11 @@ export function useListLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
   const finished = ref(false);
   const page = ref(0);
   let generation = 0;
+  const shows = computed<ListShows>(() => {
+    if (rows.value.length) return 'rows';
+    if (loading.value) return 'placeholder';
+    return finished.value ? 'empty' : 'rows';
+  });
 
   async function fetchPage(number: number, replace: boolean): Promise<void> {
     const mine = ++generation;
@@ -60,6 +73,7 @@ export function useListLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
     rows,
     loading,
     finished,
+    shows,
     page,
     reset({ keepRows = false } = {}) {
       if (!keepRows) rows.value = [];
