@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, setOffline } from '@test/fakePlatform';
 import { KEYS } from '@/core/keys';
 import { setItem } from '@/core/store';
+import { SoftData } from '@/config/softData';
 import { keptForOffline } from './offlineMenu';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
@@ -17,6 +18,7 @@ function signedInAs(merchant: string) {
 
 beforeEach(() => {
   fake.reset();
+  Object.assign(SoftData(), { ApplicationURL: 'https://srv.test/' });
   signedInAs('G1');
 });
 
@@ -49,6 +51,21 @@ describe('the menu kept on the device', () => {
         signedInAs('G1');
       },
     ],
+    [
+      'the same merchant on another tenant server loaded it',
+      async () => {
+        Object.assign(SoftData(), { ApplicationURL: 'https://other.test/' });
+        await keptForOffline(MENU, async () => ROWS);
+        Object.assign(SoftData(), { ApplicationURL: 'https://srv.test/' });
+      },
+    ],
+    [
+      'no one is signed in',
+      async () => {
+        signedInAs('');
+        await keptForOffline(MENU, async () => ROWS);
+      },
+    ],
   ])('is not there when %s', async (_case, before) => {
     await before();
     setOffline(1);
@@ -63,6 +80,7 @@ describe('the menu kept on the device', () => {
     // What a restart leaves: the device's store, nothing in memory.
     vi.resetModules();
     const restarted = (await import('./offlineMenu')).keptForOffline;
+    Object.assign((await import('@/config/softData')).SoftData(), { ApplicationURL: 'https://srv.test/' });
     setOffline(1);
     await expect(restarted(MENU, unreachable)).resolves.toEqual(other);
     signedInAs('G1');

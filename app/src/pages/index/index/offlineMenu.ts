@@ -1,5 +1,6 @@
 import { connectivity } from '@/platform';
 import { getText } from '@/core/store';
+import { SoftData } from '@/config/softData';
 import type { DeviceRecords } from '@/platform/types';
 
 /** What a menu screen needs to keep its answers on the device. */
@@ -8,7 +9,7 @@ export interface MenuKeeping {
   store: () => Promise<DeviceRecords>;
   /** Whether the tenant server can be reached. */
   online: () => boolean;
-  /** The signed-in merchant, whose menu the answers are. */
+  /** The signed-in merchant on its tenant server, whose menu the answers are; empty when none is. */
   merchant: () => string;
 }
 
@@ -21,9 +22,10 @@ interface KeptAnswer {
 const keyOf = (merchant: string, request: unknown) => `${merchant}\n${JSON.stringify(request)}`;
 
 /**
- * Keeps each answer of the menu as it last loaded, per merchant, so that a start while the
- * tenant server cannot be reached still has a menu to sell from. A kept answer is used only then:
- * whatever the server answers wins, and a store that fails never stands in the way of the menu.
+ * Keeps each answer of the menu as it last loaded, per merchant and tenant server, so that a start
+ * while the server cannot be reached still has a menu to sell from. A kept answer is used only
+ * then: whatever the server answers wins, and a store that fails never stands in the way of the
+ * menu.
  */
 export function createMenuKeeper(keeping: MenuKeeping) {
   return async function keptForOffline<T>(request: unknown, load: () => Promise<T>): Promise<T> {
@@ -54,5 +56,8 @@ export const keptForOffline = createMenuKeeper({
   // The device's store comes with the offline support, which the first screen does not carry.
   store: () => import('@/platform/offline').then((m) => m.keptMenu),
   online: () => connectivity.online(),
-  merchant: () => getText('userguid'),
+  merchant: () => {
+    const guid = getText('userguid');
+    return guid && `${SoftData().ApplicationURL} ${guid}`;
+  },
 });
