@@ -27,7 +27,8 @@ export function sizePart(env: BenchEnv): Part {
         url: string,
         ready: (page: import('@playwright/test').Page) => Promise<unknown>,
       ) => {
-        const context = await phoneContext(browser);
+        // What the screen itself loads: the service worker's copy of the whole build comes after, for later.
+        const context = await phoneContext(browser, { serviceWorkers: 'block' });
         const page = await context.newPage();
         const profile = await loadProfile(page, url, () => ready(page));
         await context.close();
