@@ -20,6 +20,10 @@ import * as orderUser from '@/pages/dining/orderUser/queries';
 import * as details from '@/pages/dining/details/queries';
 import * as distribute from '@/pages/order/distribute_leaflets/queries';
 import * as menu from '@/pages/index/index/queries';
+import * as offlineQueries from '@/cart/offlineQueries';
+import * as area from '@/core/compat/area';
+import * as login from '@/core/compat/login';
+import * as orderUserRequests from '@/pages/dining/orderUser/requests';
 import { SearchInfo } from '@/core/searchInfo';
 import { openDatabase } from '../server/src/db/database';
 import { CLIENT_TABLES } from '../server/src/db/schema';
@@ -186,15 +190,40 @@ const MODULES: Record<string, [Record<string, unknown>, Record<string, (() => un
         cyclePackageQuery: () => [menu.cyclePackageQuery(shop)],
       },
     ],
+    'cart/offlineQueries.ts': [
+      offlineQueries,
+      { paymentRecordRequest: () => [offlineQueries.paymentRecordRequest('g')] },
+    ],
+    'core/compat/area.ts': [
+      area,
+      {
+        areaRequest: () => [
+          area.areaRequest({ Province: '33', City: '3301', County: '330106', Towns: '330106001' }),
+          area.areaRequest({}),
+        ],
+      },
+    ],
+    'core/compat/login.ts': [login, { deptRequest: () => [login.deptRequest('1')] }],
+    'pages/dining/orderUser/requests.ts': [orderUserRequests, { markCollected: NO_SQL }],
   };
 
 const BUILDS_QUERY = /tableName|TableName|allRows\(|new SearchInfo/;
 
+/** The helpers every builder composes with: they name the fields of a request, not a query. */
+const QUERY_HELPERS = new Set(['core/searchInfo.ts', 'core/listQuery.ts']);
+
+/** Every module of the app's code, whatever it is named: a builder may sit beside its only user. */
 function queryFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return queryFiles(path);
-    return name === 'queries.ts' ? [relative(appSrc, path)] : [];
+    const file = relative(appSrc, path);
+    return name.endsWith('.ts') &&
+      !name.endsWith('.test.ts') &&
+      !name.endsWith('.d.ts') &&
+      !QUERY_HELPERS.has(file)
+      ? [file]
+      : [];
   });
 }
 

@@ -1,52 +1,16 @@
 import Database from 'better-sqlite3';
 import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
-import { expect, recordToasts, screen, signIn, test } from './fixtures';
-import { CART, MENU, RESULT, SETTLEMENT, addToCart, checkout, chooseKind, openCart } from './support/steps';
-import { lastRecordId, readDb } from './support/booking';
-import { controlledByWorker, offlineLine, queueLine } from './support/appWorker';
-import type { Page } from '@playwright/test';
+import { expect, recordToasts, screen, test } from './fixtures';
+import { CART, addToCart, checkout, chooseKind, openCart } from './support/steps';
+import { lastRecordId } from './support/booking';
+import { offlineLine, queueLine } from './support/appWorker';
+import { pork, readyAtCounter, recordsSince, sellToGuest } from './support/offlineCounter';
 
 test.use({ serviceWorkers: 'allow' });
 
-const pork = itemAt(SEED.packages, 0, 'packages');
 const egg = itemAt(SEED.dishes, 0, 'dishes');
 const member = SEED.members.noSubsidyMember;
-
-interface RecordRow {
-  Guid: string;
-  SerialNum: string;
-  OrderNum: string;
-  payMentStatus: number;
-  payment: string;
-  consumptionAmount: string | number;
-}
-
-const recordsSince = (dbPath: string, since: number) =>
-  readDb<RecordRow>(dbPath, 'SELECT * FROM ct_PaymentRecord WHERE ID > ? ORDER BY ID', since);
-
-/** Signs in online and waits until the app is kept on the device, with the menu on screen. */
-async function readyAtCounter(app: Page) {
-  await controlledByWorker(app);
-  await signIn(app);
-  await expect(screen(app, MENU).getByRole('group', { name: pork.name })).toBeVisible();
-}
-
-/** A guest's order paid in cash, through the usual screens; answers the slip's number. */
-async function sellToGuest(app: Page, slip: string, name = pork.name) {
-  await addToCart(app, name);
-  await openCart(app);
-  await checkout(app);
-  await app.getByRole('button', { name: '游客下单' }).click();
-  const settlement = screen(app, SETTLEMENT);
-  await expect(settlement.getByText('会员：游客')).toBeVisible();
-  await settlement.getByRole('radio', { name: '现金支付' }).click();
-  await settlement.getByRole('button', { name: '确认支付' }).click();
-  const result = screen(app, RESULT);
-  await expect(result.getByText(`流水号：${slip}（待同步）`)).toBeVisible();
-  await result.getByRole('button', { name: '再来一单' }).click();
-  await expect(screen(app, MENU)).toBeVisible();
-}
 
 test('going offline in the middle of an order says so on the screen and loses nothing', async ({ app }) => {
   const toasts = await recordToasts(app);

@@ -107,6 +107,8 @@ export const fake = {
   /** When the tenant server stopped answering; null while it answers. */
   offlineSince: null as number | null,
   records: new Map<string, StoredRecord>(),
+  /** The menu kept on the device. */
+  keptMenu: new Map<string, StoredRecord>(),
   /** Locks held elsewhere (another tab). */
   locksHeld: new Set<string>(),
 
@@ -120,6 +122,7 @@ export const fake = {
     connectivityHandlers.clear();
     workerHandlers.clear();
     this.records.clear();
+    this.keptMenu.clear();
     this.locksHeld.clear();
     this.store.clear();
     this.storeFails = false;
@@ -216,52 +219,62 @@ export const statusBar: StatusBar = {
   },
 };
 
-const recordHandlers = new Set<() => void>();
 const copy = <T>(value: T): T => structuredClone(value);
-const recordsChanged = () => {
-  for (const handler of [...recordHandlers]) handler();
-};
 
-export const offlineOrders: DeviceRecords = {
-  async all() {
-    return [...fake.records.values()].map(copy);
-  },
-  async get(key) {
-    const record = fake.records.get(key);
-    return record && copy(record);
-  },
-  async put(record) {
-    fake.records.set(record.key, copy(record));
-    recordsChanged();
-  },
-  async update(key, change) {
-    const stored = fake.records.get(key);
-    const next = change(stored && copy(stored));
-    if (next) {
-      fake.records.set(key, copy(next));
-      recordsChanged();
-    }
-    return next;
-  },
-  async remove(key) {
-    fake.records.delete(key);
-    recordsChanged();
-  },
-  async whileHeld(name, work) {
-    if (fake.locksHeld.has(name)) return false;
-    fake.locksHeld.add(name);
-    try {
-      await work();
-      return true;
-    } finally {
-      fake.locksHeld.delete(name);
-    }
-  },
-  onChange(handler) {
-    recordHandlers.add(handler);
-    return () => recordHandlers.delete(handler);
-  },
-};
+/** A device store over `records`, which a test reads and sets directly. */
+function fakeDeviceRecords(records: Map<string, StoredRecord>): DeviceRecords {
+  const handlers = new Set<() => void>();
+  const changed = () => {
+    for (const handler of [...handlers]) handler();
+  };
+  return {
+    async all() {
+      return [...records.values()].map(copy);
+    },
+    async get(key) {
+      const record = records.get(key);
+      return record && copy(record);
+    },
+    async put(record) {
+      records.set(record.key, copy(record));
+      changed();
+    },
+    async update(key, change) {
+      const stored = records.get(key);
+      const next = change(stored && copy(stored));
+      if (next) {
+        records.set(key, copy(next));
+        changed();
+      }
+      return next;
+    },
+    async remove(key) {
+      records.delete(key);
+      changed();
+    },
+    async clear() {
+      records.clear();
+      changed();
+    },
+    async whileHeld(name, work) {
+      if (fake.locksHeld.has(name)) return false;
+      fake.locksHeld.add(name);
+      try {
+        await work();
+        return true;
+      } finally {
+        fake.locksHeld.delete(name);
+      }
+    },
+    onChange(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+  };
+}
+
+export const offlineOrders = fakeDeviceRecords(fake.records);
+export const keptMenu = fakeDeviceRecords(fake.keptMenu);
 
 function failIfBroken(): void {
   if (fake.storeFails) throw new Error('device store unavailable');

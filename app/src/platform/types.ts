@@ -322,6 +322,8 @@ export interface DeviceRecords {
     change: (record: StoredRecord | undefined) => StoredRecord | undefined,
   ): Promise<StoredRecord | undefined>;
   remove(key: string): Promise<void>;
+  /** Removes every record. */
+  clear(): Promise<void>;
   /**
    * Runs `work` while holding the lock `name`; when another tab holds it, `work` does not run and
    * the answer is false.

@@ -92,6 +92,17 @@ export function readLoginAnswer(describe: unknown): LoginAccount | string {
   };
 }
 
+/** The name of the account's department, which the session record carries. */
+export function deptRequest(deptid: LoginAccount['deptid']) {
+  return {
+    TableName: 'Base_Dept',
+    FieldList: 'ID,DeptName',
+    PreKey: 'id',
+    WhereStr: sqlEquals('ID', deptid),
+    OrderStr: 'id desc',
+  };
+}
+
 export type LoginOkCallback = (ok: boolean, message?: string) => void;
 
 /** Completes a core sign-in: stores the configuration items and the session record. */
@@ -130,13 +141,7 @@ export function loginOK(
     callSafely(callback, true);
   };
   dvGetCommonList(
-    {
-      TableName: 'Base_Dept',
-      FieldList: 'ID,DeptName',
-      PreKey: 'id',
-      WhereStr: sqlEquals('ID', account.deptid),
-      OrderStr: 'id desc',
-    },
+    deptRequest(account.deptid),
     '',
     (body) => {
       const row = Array.isArray(body) ? body[0] : undefined;

@@ -54,6 +54,10 @@ export function createDeviceRecords(name: string): DeviceRecords {
       await (await open()).delete(STORE, key);
       changed();
     },
+    async clear() {
+      await (await open()).clear(STORE);
+      changed();
+    },
     async whileHeld(lock, work) {
       const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
       if (locks) {

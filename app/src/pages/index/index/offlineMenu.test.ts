@@ -1,20 +1,96 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, setOffline } from '@test/fakePlatform';
+import { KEYS } from '@/core/keys';
+import { setItem } from '@/core/store';
+import { SoftData } from '@/config/softData';
 import { keptForOffline } from './offlineMenu';
-import { packageQuery } from './queries';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
+vi.mock('@/platform/offline', () => import('@test/fakePlatform'));
 
-describe('keptForOffline', () => {
-  beforeEach(() => fake.reset());
-  const menu = packageQuery('M-1');
+const MENU = { tableName: 'ct_MealSetting', merchant: 'G1' };
+const ROWS = { rows: [{ Guid: 'p1', Name: '红烧肉套餐' }], recordCount: 1 };
+const unreachable = () => Promise.reject(new Error('request:fail'));
 
-  it('answers the menu as last loaded while the server cannot be reached, and only then', async () => {
-    expect(await keptForOffline(menu, async () => ['pork'])).toEqual(['pork']);
-    const down = () => Promise.reject(new Error('request:fail'));
-    await expect(keptForOffline(menu, down)).rejects.toThrow('request:fail');
+function signedInAs(merchant: string) {
+  setItem(KEYS.userguid, merchant);
+}
+
+beforeEach(() => {
+  fake.reset();
+  Object.assign(SoftData(), { ApplicationURL: 'https://srv.test/' });
+  signedInAs('G1');
+});
+
+describe('the menu kept on the device', () => {
+  it('answers the kept menu when the server cannot be reached', async () => {
+    await keptForOffline(MENU, async () => ROWS);
     setOffline(1);
-    expect(await keptForOffline(menu, down)).toEqual(['pork']);
-    await expect(keptForOffline(packageQuery('M-2'), down)).rejects.toThrow('request:fail');
+    await expect(keptForOffline(MENU, unreachable)).resolves.toEqual(ROWS);
+  });
+
+  it('is never used while the server answers, even with an error', async () => {
+    await keptForOffline(MENU, async () => ROWS);
+    const refusal = new Error('数据查询失败');
+    await expect(keptForOffline(MENU, () => Promise.reject(refusal))).rejects.toBe(refusal);
+    const fresh = { rows: [], recordCount: 0 };
+    await expect(keptForOffline(MENU, async () => fresh)).resolves.toEqual(fresh);
+    setOffline(1);
+    await expect(keptForOffline(MENU, unreachable)).resolves.toEqual(fresh);
+  });
+
+  it.each([
+    ['nothing was ever loaded', async () => {}],
+    ['the only load failed', () => keptForOffline(MENU, unreachable).catch(() => {})],
+    ['only another request was loaded', () => keptForOffline({ ...MENU, kind: 2 }, async () => ROWS)],
+    [
+      'another merchant loaded it',
+      async () => {
+        signedInAs('G2');
+        await keptForOffline(MENU, async () => ROWS);
+        signedInAs('G1');
+      },
+    ],
+    [
+      'the same merchant on another tenant server loaded it',
+      async () => {
+        Object.assign(SoftData(), { ApplicationURL: 'https://other.test/' });
+        await keptForOffline(MENU, async () => ROWS);
+        Object.assign(SoftData(), { ApplicationURL: 'https://srv.test/' });
+      },
+    ],
+    [
+      'no one is signed in',
+      async () => {
+        signedInAs('');
+        await keptForOffline(MENU, async () => ROWS);
+      },
+    ],
+  ])('is not there when %s', async (_case, before) => {
+    await before();
+    setOffline(1);
+    await expect(keptForOffline(MENU, unreachable)).rejects.toThrow('request:fail');
+  });
+
+  it('keeps each merchant its own menu across a restart', async () => {
+    await keptForOffline(MENU, async () => ROWS);
+    signedInAs('G2');
+    const other = { rows: [{ Guid: 'p9', Name: '清蒸鱼套餐' }], recordCount: 1 };
+    await keptForOffline(MENU, async () => other);
+    // What a restart leaves: the device's store, nothing in memory.
+    vi.resetModules();
+    const restarted = (await import('./offlineMenu')).keptForOffline;
+    Object.assign((await import('@/config/softData')).SoftData(), { ApplicationURL: 'https://srv.test/' });
+    setOffline(1);
+    await expect(restarted(MENU, unreachable)).resolves.toEqual(other);
+    signedInAs('G1');
+    await expect(restarted(MENU, unreachable)).resolves.toEqual(ROWS);
+  });
+
+  it('still loads the menu when the device cannot keep it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { keptMenu } = await import('@/platform/offline');
+    vi.spyOn(keptMenu, 'put').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(keptForOffline(MENU, async () => ROWS)).resolves.toEqual(ROWS);
   });
 });
