@@ -117,3 +117,17 @@ describe('values written by the app come back as themselves', () => {
     );
   });
 });
+
+describe('a NUL inside a text', () => {
+  it('does not end the comparison: texts that agree up to it differ after it', () => {
+    store(['', '\u0000', "\u0000'", '\u0000a', '\u0000B ']);
+    const ids = (v: string, op = '=') =>
+      engine.select(`select id from people where name ${op} ${sqlLiteral(v)} order by id`).map((r) => r.id);
+    expect([ids('\u0000'), ids('\u0000b'), ids('\u0000A'), ids('\u0000', '<>')]).toEqual([
+      [2],
+      [5],
+      [4],
+      [1, 3, 4, 5],
+    ]);
+  });
+});

@@ -586,11 +586,17 @@ class Translator {
     if (!isNode(column) || column.type !== 'column_ref' || this.checked.convert.has(column)) return null;
     if (!isNode(other) || this.checked.convert.get(other) !== 'trimmed') return null;
     const col = this.expr(column);
-    const padded = Array.from({ length: PADDING + 1 }, (_, n) => {
-      const value = this.expr(other);
-      return n ? `${value} || '${' '.repeat(n)}'` : value;
-    });
-    return `(${col} ${op === '=' ? 'IN' : 'NOT IN'} (${padded.join(', ')}))`;
+    const padded = (wrap: (value: string) => string) =>
+      Array.from({ length: PADDING + 1 }, (_, n) => {
+        const value = this.expr(other);
+        return wrap(n ? `${value} || '${' '.repeat(n)}'` : value);
+      }).join(', ');
+    // SQLite's NOCASE stops comparing at a NUL character, so two texts of one length that agree up
+    // to a NUL would be equal; a column holding one is compared byte by byte, folded as NOCASE is.
+    const equal =
+      `(${col} IN (${padded((v) => v)}) AND ` +
+      `(instr(${col}, char(0)) = 0 OR lower(${col}) IN (${padded((v) => `lower(${v})`)})))`;
+    return op === '=' ? equal : `(NOT ${equal})`;
   }
 
   private unary(node: Node): string {
