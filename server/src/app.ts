@@ -10,7 +10,8 @@ import { openDatabase } from './db/database';
 import { watchChanges } from './db/changes';
 import type { ResultCacheLimits } from './sql/resultCache';
 import { registerBodyParsers } from './http/body';
-import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
+import { DATA_CODES, dataCodeFor, errorFor, Refusal, refusalAnswer } from './http/envelope';
+import { answerSerializer } from './http/answers';
 import { registerSecurityHeaders } from './http/headers';
 import { requireOwnOrigin } from './http/origin';
 import { builtAppOptions } from './http/staticFiles';
@@ -81,13 +82,6 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
       req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
     },
   };
-}
-
-function dataCodeFor(status: number): string {
-  if (status === 401) return DATA_CODES.unauthorised;
-  if (status === 403) return DATA_CODES.notAllowed;
-  if (status === 404) return DATA_CODES.notFound;
-  return DATA_CODES.badRequest;
 }
 
 /** The field a schema refused, as a path into the decoded request ("LoginPass", "commItemList/0/dbName"). */
@@ -178,12 +172,13 @@ export async function buildServer(options: BuildOptions) {
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   decorateUser(app);
+  app.setSerializerCompiler(answerSerializer);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const family = req.routeOptions.config?.family ?? 'form';
-    if (err instanceof BadRequest) {
+    if (err instanceof Refusal) {
       req.log.info({ reason: err.message }, 'request refused');
-      return reply.code(err.statusCode).send(errorFor(family, err.message, dataCodeFor(err.statusCode)));
+      return reply.code(err.statusCode).send(refusalAnswer(family, err));
     }
     if (err.validation) {
       const field = refusedField(err);
