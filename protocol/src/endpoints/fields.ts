@@ -74,11 +74,11 @@ export const FormRefusal = Type.Object({
 export const DataRefusal = Type.Object({ code: Type.String(), msg: Type.String() });
 
 /** A form endpoint's acceptance: `Type` "ok", the message or payload text in `ModelJSON`, and more. */
-export const FormOk = <T extends TProperties = {}>(extra: T = {} as T) =>
+export const FormOk = <T extends TProperties = Record<never, never>>(extra: T = {} as T) =>
   Type.Object({ Type: Type.Literal('ok'), ModelJSON: Type.String(), ...extra });
 
 /** A data action's acceptance: `code` "0" with its message, and more. */
-export const DataOk = <T extends TProperties = {}>(extra: T = {} as T) =>
+export const DataOk = <T extends TProperties = Record<never, never>>(extra: T = {} as T) =>
   Type.Object({ code: Type.Literal('0'), msg: Type.String(), ...extra });
 
 /** How an endpoint is addressed, what it reads, and what it answers when it accepts. */

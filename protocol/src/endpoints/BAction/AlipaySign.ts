@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { FormOk, TextFields, endpoint } from '../fields';
+import { TextFields, endpoint } from '../fields';
 
 /** Signs the order text the phone's payment app is handed (GET, payid=alipay). */
 export const AlipaySign = endpoint({
