@@ -5,7 +5,10 @@
  */
 export type Family = 'form' | 'data';
 
-export const formOk = <E extends Record<string, unknown> = Record<never, never>>(ModelJSON = '', extra: E = {} as E) => ({
+export const formOk = <E extends Record<string, unknown> = Record<never, never>>(
+  ModelJSON = '',
+  extra: E = {} as E,
+) => ({
   Type: 'ok' as const,
   ModelJSON,
   ...extra,
@@ -22,7 +25,10 @@ export const DATA_CODES = {
   internal: '500',
 } as const;
 
-export const dataOk = <E extends Record<string, unknown> = Record<never, never>>(msg = '', extra: E = {} as E) => ({
+export const dataOk = <E extends Record<string, unknown> = Record<never, never>>(
+  msg = '',
+  extra: E = {} as E,
+) => ({
   code: '0' as const,
   msg,
   ...extra,

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import { toCents } from '@corvali/protocol/money';
 import type { RouteOptions } from '../../context';
+import { ct_BusinessEditOrder as endpoint } from '@corvali/protocol/endpoints/BAction/ct_BusinessEditOrder';
+import type { RequestOf } from '@corvali/protocol/endpoints/fields';
 import { fromForm } from '../../http/decode';
-import { BadRequest, formError, formOk } from '../../http/envelope';
-import { TextFields } from '../../http/schema';
+import { formOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { ORDER_TEXTS } from '../../orders/texts';
 import { declineReason, MAX_REASON, refundCents, sentMerchantDiffers } from '../../orders/queue';
 
@@ -20,8 +21,6 @@ export const EDIT_ORDER_TEXTS = {
 
 const BALANCE = '5';
 
-const Body = TextFields('ttype', 'tguid', 'MerchantGuid', 'userid', 'remark', 'commInfo');
-
 interface Edit {
   accept: boolean;
   guid: string;
@@ -29,25 +28,18 @@ interface Edit {
   remark: string;
 }
 
-function readBody(body: Static<typeof Body>): Edit {
+function readBody(body: RequestOf<typeof endpoint>): Edit {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const ttype = text(body.ttype).trim();
-  if (ttype !== '1' && ttype !== '2') throw new BadRequest('操作类型有误');
+  if (ttype !== '1' && ttype !== '2') throw new Refusal('操作类型有误');
   const guid = text(body.tguid).trim();
-  if (!guid || guid.length > 64) throw new BadRequest('缺少订单');
+  if (!guid || guid.length > 64) throw new Refusal('缺少订单');
   return {
     accept: ttype === '1',
     guid,
     merchantGuid: text(body.MerchantGuid).trim(),
     remark: text(body.remark),
   };
-}
-
-/** The change did not happen after all: whatever the transaction did is undone. */
-class Undo extends Error {
-  constructor(readonly answer: ReturnType<typeof formError>) {
-    super(answer.ModelJSON);
-  }
 }
 
 /**
@@ -62,43 +54,35 @@ export default async function ct_BusinessEditOrder(app: FastifyInstance, { ctx }
 
   const act = ctx.db.transaction((edit: Edit, merchant: string, reason: string) => {
     const owner = orderQueue.cardOf(edit.guid, merchant);
-    if (!owner) return formError(EDIT_ORDER_TEXTS.noOrder);
+    if (!owner) throw Refusal.answered(EDIT_ORDER_TEXTS.noOrder);
     if (edit.accept) {
-      if (!orderQueue.accept(owner.card, merchant)) return formError(EDIT_ORDER_TEXTS.changed);
+      if (!orderQueue.accept(owner.card, merchant)) throw Refusal.answered(EDIT_ORDER_TEXTS.changed);
       return formOk(EDIT_ORDER_TEXTS.accepted);
     }
     const declined = orderQueue.decline(owner.card, merchant, reason);
-    if (!declined.length) return formError(EDIT_ORDER_TEXTS.changed);
+    if (!declined.length) throw Refusal.answered(EDIT_ORDER_TEXTS.changed);
     if (owner.payment === BALANCE) {
       const row = owner.member ? orderQueue.balanceOf(owner.member) : undefined;
-      if (!owner.member || !row) throw new Undo(formError(EDIT_ORDER_TEXTS.noMember));
+      // Thrown inside the transaction, so the decline above is undone with it.
+      if (!owner.member || !row) throw Refusal.answered(EDIT_ORDER_TEXTS.noMember);
       orderQueue.setBalance(owner.member, (toCents(row.balance ?? 0) + refundCents(declined)) / 100);
     }
     return formOk(EDIT_ORDER_TEXTS.declined);
   });
 
-  app.post<{ Body: Static<typeof Body> }>(
-    '/BAction/ct_BusinessEditOrder',
-    { preValidation: fromForm, schema: { body: Body } },
-    async (req) => {
-      const edit = readBody(req.body);
-      const merchant = req.user.userGuid;
-      if (sentMerchantDiffers(edit.merchantGuid, merchant)) return formError(ORDER_TEXTS.badMerchant);
-      let reason = '';
-      if (!edit.accept) {
-        if (!edit.remark.trim()) return formError(EDIT_ORDER_TEXTS.noReason);
-        const checked = declineReason(edit.remark);
-        if (checked === null) return formError(EDIT_ORDER_TEXTS.longReason);
-        reason = checked;
-      }
-      try {
-        const answer = act.immediate(edit, merchant, reason);
-        req.log.info({ record: edit.guid, accept: edit.accept, type: answer.Type }, 'order queue edit');
-        return answer;
-      } catch (err) {
-        if (err instanceof Undo) return err.answer;
-        throw err;
-      }
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromForm), async (req) => {
+    const edit = readBody(req.body);
+    const merchant = req.user.userGuid;
+    if (sentMerchantDiffers(edit.merchantGuid, merchant)) throw Refusal.answered(ORDER_TEXTS.badMerchant);
+    let reason = '';
+    if (!edit.accept) {
+      if (!edit.remark.trim()) throw Refusal.answered(EDIT_ORDER_TEXTS.noReason);
+      const checked = declineReason(edit.remark);
+      if (checked === null) throw Refusal.answered(EDIT_ORDER_TEXTS.longReason);
+      reason = checked;
+    }
+    const answer = act.immediate(edit, merchant, reason);
+    req.log.info({ record: edit.guid, accept: edit.accept }, 'order queue edit');
+    return answer;
+  });
 }

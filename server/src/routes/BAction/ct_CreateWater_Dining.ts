@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../context';
+import { ct_CreateWater_Dining as endpoint } from '@corvali/protocol/endpoints/BAction/ct_CreateWater_Dining';
 import { fromForm } from '../../http/decode';
-import { formError, formOk } from '../../http/envelope';
-import { PickupBody, readPickupForm, sameGuid } from '../../pickup/request';
+import { formOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
+import { readPickupForm, sameGuid } from '../../pickup/request';
 import { orderRefusal, PICKUP_TEXTS, type OrderState } from '../../pickup/rules';
 import { timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
@@ -41,16 +43,13 @@ export default async function ct_CreateWater_Dining(app: FastifyInstance, { ctx 
     return changed ? null : PICKUP_TEXTS.collected;
   });
 
-  app.post(
-    '/BAction/ct_CreateWater_Dining',
-    { preValidation: fromForm, schema: { body: PickupBody } },
-    async (req) => {
-      const r = readPickupForm(req.body as Record<string, unknown>, 'lcgd');
-      const merchant = req.user.userGuid;
-      if (r.merchant && !sameGuid(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
-      const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay);
-      req.log.info({ record: r.nguid, refusal }, 'order pickup');
-      return refusal ? formError(refusal) : formOk(ORDER_PICKUP_DONE);
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromForm), async (req) => {
+    const r = readPickupForm(req.body, 'lcgd');
+    const merchant = req.user.userGuid;
+    if (r.merchant && !sameGuid(r.merchant, merchant)) throw Refusal.answered(ORDER_TEXTS.badMerchant);
+    const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay);
+    req.log.info({ record: r.nguid, refusal }, 'order pickup');
+    if (refusal) throw Refusal.answered(refusal);
+    return formOk(ORDER_PICKUP_DONE);
+  });
 }
