@@ -11,10 +11,11 @@ import {
  * query of a GET) and the answer its handler returns when it acts. Refusals are thrown, never
  * returned, so a handler's return type is the acceptance alone.
  */
-export interface RouteOf<E extends Endpoint, M extends Endpoint['method'] = E['method']> {
+export interface RouteOf<E extends Endpoint, M extends Endpoint['method'] = E['method'], Text = never> {
   Body: M extends 'POST' ? RequestOf<E> : unknown;
   Querystring: M extends 'GET' ? RequestOf<E> : unknown;
-  Reply: AcceptedOf<E>;
+  /** `Text`: a bare text the route answers instead of JSON (a list's "no rows"). */
+  Reply: AcceptedOf<E> | Text;
 }
 
 /**

@@ -1,9 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { FormOk, TextFields, endpoint } from '../fields';
 
-/** The order lists answer this bare text (not JSON) for a page without rows, the first page included. */
-export const NO_ROWS_TEXT = '参数错误';
-
 /** One order of the kitchen's history; `items` is its dishes' JSON records joined by ",". */
 export const KitchenOrderRow = Type.Object({
   Guid: Type.String(),
