@@ -6,7 +6,7 @@ import { QueryRefused, type ListQuery, type QueryTiming, type WhereEntry } from 
 import { oversized } from '../sql/limits';
 import { BadRequest } from './envelope';
 import { textOf } from './body';
-import type { DataList, SearchInfo } from './schema';
+import type { DataList, SearchInfo } from '@corvali/protocol/endpoints/fields';
 import { signedInUserOf } from './session';
 
 const ms = (n: number): string => (Math.round(n * 100) / 100).toString();

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { reverse as endpoint } from '@corvali/protocol/endpoints/Geo/reverse';
 import type { RouteOptions } from '../../context';
+import { contractOptions } from '../../http/route';
 import { nearestTown } from '../../db/places';
 
-export const GEOCODE_PATH = '/Geo/reverse';
+export const GEOCODE_PATH = endpoint.path;
 
 interface TownRow {
   ShengName: string | null;
@@ -27,7 +29,7 @@ export default async function reverse(app: FastifyInstance, { ctx }: RouteOption
     'SELECT ShengName, ShiName, XianName, XiangName FROM base_area WHERE ID = ? AND level = 4',
   );
 
-  app.get(GEOCODE_PATH, async (req, reply) => {
+  app.get(endpoint.path, contractOptions(endpoint), async (req, reply) => {
     const query = req.query as Record<string, unknown>;
     const lng = coordinate(query.lng, 180);
     const lat = coordinate(query.lat, 90);

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import { hashPassword, needsRehash, verifyPassword } from '../../auth/passwords';
 import { SignInGate } from '../../auth/throttle';
+import { doLoginH5 as endpoint } from '@corvali/protocol/endpoints/MPlat/doLoginH5';
+import type { AcceptedOf, RequestOf } from '@corvali/protocol/endpoints/fields';
 import type { RouteOptions } from '../../context';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { textOf } from '../../http/body';
 import { fromCodecQueryField, fromJsonField } from '../../http/decode';
-import { formError } from '../../http/envelope';
-import { TextFields } from '../../http/schema';
+import { Refusal } from '../../http/envelope';
 import { cookieOptions, sessionCookieName } from '../../http/session';
 import type { AccountRow } from '../../repos/accounts';
 
@@ -44,8 +45,7 @@ function packDescribe(a: AccountRow, merchantName: string): string {
   return ['1', account, JSON.stringify(items), JSON.stringify(corps), JSON.stringify(roles)].join('|');
 }
 
-const SignIn = TextFields('LoginName', 'LoginPass');
-type SignIn = Static<typeof SignIn>;
+type SignIn = RequestOf<typeof endpoint>;
 
 export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOptions) {
   const { accounts } = ctx.repos;
@@ -69,30 +69,34 @@ export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOpti
     return null;
   }
 
-  async function signIn(req: FastifyRequest, reply: FastifyReply, request: SignIn) {
+  async function signIn(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    request: SignIn,
+  ): Promise<AcceptedOf<typeof endpoint>> {
     const loginName = textOf(request.LoginName).trim();
     const password = textOf(request.LoginPass);
-    if (!loginName || !password) return formError(WRONG);
+    if (!loginName || !password) throw Refusal.answered(WRONG);
     if (loginName.length > MAX_LOGIN_NAME) {
       req.log.info('sign-in refused: login name too long');
-      return formError(WRONG);
+      throw Refusal.answered(WRONG);
     }
     // Failures count per caller address as well as per name: otherwise anyone could lock the real
     // account owner out by failing five times. An address holds no space, so the key is unambiguous.
     const key = `${req.ip} ${loginName.toLowerCase()}`;
     const now = ctx.now();
     const refusal = throttled(req, key, now);
-    if (refusal) return formError(refusal);
+    if (refusal) throw Refusal.answered(refusal);
     if (!(await gate.enter(req.ip))) {
       req.log.warn('sign-in refused: too many sign-ins waiting from this address');
-      return formError(SIGN_IN_TEXTS.busy);
+      throw Refusal.answered(SIGN_IN_TEXTS.busy);
     }
     const row = accounts.byLoginName(loginName);
     let ok = false;
     try {
       // Failures made while this one waited count too.
       const meanwhile = throttled(req, key, now);
-      if (meanwhile) return formError(meanwhile);
+      if (meanwhile) throw Refusal.answered(meanwhile);
       ok = (await verifyPassword(password, row?.PasswordHash ?? (await dummy()))) && row !== undefined;
       if (ok && row && needsRehash(row.PasswordHash, ctx.passwordCost)) {
         accounts.renewHash(row.UserGuid, row.PasswordHash, await hashPassword(password, ctx.passwordCost));
@@ -105,7 +109,7 @@ export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOpti
     }
     if (!ok || !row) {
       req.log.info('sign-in refused: wrong login name or password');
-      return formError(WRONG);
+      throw Refusal.answered(WRONG);
     }
     accounts.clearFailures(key, now - FAILURE_WINDOW_MS);
     const { token, userToken } = ctx.sessions.create(row.UserGuid);
@@ -115,15 +119,15 @@ export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOpti
     return { Type: 'ok', Describe: packDescribe(row, name), UserToken: userToken };
   }
 
-  app.post<{ Body: SignIn }>(
-    '/MPlat/doLoginH5',
-    { preValidation: fromJsonField('postJson'), schema: { body: SignIn } },
+  app.post<RouteOf<typeof endpoint>>(
+    endpoint.path,
+    contractOptions(endpoint, fromJsonField('postJson')),
     async (req, reply) => signIn(req, reply, req.body),
   );
 
-  app.get<{ Querystring: SignIn }>(
-    '/MPlat/doLoginH5',
-    { preValidation: fromCodecQueryField('postJson'), schema: { querystring: SignIn } },
+  app.get<RouteOf<typeof endpoint, 'GET'>>(
+    endpoint.path,
+    contractOptions(endpoint, fromCodecQueryField('postJson'), 'GET'),
     async (req, reply) => signIn(req, reply, req.query),
   );
 }
