@@ -122,3 +122,14 @@ export const PickupForm = TextFields(
   'mealtype',
   'mealtime',
 );
+
+type KeysOf<T> = T extends unknown ? keyof T : never;
+
+/**
+ * An answer as a careful reader holds it before checking: the contract's field names (of every
+ * alternative), each of any type until read. A field the contract does not name cannot be read.
+ */
+export type Wire<T> = { [K in KeysOf<T>]?: unknown };
+
+/** An endpoint's path as the app appends it to its base address: without the leading "/". */
+export type AppPathOf<E extends Endpoint> = E['path'] extends `/${infer P}` ? P : never;

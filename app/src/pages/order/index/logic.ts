@@ -2,7 +2,12 @@
  * The order queue's rules: reading the list answer and its rows, the texts a row shows, and
  * which rows ask before they are accepted.
  */
+import type { ct_getWaitOrder } from '@corvali/protocol/endpoints/BAction/ct_getWaitOrder';
+import type { AcceptedOf, AnswerOf, Wire } from '@corvali/protocol/endpoints/fields';
 import { isRow, messageOf, Refusal, rowOf, textOf, type Row } from '@/core/answers';
+
+/** A row of either tab as the server's contract names its fields. */
+type WireRow = Wire<AcceptedOf<typeof ct_getWaitOrder>['Rows'][number]>;
 
 export const TEXTS = {
   tabs: ['待接单', '待派单'],
@@ -113,7 +118,7 @@ export function dateText(text: unknown): string {
 
 /** A row of either list as the screen shows it. */
 export function readRow(raw: Row, tab: Tab): QueueRow {
-  const r = rowOf(raw);
+  const r: WireRow = rowOf(raw);
   const eatway = textOf(r.eatway);
   const delivery = tab === 1 || eatway === DELIVERY;
   const cash = textOf(r.payment) === CASH;
@@ -156,9 +161,10 @@ export function readPage(body: unknown, tab: Tab): { rows: QueueRow[]; done: boo
     if (t === '' || t === NO_ROWS) return { rows: [], done: true };
     throw new Refusal(t);
   }
-  const answer = rowOf(body);
+  const answer: Wire<AnswerOf<typeof ct_getWaitOrder>> = rowOf(body);
   if (!Array.isArray(answer.Rows)) {
-    if ('Type' in answer && answer.Type !== 'ok') throw new Refusal(messageOf(body) || TEXTS.failed, body);
+    if ('Type' in answer && rowOf(body).Type !== 'ok')
+      throw new Refusal(messageOf(body) || TEXTS.failed, body);
     return { rows: [], done: true };
   }
   return { rows: answer.Rows.filter(isRow).map((r) => readRow(r, tab)), done: false };
