@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { line } from '@test/cartLine';
-import { cartLinesFromStored, changeQuantity, newCartLine, removeLine, toggleAll, toggleLine } from './lines';
+import {
+  cartLinesFromStored,
+  changeQuantity,
+  newCartLine,
+  randomId,
+  removeLine,
+  toggleAll,
+  toggleLine,
+} from './lines';
 
 const pkg = { id: 7, foodguid: 'p1', name: '午餐A', price: '12.00', filepath: 'f/a.png' };
 
@@ -24,6 +32,13 @@ describe('newCartLine', () => {
       classid: 7,
       checked: true,
     });
+  });
+});
+
+describe('randomId', () => {
+  it('is the time followed by a number up to 10,000,000', () => {
+    expect(randomId(1700000000000, 0)).toBe('17000000000000');
+    expect(randomId(1700000000000, 0.9999999999)).toBe('170000000000010000000');
   });
 });
 

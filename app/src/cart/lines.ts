@@ -6,7 +6,6 @@ import { KEYS } from '@/core/keys';
 import { isRow, textOf as text } from '@/core/answers';
 import { idOf, optionalTextOf } from '@/core/rowFields';
 
-export const NO_PICTURE = 'static/nopicture.png';
 export const ORDINARY_CART_KEY = KEYS.shopcart;
 export const CYCLE_CART_KEY = KEYS.bookShoppCartitem;
 
@@ -43,9 +42,13 @@ export interface Entropy {
   random: () => number;
 }
 
-/** A fresh line of quantity 1; its `randomid` is the time in ms followed by a number from 0 to 10,000,000. */
+/** A line's `randomid`: the time in ms followed by a number from 0 to 10,000,000. */
+export function randomId(now: number, random: number): string {
+  return `${now}${Math.floor(random * 10_000_001)}`;
+}
+
+/** A fresh line of quantity 1. */
 export function newCartLine(item: LineSource, entropy: Entropy): CartLine {
-  const random = Math.floor(entropy.random() * 10_000_001);
   return {
     id: item.id,
     guid: item.foodguid,
@@ -54,7 +57,7 @@ export function newCartLine(item: LineSource, entropy: Entropy): CartLine {
     foodname: item.name,
     num: 1,
     filepath: item.filepath,
-    randomid: `${entropy.now()}${random}`,
+    randomid: randomId(entropy.now(), entropy.random()),
     classid: item.id,
     checked: true,
   };

@@ -7,13 +7,13 @@ import { isRow, textOf as text, type Row } from '@/core/answers';
 import { idOf, optionalTextOf as optionalText } from '@/core/rowFields';
 import {
   CYCLE_CART_KEY,
-  NO_PICTURE,
   ORDINARY_CART_KEY,
   cartLinesFromStored,
   newCartLine,
   type CartLine,
   type Entropy,
 } from '@/cart/lines';
+import { NO_PICTURE } from '@/core/picture';
 import { parseAmount, toMoneyText } from '@corvali/protocol/money';
 
 export const CYCLE_ONE_ONLY_TEXT = '周期套餐只能选择一样食物';
