@@ -6,7 +6,8 @@ import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import { ORDER_TEXTS } from '../../orders/texts';
-import { declineReason, MAX_REASON, refundCents, sentMerchantDiffers } from '../../orders/queue';
+import { sentMerchantDiffers } from '../../orders/placement';
+import { declineReason, MAX_REASON, refundCents } from '../../orders/queue';
 
 export const EDIT_ORDER_TEXTS = {
   accepted: '接单成功',

@@ -7,7 +7,8 @@ import { BadRequest, formError } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import type { QueueCard, QueueRecord } from '../../repos/orderQueue';
 import { ORDER_TEXTS } from '../../orders/texts';
-import { itemText, sentMerchantDiffers } from '../../orders/queue';
+import { sentMerchantDiffers } from '../../orders/placement';
+import { itemText } from '../../orders/queue';
 
 /** The list answers this bare text for a page without rows. */
 export const NO_ROWS = '参数错误';
