@@ -20,7 +20,9 @@ import { formatCents } from '@corvali/protocol/money';
 import { dateText, timeText } from '../clock';
 import type { ServerContext } from '../context';
 import { BadRequest } from '../http/envelope';
-import type { BookedDay, BookingLevelRow, BookingMemberRow, PackageRow } from '../repos/bookings';
+import type { ActiveLevelRow, MemberRow } from '../repos/members';
+import type { BookedDay } from '../repos/paymentRecords';
+import type { RecipeRow } from '../repos/recipes';
 import { mayBookFor } from './members';
 import { mealPriceCents, sentMerchantDiffers, validAddressCode } from './placement';
 import { orNothing, sentAmountsDiffer } from './rules';
@@ -65,7 +67,7 @@ export function readBooking(body: Partial<Record<string, unknown>>): Booking {
 }
 
 /** The level as the booking's money rule reads it; null for a member without one. */
-export function bookingLevel(row: BookingLevelRow | undefined): BookingLevel | null {
+export function bookingLevel(row: ActiveLevelRow | undefined): BookingLevel | null {
   return row
     ? {
         SetMeal: row.SetMeal ?? '',
@@ -81,7 +83,7 @@ type Money = ReturnType<typeof bookingMoney>;
 /** The records of a priced booking, one per day; the first day carries the fees. */
 export function bookedDays(
   b: Booking,
-  p: { member: BookingMemberRow; pkg: PackageRow; money: Money; delivery: boolean },
+  p: { member: MemberRow; pkg: RecipeRow; money: Money; delivery: boolean },
   o: {
     batchGuid: string;
     now: Date;
@@ -125,7 +127,7 @@ export function bookedDays(
 /** What the settlement page is told of a placed booking: every element settles the whole batch. */
 export function bookingAnswer(
   b: Booking,
-  p: { member: BookingMemberRow; pkg: PackageRow; money: Money; dates: string[] },
+  p: { member: MemberRow; pkg: RecipeRow; money: Money; dates: string[] },
   days: BookedDay[],
 ) {
   const { member, pkg, money, dates } = p;
@@ -151,13 +153,13 @@ export type PlacedBooking =
 
 /** Places the booking for the signed-in merchant, or tells why it may not be placed. */
 export function placeBooking(ctx: ServerContext, merchant: string, b: Booking, log: Log): PlacedBooking {
-  const { bookings, paymentRecords } = ctx.repos;
+  const { accounts, areas, members, merchants, paymentRecords, recipes, users } = ctx.repos;
   if (sentMerchantDiffers(b.MerchantGuid, merchant)) return { refusal: ORDER_TEXTS.badMerchant };
 
-  const member = bookings.member(b.sx_userguid);
+  const member = members.byGuid(b.sx_userguid);
   if (!mayBookFor(member)) return { refusal: ORDER_TEXTS.badMember };
 
-  const pkg = bookings.packageOf(b.sx_packageguid, merchant);
+  const pkg = recipes.recipeOf(b.sx_packageguid, merchant);
   if (!pkg) return { refusal: BOOKING_TEXTS.badPackage };
   const priceCents = mealPriceCents(pkg.includemealname, b.sx_meal);
   if (priceCents === null || (b.mealType && b.mealType !== b.sx_meal))
@@ -178,11 +180,11 @@ export function placeBooking(ctx: ServerContext, merchant: string, b: Booking, l
   const delivery = b.eatway === DELIVERY;
   if (delivery) {
     if (!b.takeAddress) return { refusal: BOOKING_TEXTS.noAddress };
-    if (!validAddressCode(b.takeAddressCode, (id) => !!bookings.area(id)))
+    if (!validAddressCode(b.takeAddressCode, (id) => !!areas.area(id)))
       return { refusal: BOOKING_TEXTS.badAddress };
   }
-  const fees = delivery ? bookings.feesOf(merchant) : undefined;
-  const row = bookings.levelOf(member.Guid);
+  const fees = delivery ? merchants.feesOf(merchant) : undefined;
+  const row = members.activeLevelOf(member.Guid);
   const remaining = Object.fromEntries(
     dates.map((d) => [d, (row?.CanUseNum ?? 0) - paymentRecords.subsidisedOnDay(member.Guid, d)]),
   );
@@ -219,11 +221,11 @@ export function placeBooking(ctx: ServerContext, merchant: string, b: Booking, l
       batchGuid,
       now: new Date(ctx.now()),
       merchant,
-      canteen: bookings.merchantName(merchant),
-      staff: bookings.staffOf(merchant),
+      canteen: accounts.merchantName(merchant) ?? '',
+      staff: users.byGuid(merchant),
       guid: () => randomUUID().toUpperCase(),
     },
   );
-  bookings.insertDays(days);
+  paymentRecords.insertDays(days);
   return { answer: bookingAnswer(b, { member, pkg, money, dates }, days), batchGuid, days: days.length };
 }

@@ -20,7 +20,9 @@ import {
 import { dateText, timeText } from '../clock';
 import type { ServerContext } from '../context';
 import { BadRequest } from '../http/envelope';
-import type { NewSetMealRecord, SetMealRow, SubsidisedMember } from '../repos/setMeals';
+import type { SubsidisedMember } from '../repos/members';
+import type { NewSetMealRecord } from '../repos/paymentRecords';
+import type { RecipeRow } from '../repos/recipes';
 import type { Placed } from './counterOrder';
 import { APPROVED } from './members';
 import { sentMerchantDiffers } from './placement';
@@ -82,7 +84,7 @@ export function readSetMealOrder(body: Partial<Record<string, unknown>>): SetMea
 }
 
 interface Priced {
-  setMeal: SetMealRow;
+  setMeal: RecipeRow;
   cycle: Cycle;
   member: SubsidisedMember;
   delivery: boolean;
@@ -144,11 +146,11 @@ function price(
   now: Date,
   log: Log,
 ): Priced | { refusal: string } {
-  const { setMeals } = ctx.repos;
+  const { members, merchants, recipes } = ctx.repos;
   if (sentMerchantDiffers(f.MerchantGuid, merchant) || sentMerchantDiffers(f.nx_sxguid, merchant))
     return { refusal: SET_MEAL_TEXTS.badMerchant };
 
-  const setMeal = setMeals.setMealOf(f.nx_packguid, merchant);
+  const setMeal = recipes.recipeOf(f.nx_packguid, merchant);
   if (!setMeal) return { refusal: SET_MEAL_TEXTS.badSetMeal };
   const cycle = cycleByName(f.nx_cycle);
   if (!cycle || !offeredCycles(setMeal).some((c) => c.value === cycle.value))
@@ -165,11 +167,11 @@ function price(
 
   // A member without a subsidy level buys at the full price.
   const member = /^\d{1,12}$/.test(f.consumerID)
-    ? setMeals.member(Number(f.consumerID), APPROVED)
+    ? members.subsidisedById(Number(f.consumerID), APPROVED)
     : undefined;
   if (!member) return { refusal: SET_MEAL_TEXTS.badMember };
 
-  const fees = delivery ? (setMeals.feesOf(ctx.tenantCode, merchant) ?? null) : null;
+  const fees = delivery ? (merchants.setMealFeesOf(ctx.tenantCode, merchant) ?? null) : null;
   const packingCents = Math.round((fees?.packingMoney ?? 0) * 100);
   const deliveryCents = Math.round((fees?.DistributionMoney ?? 0) * 100);
   const money = setMealAmounts({
@@ -217,7 +219,7 @@ export function placeSetMealOrder(ctx: ServerContext, merchant: string, f: SetMe
   ctx.db
     .transaction(() => {
       const numbers = recordNumbers(ctx.repos, now);
-      ctx.repos.setMeals.insertRecord(setMealRecord(f, priced, { guid, now, merchant, numbers }));
+      ctx.repos.paymentRecords.insertSetMeal(setMealRecord(f, priced, { guid, now, merchant, numbers }));
     })
     .immediate();
   return { guid };
