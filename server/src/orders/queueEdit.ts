@@ -58,9 +58,9 @@ export function editQueueOrder(
   const declined = orderQueue.decline(owner.card, merchant, edit.reason);
   if (!declined.length) return { refusal: EDIT_ORDER_TEXTS.changed };
   if (owner.payment === BALANCE) {
-    const row = owner.member ? orderQueue.balanceOf(owner.member) : undefined;
-    if (!owner.member || !row) throw new Undo(EDIT_ORDER_TEXTS.noMember);
-    orderQueue.setBalance(owner.member, (toCents(row.balance ?? 0) + refundCents(declined)) / 100);
+    const balance = owner.member ? repos.members.balanceOf(owner.member) : undefined;
+    if (!owner.member || balance === undefined) throw new Undo(EDIT_ORDER_TEXTS.noMember);
+    repos.members.setBalance(owner.member, (toCents(balance ?? 0) + refundCents(declined)) / 100);
   }
   return { done: EDIT_ORDER_TEXTS.declined };
 }
