@@ -12,8 +12,9 @@ import { describe, expect, it } from 'vitest';
  */
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const contract = join(root, 'protocol/src/endpoints/BAction/ct_getWaitOrder.ts');
+/** The files that must fail: the server's builder of the rows it sends, the app's reader of them. */
 const sides = {
-  server: { tsconfig: 'server/tsconfig.json', file: 'server/src/routes/BAction/ct_getWaitOrder.ts' },
+  server: { tsconfig: 'server/tsconfig.json', file: 'server/src/orders/queueRows.ts' },
   app: { tsconfig: 'app/tsconfig.json', file: 'app/src/pages/order/index/logic.ts' },
 };
 

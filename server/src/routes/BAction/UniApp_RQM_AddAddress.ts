@@ -37,7 +37,7 @@ function readForm(body: RequestOf<typeof endpoint>): Form {
  */
 export default async function UniApp_RQM_AddAddress(app: FastifyInstance, { ctx }: RouteOptions) {
   const writes = new Writes(ctx.db);
-  const areaOf = ctx.repos.bookings.area;
+  const areaOf = ctx.repos.areas.area;
 
   app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromCodec), async (req) => {
     const f = readForm(req.body);

@@ -6,7 +6,7 @@ import { formOk, Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';
 import { isCalendarDate } from '../../orders/rules';
 import { ORDER_TEXTS } from '../../orders/texts';
-import { sentMerchantDiffers } from '../../orders/queue';
+import { sentMerchantDiffers } from '../../orders/placement';
 
 /** The table's columns, meal type first: the screen merges that column's cells. */
 export const PORTION_COLUMNS = [

@@ -16,10 +16,7 @@ export default async function getFromGuid(app: FastifyInstance, { ctx }: RouteOp
     async (req) => {
       const table = canonicalTable(textOf(req.body.tableName));
       if (!table) throw Refusal.answered(`不支持的数据表：${textOf(req.body.tableName)}`);
-      // The table name is one of the schema's own, so it may be written into the statement.
-      const row = ctx.db
-        .prepare(`SELECT * FROM "${table}" WHERE Guid = ? LIMIT 1`)
-        .get(textOf(req.body.Guid)) as Record<string, unknown> | undefined;
+      const row = ctx.repos.rows.rowOf(table, textOf(req.body.Guid));
       if (!row) throw Refusal.answered('记录不存在');
       return formOk(JSON.stringify(withoutCredentials(row)));
     },
