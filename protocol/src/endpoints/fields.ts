@@ -70,8 +70,11 @@ export const FormRefusal = Type.Object({
   Describe: Type.String(),
 });
 
-/** The refusal of the data API: a failure code and its message. */
-export const DataRefusal = Type.Object({ code: Type.String(), msg: Type.String() });
+/** The refusal of the data API: a failure code (text; one action's is a number) and its message. */
+export const DataRefusal = Type.Object({
+  code: Type.Union([Type.String(), Type.Number()]),
+  msg: Type.String(),
+});
 
 /** A form endpoint's acceptance: `Type` "ok", the message or payload text in `ModelJSON`, and more. */
 export const FormOk = <T extends TProperties = Record<never, never>>(extra: T = {} as T) =>

@@ -33,9 +33,9 @@ export const dataOk = <E extends Record<string, unknown> = Record<never, never>>
   msg,
   ...extra,
 });
-export const dataError = (code: string, msg: string) => ({ code, msg });
+export const dataError = (code: string | number, msg: string) => ({ code, msg });
 
-export function errorFor(family: Family, message: string, code: string = DATA_CODES.badRequest) {
+export function errorFor(family: Family, message: string, code: string | number = DATA_CODES.badRequest) {
   return family === 'data' ? dataError(code, message) : formError(message);
 }
 
@@ -51,13 +51,13 @@ export class Refusal extends Error {
     message: string,
     readonly statusCode = 400,
     /** The data API's failure code; the status's code unless given. */
-    readonly dataCode?: string,
+    readonly dataCode?: string | number,
   ) {
     super(message);
   }
 
   /** A business refusal: HTTP 200 with the "error" envelope, or a data-API failure code ("1001" unless given). */
-  static answered(message: string, dataCode?: string): Refusal {
+  static answered(message: string, dataCode?: string | number): Refusal {
     return new Refusal(message, 200, dataCode);
   }
 }
@@ -74,5 +74,3 @@ export function dataCodeFor(status: number): string {
 /** The envelope a refusal is answered with. */
 export const refusalAnswer = (family: Family, refusal: Refusal) =>
   errorFor(family, refusal.message, refusal.dataCode ?? dataCodeFor(refusal.statusCode));
-
-export const BadRequest = Refusal;

@@ -4,7 +4,7 @@ import type { Static } from '@sinclair/typebox';
 import type { QueryCall } from '../sql/pool';
 import { QueryRefused, type ListQuery, type QueryTiming, type WhereEntry } from '../sql/index';
 import { oversized } from '../sql/limits';
-import { BadRequest } from './envelope';
+import { Refusal } from './envelope';
 import { textOf } from './body';
 import type { DataList, SearchInfo } from '@corvali/protocol/endpoints/fields';
 import { signedInUserOf } from './session';
@@ -72,7 +72,7 @@ export const isRefused = (v: unknown): v is { refused: string } =>
 function whole(value: unknown, name: string, fallback: number): number {
   if (value === undefined || value === null || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new BadRequest(`${name}应为非负整数`);
+  if (!Number.isInteger(n) || n < 0) throw new Refusal(`${name}应为非负整数`);
   return n;
 }
 
@@ -94,7 +94,7 @@ export function refuseOversized(q: ListQuery | string): void {
           ],
           q.conditions?.length ?? 0,
         );
-  if (why) throw new BadRequest(why);
+  if (why) throw new Refusal(why);
 }
 
 const conditionText = (c: WhereEntry): string =>
@@ -105,7 +105,7 @@ const conditionText = (c: WhereEntry): string =>
 /** The list query of a SearchInfo record. */
 export function searchInfoQuery(info: Static<typeof SearchInfo>): ListQuery {
   const source = textOf(info.tableName).trim();
-  if (!source) throw new BadRequest('缺少tableName');
+  if (!source) throw new Refusal('缺少tableName');
   const q: ListQuery = {
     source,
     fields: textOf(info.strFieldList).trim() || '*',
@@ -121,7 +121,7 @@ export function searchInfoQuery(info: Static<typeof SearchInfo>): ListQuery {
 /** The list query of a data-API record (`TableName`, `FieldList`, `WhereStr`, `OrderStr`). */
 export function dataListQuery(body: Static<typeof DataList>, paged: boolean): ListQuery {
   const source = textOf(body.TableName).trim();
-  if (!source) throw new BadRequest('缺少TableName');
+  if (!source) throw new Refusal('缺少TableName');
   const q: ListQuery = {
     source,
     fields: textOf(body.FieldList).trim() || '*',
