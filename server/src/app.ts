@@ -20,7 +20,7 @@ import { MAX_UPLOAD_BYTES } from './files/upload';
 import { smsSecretFor } from './auth/smsCodes';
 import { createRepos } from './repos/index';
 import { SessionStore } from './repos/sessions';
-import { OPEN_ROUTES, SIGNED_IN_ROUTES } from './routes/index';
+import { ROUTE_MODULES } from './routes/index';
 import type { ServerContext } from './context';
 
 /** The tenant the app is built for unless told otherwise. */
@@ -194,11 +194,13 @@ export async function buildServer(options: BuildOptions) {
     return reply.code(500).send(errorFor(family, '服务器内部错误', DATA_CODES.internal));
   });
 
-  for (const route of OPEN_ROUTES) await app.register(route, { ctx });
+  const routes = Object.values(ROUTE_MODULES);
+  for (const route of routes.filter((r) => !r.needsSignIn)) await app.register(route.default, { ctx });
 
   await app.register(async (api) => {
     api.addHook('onRequest', requireSignIn(ctx.sessions, ctx.publicOrigin));
-    for (const route of SIGNED_IN_ROUTES) await api.register(route, { ctx });
+    // `req.user` is the signed-in account in every route registered here.
+    for (const route of routes.filter((r) => r.needsSignIn)) await api.register(route.default, { ctx });
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   });

@@ -8,6 +8,8 @@ import { fromQuery } from '../../http/decode';
 import { Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';
 
+export const needsSignIn = true;
+
 export const SIGN_TEXTS = {
   noRecord: '订单不存在或已支付',
   badAmount: '支付金额有误，请刷新后重试',

@@ -11,6 +11,8 @@ import {
 import { fromQuery } from '../../http/decode';
 import { contractOptions, type RouteOf } from '../../http/route';
 
+export const needsSignIn = true;
+
 export const FACE_TEXTS = {
   noPath: '缺少参数FacePicPath',
   badAction: '不支持的操作',

@@ -9,6 +9,8 @@ import { fromCodec } from '../../http/decode';
 import { contractOptions, type RouteOf } from '../../http/route';
 import type { LoginRecord } from '../../repos/loginRecords';
 
+export const needsSignIn = true;
+
 /** Each sign-in's device, version and place, kept for the tenant's records. */
 export default async function Organization_App_GETgeneral(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromCodec), async (req) => {

@@ -8,6 +8,8 @@ import { UniApp_App_FaceRecognition as endpoint } from '@corvali/protocol/endpoi
 import { formOk, Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';
 
+export const needsSignIn = true;
+
 /** A phone photo as Base64 in JSON: a few megabytes; the pixel limit of the decoder still holds. */
 export const FACE_BODY_LIMIT = 8 * 1024 * 1024;
 

@@ -12,6 +12,8 @@ import { contractOptions, type RouteOf } from '../../http/route';
 import { areaChain, locationOf } from '../../db/areaChain';
 import { Writes } from '../../writes';
 
+export const needsSignIn = true;
+
 export const ADDRESS_TEXTS = {
   saved: '保存成功',
   badArea: '所在地区有误，请重新选择',

@@ -7,6 +7,8 @@ import { contractOptions, type RouteOf } from '../../http/route';
 import { placeBooking, readBooking } from '../../orders/booking';
 import { orderKeyOf, placeOnce } from '../../orders/orderKey';
 
+export const needsSignIn = true;
+
 /** Cycle bookings: one unpaid payment record per booked day, priced by the server's own rows. */
 export default async function UniApp_RQM_PaymentRecord(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromCodec), async (req) => {

@@ -8,6 +8,8 @@ import { contractOptions, type RouteOf } from '../../http/route';
 import { PaidMeanwhile, payRecords, type PayRefusal } from '../../orders/payment';
 import { PAY_TEXTS } from '../../orders/texts';
 
+export const needsSignIn = true;
+
 /** Payment codes a record can be settled with: 1 (unlabelled), 2 Alipay, 4 cash, 5 balance. */
 export const PAYMENT_CODES = ['1', '2', '4', '5'] as const;
 

@@ -9,6 +9,8 @@ import { sentMerchantDiffers } from '../../orders/placement';
 import { editQueueOrder, readDeclineReason, type QueueEdit } from '../../orders/queueEdit';
 import { ORDER_TEXTS } from '../../orders/texts';
 
+export const needsSignIn = true;
+
 function readBody(body: RequestOf<typeof endpoint>) {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const ttype = text(body.ttype).trim();

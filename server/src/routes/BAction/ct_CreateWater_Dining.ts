@@ -10,6 +10,8 @@ import { orderRefusal, PICKUP_TEXTS } from '../../pickup/rules';
 import { timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
 
+export const needsSignIn = true;
+
 export const ORDER_PICKUP_DONE = '取餐成功';
 
 /**

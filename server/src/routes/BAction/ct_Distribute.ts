@@ -6,6 +6,8 @@ import { fromJsonField } from '../../http/decode';
 import { formOk, Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';
 
+export const needsSignIn = true;
+
 export const DISTRIBUTE_TEXTS = {
   done: '派送成功',
   noOrder: '订单不存在',

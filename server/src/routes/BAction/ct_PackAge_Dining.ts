@@ -11,6 +11,8 @@ import { dateText, timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
 import { ORDER_PICKUP_DONE } from './ct_CreateWater_Dining';
 
+export const needsSignIn = true;
+
 /**
  * Hands out one meal of a set-meal package: once, for the session's merchant, only on or after its
  * own date and only for the meal and date the screen showed, while its order is paid, accepted

@@ -7,6 +7,8 @@ import { fromForm } from '../../http/decode';
 import { formOk, Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';
 import { ORDER_TEXTS } from '../../orders/texts';
+
+export const needsSignIn = true;
 const MAX_PAGE_SIZE = 50;
 
 interface GetOrderBody {

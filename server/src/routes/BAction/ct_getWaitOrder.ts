@@ -9,6 +9,8 @@ import { ORDER_TEXTS } from '../../orders/texts';
 import { sentMerchantDiffers } from '../../orders/placement';
 import { dispatchRow, waitingRow } from '../../orders/queueRows';
 
+export const needsSignIn = true;
+
 const MAX_PAGE_SIZE = 50;
 
 function readBody(body: RequestOf<typeof endpoint>) {

@@ -7,6 +7,8 @@ import { formOk, Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';
 import type { OrderState } from '../../repos/kitchenOrders';
 
+export const needsSignIn = true;
+
 export const HUACAI_TEXTS = {
   done: '划菜成功',
   already: '已划菜',

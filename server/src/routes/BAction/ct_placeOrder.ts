@@ -7,6 +7,8 @@ import { contractOptions, type RouteOf } from '../../http/route';
 import { placeCounterOrder, readCounterOrder } from '../../orders/counterOrder';
 import { orderKeyOf, placeOnce } from '../../orders/orderKey';
 
+export const needsSignIn = true;
+
 /** Counter orders: an unpaid payment record priced and subsidised by the server's own data. */
 export default async function ct_placeOrder(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromForm), async (req) => {

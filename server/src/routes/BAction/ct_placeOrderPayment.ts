@@ -9,6 +9,8 @@ import { PaidMeanwhile, payRecords } from '../../orders/payment';
 import { payPasswordRefusal } from '../../orders/payPassword';
 import { PAY_TEXTS } from '../../orders/texts';
 
+export const needsSignIn = true;
+
 /** 2 Alipay, 4 cash, 5 account balance. */
 const PAYMENTS = ['2', '4', '5'] as const;
 

@@ -7,6 +7,8 @@ import { contractOptions, type RouteOf } from '../../http/route';
 import { orderKeyOf, placeOnce } from '../../orders/orderKey';
 import { placeSetMealOrder, readSetMealOrder } from '../../orders/setMealOrder';
 
+export const needsSignIn = true;
+
 /** Set-meal orders for a subsidised member, priced, subsidised and dated by the server. */
 export default async function ct_placeOrder_tc(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromForm), async (req) => {

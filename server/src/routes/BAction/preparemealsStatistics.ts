@@ -8,6 +8,8 @@ import { isCalendarDate } from '../../orders/rules';
 import { ORDER_TEXTS } from '../../orders/texts';
 import { sentMerchantDiffers } from '../../orders/placement';
 
+export const needsSignIn = true;
+
 /** The table's columns, meal type first: the screen merges that column's cells. */
 export const PORTION_COLUMNS = [
   { title: '餐别', key: 'mealtype' },

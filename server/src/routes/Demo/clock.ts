@@ -4,6 +4,9 @@ import type { RouteOptions } from '../../context';
 import { contractOptions, type RouteOf } from '../../http/route';
 import { serverClock } from '../../clock';
 
+/** Open to anyone: asked at start, before sign-in; it tells nothing but the time. */
+export const needsSignIn = false;
+
 export const CLOCK_PATH = endpoint.path;
 
 /**

@@ -4,6 +4,8 @@ import type { RouteOptions } from '../../context';
 import { storeUpload } from '../../files/upload';
 import { contractOptions, type RouteOf } from '../../http/route';
 
+export const needsSignIn = true;
+
 /** Picture upload of the data API; the task guid comes as `taskguid`. */
 export default async function UpLoader(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint), async (req) =>

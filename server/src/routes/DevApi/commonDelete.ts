@@ -8,6 +8,8 @@ import { textOf } from '../../http/body';
 import { dataOk, Refusal } from '../../http/envelope';
 import { Writes } from '../../writes';
 
+export const needsSignIn = true;
+
 /** Deletes records of `formguid`'s table, given as guids or as records carrying one. */
 export default async function commonDelete(app: FastifyInstance, { ctx }: RouteOptions) {
   const writes = new Writes(ctx.db);

@@ -7,6 +7,8 @@ import { contractOptions, type RouteOf } from '../../http/route';
 import { dataOk, DATA_CODES, Refusal } from '../../http/envelope';
 import { dataListQuery, isRefused, runClientQuery } from '../../http/query';
 
+export const needsSignIn = true;
+
 /** The first matching row. */
 export default async function commonGetOne(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<RouteOf<typeof endpoint>>(

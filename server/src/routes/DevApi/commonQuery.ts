@@ -8,6 +8,8 @@ import { textOf } from '../../http/body';
 import { dataOk, Refusal } from '../../http/envelope';
 import { dataListQuery, isRefused, refuseOversized, runClientQuery, sendWithRows } from '../../http/query';
 
+export const needsSignIn = true;
+
 /** A whole SELECT text (`Sql`), or else a list record, answered as rows. */
 export default async function commonQuery(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<{ Body: RequestOf<typeof endpoint> }>(

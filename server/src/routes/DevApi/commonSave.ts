@@ -8,6 +8,8 @@ import { textOf } from '../../http/body';
 import { dataOk, Refusal } from '../../http/envelope';
 import { Writes } from '../../writes';
 
+export const needsSignIn = true;
+
 /** Saves one record of `formguid`'s table: a new one without a Guid, else that record. */
 export default async function commonSave(app: FastifyInstance, { ctx }: RouteOptions) {
   const writes = new Writes(ctx.db);

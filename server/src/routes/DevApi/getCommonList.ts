@@ -7,6 +7,8 @@ import { contractOptions } from '../../http/route';
 import { Refusal } from '../../http/envelope';
 import { dataListQuery, isRefused, runClientQuery, sendJson } from '../../http/query';
 
+export const needsSignIn = true;
+
 /** Every matching row, as a bare list; rows keep the column names as the tables spell them. */
 export default async function getCommonList(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<{ Body: RequestOf<typeof endpoint> }>(

@@ -7,6 +7,8 @@ import { contractOptions } from '../../http/route';
 import { dataOk, Refusal } from '../../http/envelope';
 import { dataListQuery, isRefused, runClientQuery, sendWithRows } from '../../http/query';
 
+export const needsSignIn = true;
+
 /** One page of the matching rows with the count of every match. */
 export default async function getCommonPages(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<{ Body: RequestOf<typeof endpoint> }>(

@@ -4,6 +4,9 @@ import type { RouteOptions } from '../../context';
 import { contractOptions } from '../../http/route';
 import { nearestTown } from '../../db/places';
 
+/** Open to anyone: asked for the sign-in record before sign-in; it tells nothing about members. */
+export const needsSignIn = false;
+
 export const GEOCODE_PATH = endpoint.path;
 
 function coordinate(value: unknown, limit: number): number | null {

@@ -8,6 +8,9 @@ import { textOf } from '../../http/body';
 import { fromCodec } from '../../http/decode';
 import { formOk, Refusal } from '../../http/envelope';
 
+/** Open to anyone: a password reset by SMS code starts before sign-in. */
+export const needsSignIn = false;
+
 /**
  * Sends a password SMS code before sign-in, so it is open to anyone and limited by code lifetime
  * and resend interval.

@@ -7,6 +7,8 @@ import { fromJsonField } from '../../http/decode';
 import { formOk } from '../../http/envelope';
 import { editValues, Writes } from '../../writes';
 
+export const needsSignIn = true;
+
 /** Adds a record to a table the write policy lets screens add to; answers its guid. */
 export default async function addFromInfo(app: FastifyInstance, { ctx }: RouteOptions) {
   const writes = new Writes(ctx.db);

@@ -7,6 +7,8 @@ import { fromJsonField } from '../../http/decode';
 import { formOk } from '../../http/envelope';
 import { Writes } from '../../writes';
 
+export const needsSignIn = true;
+
 /** Deletes one record of a table the write policy lets screens delete from. */
 export default async function delFromGuid(app: FastifyInstance, { ctx }: RouteOptions) {
   const writes = new Writes(ctx.db);

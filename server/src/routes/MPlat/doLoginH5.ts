@@ -10,6 +10,9 @@ import { Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';
 import { cookieOptions, sessionCookieName } from '../../http/session';
 
+/** Open to anyone: signing in is what a caller without a session does. */
+export const needsSignIn = false;
+
 type SignIn = RequestOf<typeof endpoint>;
 
 export default async function doLoginH5(app: FastifyInstance, { ctx }: RouteOptions) {

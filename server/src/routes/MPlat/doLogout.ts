@@ -5,6 +5,9 @@ import { contractOptions, type RouteOf } from '../../http/route';
 import { formOk } from '../../http/envelope';
 import { cookieOptions, sessionCookieName } from '../../http/session';
 
+/** Open to anyone: signing out answers the same with no session or an expired one, so it never fails. */
+export const needsSignIn = false;
+
 export const SIGN_OUT_PATH = endpoint.path;
 
 /**

@@ -10,6 +10,8 @@ import { formOk, Refusal } from '../../http/envelope';
 import { sessionCookieName } from '../../http/session';
 import { sha256 } from '../../repos/sessions';
 
+export const needsSignIn = true;
+
 /** The signed-in account changes its own password; its other sessions end. */
 export default async function doUpdatePass(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromCodec), async (req) => {

@@ -9,6 +9,9 @@ import { textOf } from '../../http/body';
 import { fromCodec } from '../../http/decode';
 import { formOk, Refusal } from '../../http/envelope';
 
+/** Open to anyone: a password reset by SMS code ends before sign-in. */
+export const needsSignIn = false;
+
 /** Sets a new password with an SMS code, before sign-in; a wrong code counts as an attempt. */
 export default async function doUpdatePassUserID(app: FastifyInstance, { ctx }: RouteOptions) {
   const { accounts } = ctx.repos;

@@ -7,6 +7,8 @@ import { fromJsonField } from '../../http/decode';
 import { formOk } from '../../http/envelope';
 import { editValues, Writes } from '../../writes';
 
+export const needsSignIn = true;
+
 /** Changes columns of one record, as far as the write policy allows. */
 export default async function editFromInfo(app: FastifyInstance, { ctx }: RouteOptions) {
   const writes = new Writes(ctx.db);

@@ -8,6 +8,8 @@ import { fromJsonField } from '../../http/decode';
 import { formOk, Refusal } from '../../http/envelope';
 import { withoutCredentials } from '../../sql/credentials';
 
+export const needsSignIn = true;
+
 /** One record of a business table by its guid, as JSON text. */
 export default async function getFromGuid(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<RouteOf<typeof endpoint>>(

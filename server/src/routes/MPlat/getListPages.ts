@@ -7,6 +7,8 @@ import { fromJsonField } from '../../http/decode';
 import { Refusal } from '../../http/envelope';
 import { isRefused, runClientQuery, searchInfoQuery, sendWithRows } from '../../http/query';
 
+export const needsSignIn = true;
+
 /** The list query of the form protocol: rows with lower-case keys and the count of every match. */
 export default async function getListPages(app: FastifyInstance, { ctx }: RouteOptions) {
   app.post<{ Body: RequestOf<typeof endpoint> }>(

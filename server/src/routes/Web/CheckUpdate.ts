@@ -5,6 +5,9 @@ import { contractOptions, type RouteOf } from '../../http/route';
 import { textOf } from '../../http/body';
 import { fromQuery } from '../../http/decode';
 
+/** Open to anyone: the update check runs before sign-in. */
+export const needsSignIn = false;
+
 /**
  * The update check. A release marked pending is offered only while the server is told to offer
  * the update, so a demo can show both an up-to-date app and an offer from the same data.
