@@ -2,6 +2,7 @@
  * The settlement page's requests: the member of the record, and the settlement itself. A refused
  * or malformed answer is read into what the page shows, never thrown.
  */
+import type { UniApp_RQM_ResturantPayment } from '@corvali/protocol/endpoints/BAction/UniApp_RQM_ResturantPayment';
 import { dvRequest, type CommonListRequest } from '@/core/dataApi';
 import { isRow } from '@/core/answers';
 import { sqlEquals } from '@corvali/protocol/sqlLiteral';
@@ -16,7 +17,8 @@ import {
   type SettlementRecord,
 } from './logic';
 
-export const SETTLE_PATH = '/BAction/UniApp_RQM_ResturantPayment';
+export const SETTLE_PATH =
+  '/BAction/UniApp_RQM_ResturantPayment' satisfies (typeof UniApp_RQM_ResturantPayment)['path'];
 
 /** The member's base record request, by the record's `PersonGuid`. */
 export function memberRequest(record: SettlementRecord): CommonListRequest {
