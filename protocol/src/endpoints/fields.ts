@@ -84,9 +84,6 @@ export const FormOk = <T extends TProperties = Record<never, never>>(extra: T = 
 export const DataOk = <T extends TProperties = Record<never, never>>(extra: T = {} as T) =>
   Type.Object({ code: Type.Literal('0'), msg: Type.String(), ...extra });
 
-/** The order lists answer this bare text (not JSON) for a page without rows, the first page included. */
-export const NO_ROWS_TEXT = '参数错误';
-
 /** How an endpoint is addressed, what it reads, and what it answers when it accepts. */
 export interface Endpoint {
   method: 'GET' | 'POST';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../context';
 import { ct_getWaitOrder as endpoint } from '@corvali/protocol/endpoints/BAction/ct_getWaitOrder';
-import { NO_ROWS_TEXT, type RequestOf } from '@corvali/protocol/endpoints/fields';
+import type { RequestOf } from '@corvali/protocol/endpoints/fields';
+import { NO_ROWS_TEXT } from '@corvali/protocol/envelope';
 import { fromForm } from '../../http/decode';
 import { Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';

@@ -4,6 +4,7 @@
  */
 import type { ct_getWaitOrder } from '@corvali/protocol/endpoints/BAction/ct_getWaitOrder';
 import type { AcceptedOf, AnswerOf, Wire } from '@corvali/protocol/endpoints/fields';
+import { NO_ROWS_TEXT } from '@corvali/protocol/envelope';
 import { isRow, messageOf, Refusal, rowOf, textOf, type Row } from '@/core/answers';
 
 /** A row of either tab as the server's contract names its fields. */
@@ -33,8 +34,6 @@ export const TEXTS = {
   failed: '请求失败，请稍后重试',
 } as const;
 
-/** The list answers this bare text for a page without rows. */
-export const NO_ROWS = '参数错误';
 export const PAGE_SIZE = 10;
 export const DELIVERY = '送餐';
 export const CASH = '4';
@@ -158,7 +157,7 @@ export function readPage(body: unknown, tab: Tab): { rows: QueueRow[]; done: boo
   if (body === null || body === undefined) return { rows: [], done: true };
   if (typeof body === 'string') {
     const t = body.trim();
-    if (t === '' || t === NO_ROWS) return { rows: [], done: true };
+    if (t === '' || t === NO_ROWS_TEXT) return { rows: [], done: true };
     throw new Refusal(t);
   }
   const answer: Wire<AnswerOf<typeof ct_getWaitOrder>> = rowOf(body);
