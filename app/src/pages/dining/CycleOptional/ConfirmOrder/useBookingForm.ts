@@ -34,6 +34,7 @@ import {
 } from './logic';
 import { feeQuery, memberQuery, shippingAddressQuery, subsidyQuery } from './queries';
 import { listRows, submitBooking } from './requests';
+import { noteFailure } from '@/core/failureLog';
 
 /** The success toast stays readable before the settlement page opens. */
 export const PUSH_DELAY_MS = 1000;
@@ -49,8 +50,7 @@ export interface BookingFormOptions {
 }
 
 function noted(kind: string) {
-  return (err: unknown) =>
-    console.warn(`confirmation: ${kind} query failed`, err instanceof Error ? err.message : err);
+  return (err: unknown) => noteFailure(`confirmation: ${kind} query`, err);
 }
 
 export function useBookingForm({ pkg, openSettlement }: BookingFormOptions) {
