@@ -6,6 +6,7 @@ import { LruCache } from './lru';
 import type { ListQuery, QueryTiming, Row } from './types';
 import type { ChildOptions, QueryJob, QueryReply } from './child';
 import type { DataChanges } from '../db/changes';
+import type { OwnReadArg, OwnReadName, OwnReadResult } from '../db/ownReads';
 import {
   answerOf,
   createResultCache,
@@ -13,6 +14,7 @@ import {
   keptForm,
   resultKey,
   type KeptSince,
+  type StatementKind,
   type ResultCacheLimits,
 } from './resultCache';
 
@@ -39,6 +41,12 @@ export interface QueryPool {
   /** The rows as JSON text, ready to be put into an answer. */
   selectJson(sql: string, form: JsonForm, call?: QueryCall): Promise<string>;
   listJson(q: ListQuery, form: JsonForm, call?: QueryCall): Promise<{ rows: string; recordCount: number }>;
+  /**
+   * One of the server's own reads, run in a query process on its own read-only connection under
+   * the same deadline and the same turns as client SQL; never kept, as its data changes with
+   * every order.
+   */
+  own<N extends OwnReadName>(name: N, arg: OwnReadArg<N>, call?: QueryCall): Promise<OwnReadResult<N>>;
   /** The ids of the running query processes. */
   processIds(): number[];
   /** Settles once every process of the pool has started. */
@@ -53,7 +61,7 @@ interface Job {
   timing: QueryTiming | undefined;
   owner: string;
   /** Where its answer is kept, and the mark of the moment before it was sent. */
-  kept: { key: string; mark: unknown } | null;
+  kept: { key: string; mark: unknown; kind: StatementKind } | null;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
 }
@@ -174,7 +182,7 @@ export function createQueryPool(
         const { job } = current;
         if (job.timing) Object.assign(job.timing, reply.timing);
         if (job.kept && reply.keep) {
-          const { value, bytes } = keptForm(job.kind, job.form, reply.result);
+          const { value, bytes } = keptForm(job.kept.kind, job.form, reply.result);
           answers.set(job.kept.key, { mark: job.kept.mark, tables: reply.tables }, value, bytes);
         }
         job.resolve(reply.result);
@@ -333,8 +341,9 @@ export function createQueryPool(
   ): Promise<unknown> {
     if (closed) return Promise.reject(new Error('query engine closed'));
     let kept: Job['kept'] = null;
-    if (changes) {
-      kept = { key: resultKey(kind, form, arg), mark: changes.mark() };
+    if (changes && kind !== 'own') {
+      const statement = arg as string | ListQuery;
+      kept = { key: resultKey(kind, form, statement), mark: changes.mark(), kind };
       const hit = answers.get(kept.key, changedSince);
       // A kept answer costs no process and no wait, so it counts against no session's statements.
       if (hit !== undefined) return Promise.resolve(answerOf(kind, form, hit));
@@ -359,6 +368,7 @@ export function createQueryPool(
     list: (q, call) => run('list', q, 'rows', call) as Promise<{ rows: Row[]; recordCount: number }>,
     selectJson: (sql, form, call) => run('select', sql, form, call) as Promise<string>,
     listJson: (q, form, call) => run('list', q, form, call) as Promise<{ rows: string; recordCount: number }>,
+    own: (name, arg, call) => run('own', { name, arg }, 'rows', call) as Promise<OwnReadResult<typeof name>>,
     ready: () => (allReady() ? Promise.resolve() : new Promise((resolve) => whenReady.push(resolve))),
     processIds: () => [...children].flatMap((c) => (c.proc.pid === undefined ? [] : [c.proc.pid])),
     async close() {

@@ -6,6 +6,7 @@ import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import { ORDER_TEXTS } from '../../orders/texts';
+import type { DishRow } from '../../repos/kitchenOrders';
 
 /** The order lists answer this bare text for a page without rows, the first page included. */
 export const NO_ROWS_TEXT = '参数错误';
@@ -46,12 +47,9 @@ function readBody(f: Fields): GetOrderBody {
  * the session's; a merchant guid sent along must be that one.
  */
 export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOptions) {
-  const { kitchenOrders } = ctx.repos;
-
   /** Each dish as its own JSON text, so any name reads back; the list goes without its brackets. */
-  const itemsOf = (order: string): string =>
-    kitchenOrders
-      .dishesOf(order)
+  const itemsOf = (dishes: DishRow[]): string =>
+    dishes
       .map((d) =>
         JSON.stringify({
           guid: d.Guid,
@@ -70,13 +68,17 @@ export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOp
       const merchant = req.user.userGuid;
       if (body.userguid && body.userguid.toLowerCase() !== merchant.toLowerCase())
         return formError(ORDER_TEXTS.badMerchant);
-      const rows = kitchenOrders.historyPage({
-        merchant,
-        today: dateText(new Date(ctx.now())),
-        tab: body.tab,
-        limit: body.pagesize,
-        offset: (body.page - 1) * body.pagesize,
-      });
+      const rows = await ctx.engine.own(
+        'historyPage',
+        {
+          merchant,
+          today: dateText(new Date(ctx.now())),
+          tab: body.tab,
+          limit: body.pagesize,
+          offset: (body.page - 1) * body.pagesize,
+        },
+        { owner: req.user.userTokenHash },
+      );
       if (!rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS_TEXT);
       return formOk('', {
         Rows: rows.map((r) => ({
@@ -84,7 +86,7 @@ export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOp
           SerialNum: r.SerialNum ?? '',
           orderNum: r.OrderNum ?? '',
           hcnum: r.hcnum,
-          items: itemsOf(r.Guid),
+          items: itemsOf(r.dishes),
         })),
       });
     },

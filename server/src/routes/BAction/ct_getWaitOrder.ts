@@ -5,7 +5,8 @@ import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import type { QueueCard, QueueRecord } from '../../repos/orderQueue';
+import type { DispatchOrder, WaitingCard } from '../../db/ownReads';
+import type { QueueFood, QueueRecord } from '../../repos/orderQueue';
 import { ORDER_TEXTS } from '../../orders/texts';
 import { itemText, sentMerchantDiffers } from '../../orders/queue';
 
@@ -37,9 +38,7 @@ const text = (v: string | null) => v ?? '';
  * keys differently, as the screens read them.
  */
 export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: RouteOptions) {
-  const { orderQueue } = ctx.repos;
-
-  const common = (r: QueueRecord) => ({
+  const common = (r: QueueRecord & { foods: QueueFood[] }) => ({
     OrderName: text(r.OrderName),
     consumerName: text(r.consumerName),
     orderNum: text(r.OrderNum),
@@ -48,14 +47,14 @@ export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: Rou
     payment: text(r.payment),
     amountCollected: formatCents(toCents(r.amountCollected ?? 0)),
     mealdate: text(r.mealtime).slice(0, 10),
-    items: itemText(orderQueue.foodsOf(r.Guid)),
+    items: itemText(r.foods),
   });
 
   /**
    * A waiting card. A booking's card names its package and the span of the days that wait, and
    * its amount is theirs together; accepting or declining it acts on all of them.
    */
-  const waitingRow = (r: QueueCard) => {
+  const waitingRow = (r: WaitingCard) => {
     const row = {
       Guid: r.Guid,
       eatway: text(r.eatway),
@@ -77,7 +76,7 @@ export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: Rou
     };
   };
 
-  const dispatchRow = (r: QueueRecord) => ({
+  const dispatchRow = (r: DispatchOrder) => ({
     guid: r.Guid,
     orderphone: text(r.OrderPhone),
     OrderPhone: text(r.OrderPhone),
@@ -95,10 +94,12 @@ export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: Rou
       const merchant = req.user.userGuid;
       if (sentMerchantDiffers(body.merchantGuid, merchant)) return formError(ORDER_TEXTS.badMerchant);
       const offset = (body.page - 1) * body.pageSize;
+      const page = { merchant, size: body.pageSize, offset };
+      const call = { owner: req.user.userTokenHash };
       const Rows =
         body.tab === 0
-          ? orderQueue.waitingPage(merchant, body.pageSize, offset).map(waitingRow)
-          : orderQueue.dispatchPage(merchant, body.pageSize, offset).map(dispatchRow);
+          ? (await ctx.engine.own('waitingPage', page, call)).map(waitingRow)
+          : (await ctx.engine.own('dispatchPage', page, call)).map(dispatchRow);
       if (!Rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS);
       return { Rows };
     },
