@@ -48,7 +48,11 @@ if (process.send) {
   const engine = createQueryEngine({ ...options, now: () => now, log: (line) => send({ log: line }) });
   // Opened when first asked for: a process may only ever run client SQL.
   let own: OwnReads | null = null;
-  process.on('message', (job: QueryJob) => {
+  /** A busy process is handed the statements that queued meanwhile together, to run in order. */
+  process.on('message', (message: QueryJob | QueryJob[]) => {
+    for (const job of Array.isArray(message) ? message : [message]) runJob(job);
+  });
+  function runJob(job: QueryJob): void {
     now = job.now;
     try {
       if (job.kind === 'own') {
@@ -57,7 +61,8 @@ if (process.send) {
         const started = performance.now();
         const result = (own[name] as (a: unknown) => unknown)(arg);
         const timing = { translateMs: 0, runMs: performance.now() - started };
-        return send({ id: job.id, result, timing, keep: false, tables: null });
+        send({ id: job.id, result, timing, keep: false, tables: null });
+        return;
       }
       let result: unknown;
       if (job.kind === 'select') result = rowsInForm(engine.select(job.arg as string), job.form);
@@ -79,7 +84,7 @@ if (process.send) {
           : { id: job.id, failed: e instanceof Error ? e.message : String(e) },
       );
     }
-  });
+  }
   // The server gone means nobody waits for an answer.
   process.on('disconnect', () => process.exit(0));
   send({ ready: true });

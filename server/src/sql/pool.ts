@@ -81,6 +81,8 @@ interface Child {
   ready: boolean;
   /** The statement it runs first, then those to begin right after, in order. */
   jobs: Running[];
+  /** Statements of `jobs` not yet sent: those handed to it while it was busy. */
+  outbox: QueryJob[];
 }
 
 /**
@@ -166,7 +168,7 @@ export function createQueryPool(
     // The server's own flags (a loader, an inspector) are not the query process's. Messages go as
     // JSON: they are small, and the rows in them already JSON text, which V8's serializer handles slower.
     const proc = fork(entry, [JSON.stringify(childOptions)], { execArgv: [], serialization: 'json' });
-    const child: Child = { proc, ready: false, jobs: [] };
+    const child: Child = { proc, ready: false, jobs: [], outbox: [] };
     children.add(child);
     proc.on('message', (reply: QueryReply) => {
       if ('ready' in reply) {
@@ -227,6 +229,7 @@ export function createQueryPool(
 
   /** Puts the statements a lost process held but had not begun back at the head of the queue. */
   function requeue(child: Child): void {
+    child.outbox.length = 0;
     const held = child.jobs.splice(0);
     for (const r of held) {
       clearTimeout(r.timer);
@@ -258,7 +261,30 @@ export function createQueryPool(
     const starts = running.get(job.owner);
     if (starts) starts.push(started);
     else running.set(job.owner, [started]);
-    child.proc.send({ id, kind: job.kind, arg: job.arg, now: now(), form: job.form } satisfies QueryJob);
+    const message: QueryJob = { id, kind: job.kind, arg: job.arg, now: now(), form: job.form };
+    if (child.jobs.length === 1) {
+      child.proc.send(message);
+      return;
+    }
+    // A busy process has work until its answers come back, which is never before the end of this
+    // turn of the event loop: what it is handed meanwhile goes in one message, each of which costs
+    // the server's thread a write to the pipe.
+    child.outbox.push(message);
+    if (!flushing) {
+      flushing = true;
+      setImmediate(flush);
+    }
+  }
+
+  let flushing = false;
+  function flush(): void {
+    flushing = false;
+    for (const c of children) {
+      const [first, ...more] = c.outbox;
+      if (!first) continue;
+      c.proc.send(more.length ? c.outbox : first);
+      c.outbox = [];
+    }
   }
 
   function freeCount(): number {
