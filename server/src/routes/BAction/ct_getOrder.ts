@@ -4,6 +4,7 @@ import { dateText } from '../../clock';
 import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
+import { ownRead } from '../../http/query';
 import { TextFields } from '../../http/schema';
 import { ORDER_TEXTS } from '../../orders/texts';
 import type { DishRow } from '../../repos/kitchenOrders';
@@ -68,17 +69,13 @@ export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOp
       const merchant = req.user.userGuid;
       if (body.userguid && body.userguid.toLowerCase() !== merchant.toLowerCase())
         return formError(ORDER_TEXTS.badMerchant);
-      const rows = await ctx.engine.own(
-        'historyPage',
-        {
-          merchant,
-          today: dateText(new Date(ctx.now())),
-          tab: body.tab,
-          limit: body.pagesize,
-          offset: (body.page - 1) * body.pagesize,
-        },
-        { owner: req.user.userTokenHash },
-      );
+      const rows = await ownRead(ctx.engine, req, reply, 'historyPage', {
+        merchant,
+        today: dateText(new Date(ctx.now())),
+        tab: body.tab,
+        limit: body.pagesize,
+        offset: (body.page - 1) * body.pagesize,
+      });
       if (!rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS_TEXT);
       return formOk('', {
         Rows: rows.map((r) => ({

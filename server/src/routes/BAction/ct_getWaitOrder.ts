@@ -3,6 +3,7 @@ import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError } from '../../http/envelope';
+import { ownRead } from '../../http/query';
 import { TextFields } from '../../http/schema';
 import { ORDER_TEXTS } from '../../orders/texts';
 import { sentMerchantDiffers } from '../../orders/placement';
@@ -43,12 +44,15 @@ export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: Rou
       if (sentMerchantDiffers(body.merchantGuid, merchant)) return formError(ORDER_TEXTS.badMerchant);
       const offset = (body.page - 1) * body.pageSize;
       const page = { merchant, size: body.pageSize, offset };
-      const call = { owner: req.user.userTokenHash };
       // The page's records come with their dishes, read off the server's thread together.
       const Rows =
         body.tab === 0
-          ? (await ctx.engine.own('waitingPage', page, call)).map((r) => waitingRow(r, () => r.foods))
-          : (await ctx.engine.own('dispatchPage', page, call)).map((r) => dispatchRow(r, () => r.foods));
+          ? (await ownRead(ctx.engine, req, reply, 'waitingPage', page)).map((r) =>
+              waitingRow(r, () => r.foods),
+            )
+          : (await ownRead(ctx.engine, req, reply, 'dispatchPage', page)).map((r) =>
+              dispatchRow(r, () => r.foods),
+            );
       if (!Rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS);
       return { Rows };
     },
