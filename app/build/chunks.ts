@@ -13,6 +13,10 @@
  * What start-up loads stays in the entry chunk, and the large libraries of one feature (the code
  * scanner) stay where only their screen fetches them.
  */
+interface ChunkingContext {
+  getModuleInfo(id: string): { importers: readonly string[] } | null;
+}
+
 const path = (id: string) => id.replace(/\\/g, '/').replace(/[?#].*$/, '');
 const pageFolder = (id: string) => /\/app\/src\/pages\/(.+)\/[^/]+$/.exec(path(id))?.[1];
 
@@ -24,8 +28,16 @@ export const chunkGroups = [
     priority: 3,
   },
   {
-    name: 'shared',
-    test: (id: string) => /\/app\/src\//.test(path(id)) && !pageFolder(id),
+    debugName: 'shared',
+    name: (id: string, ctx: ChunkingContext) => {
+      if (!/\/app\/src\//.test(path(id))) return null;
+      const folder = pageFolder(id);
+      if (!folder) return 'shared';
+      // A screen folder's rules that other code uses too are shared code: in the screen's chunk
+      // they would bring that screen's chunk along to the other screens.
+      const importers = ctx.getModuleInfo(id)?.importers ?? [];
+      return importers.some((from) => pageFolder(from) !== folder) ? 'shared' : null;
+    },
     priority: 2,
   },
   {
