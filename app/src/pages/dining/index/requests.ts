@@ -1,7 +1,9 @@
 /** The card reader's face search, the pickup tab's one request that is not a list query. */
 import { http } from '@/platform';
 import { KEYS } from '@/core/keys';
+import { noteFailure } from '@/core/failureLog';
 import { getText } from '@/core/store';
+import { readFaceAnswer, type FaceAnswer } from './logic';
 
 export const FACE_GROUP = 'dovrel_qatrune';
 
@@ -18,4 +20,16 @@ export async function recognisePhoto(base64: string): Promise<unknown> {
     responseType: 'json',
   });
   return response.data;
+}
+
+/** The members the photo matches; a search that gets no answer reads as a failed search. */
+export async function searchFace(base64: string): Promise<FaceAnswer> {
+  let body: unknown;
+  try {
+    body = await recognisePhoto(base64);
+  } catch (err) {
+    noteFailure('pickup: face search', err);
+    body = null;
+  }
+  return readFaceAnswer(body);
 }
