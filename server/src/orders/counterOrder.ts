@@ -8,7 +8,6 @@ import {
   type COUNTER_TEXT_FIELD_NAMES,
 } from '@corvali/protocol/endpoints/BAction/ct_placeOrder';
 import { randomUUID } from 'node:crypto';
-import type { FastifyBaseLogger } from 'fastify';
 import { formatCents } from '@corvali/protocol/money';
 import { timeText } from '../clock';
 import type { ServerContext } from '../context';
@@ -27,7 +26,7 @@ import {
   type ItemEntry,
   type SubsidyLevel,
 } from './rules';
-import { sentMerchantDiffers } from './placement';
+import { type Placed, type PlacementLog, sentMerchantDiffers } from './placement';
 import { subsidyLevel } from './subsidy';
 import { ORDER_TEXTS } from './texts';
 
@@ -52,10 +51,6 @@ const MAX_TEXT = 200;
 export interface CounterOrder extends Record<(typeof COUNTER_FIELDS)[number], string> {
   texts: Record<TextColumn, string>;
 }
-
-export type Placed = { guid: string } | { refusal: string };
-
-type Log = Pick<FastifyBaseLogger, 'info'>;
 
 /** The order's fields as trimmed text; a stored text longer than its column is refused. */
 export function readCounterOrder(body: Partial<Record<string, unknown>>): CounterOrder {
@@ -106,7 +101,7 @@ export function placeCounterOrder(
   ctx: ServerContext,
   merchant: string,
   order: CounterOrder,
-  log: Log,
+  log: PlacementLog,
 ): Placed {
   const { members, menus, paymentRecords } = ctx.repos;
   if (sentMerchantDiffers(order.MerchantGuid, merchant)) return { refusal: ORDER_TEXTS.badMerchant };

@@ -6,13 +6,11 @@ import { formOk, Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';
 import { sentMerchantDiffers } from '../../orders/placement';
 import { readPickupForm } from '../../pickup/request';
-import { orderRefusal, PICKUP_TEXTS } from '../../pickup/rules';
+import { orderRefusal, PICKUP_DONE, PICKUP_TEXTS } from '../../pickup/rules';
 import { timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
 
 export const needsSignIn = true;
-
-export const ORDER_PICKUP_DONE = '取餐成功';
 
 /**
  * Hands out an ordinary order picked by its pickup code: once, for the session's merchant, and
@@ -44,6 +42,6 @@ export default async function ct_CreateWater_Dining(app: FastifyInstance, { ctx 
     const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay);
     req.log.info({ record: r.nguid, refusal }, 'order pickup');
     if (refusal) throw Refusal.answered(refusal);
-    return formOk(ORDER_PICKUP_DONE);
+    return formOk(PICKUP_DONE);
   });
 }

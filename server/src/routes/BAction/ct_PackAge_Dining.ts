@@ -6,10 +6,9 @@ import { formOk, Refusal } from '../../http/envelope';
 import { contractOptions, type RouteOf } from '../../http/route';
 import { sentMerchantDiffers } from '../../orders/placement';
 import { readPickupForm } from '../../pickup/request';
-import { calendarDay, orderRefusal, PICKUP_TEXTS } from '../../pickup/rules';
+import { calendarDay, orderRefusal, PICKUP_DONE, PICKUP_TEXTS } from '../../pickup/rules';
 import { dateText, timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
-import { ORDER_PICKUP_DONE } from './ct_CreateWater_Dining';
 
 export const needsSignIn = true;
 
@@ -45,6 +44,6 @@ export default async function ct_PackAge_Dining(app: FastifyInstance, { ctx }: R
     const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay, r.mealtype, calendarDay(r.mealtime));
     req.log.info({ record: r.nguid, refusal }, 'set-meal pickup');
     if (refusal) throw Refusal.answered(refusal);
-    return formOk(ORDER_PICKUP_DONE);
+    return formOk(PICKUP_DONE);
   });
 }

@@ -5,13 +5,13 @@ import type { RequestOf } from '@corvali/protocol/endpoints/fields';
 import { NO_ROWS_TEXT } from '@corvali/protocol/envelope';
 import { fromForm } from '../../http/decode';
 import { Refusal } from '../../http/envelope';
+import { ownRead } from '../../http/query';
 import { contractOptions, type RouteOf } from '../../http/route';
 import { ORDER_TEXTS } from '../../orders/texts';
 import { sentMerchantDiffers } from '../../orders/placement';
 import { dispatchRow, waitingRow } from '../../orders/queueRows';
 
 export const needsSignIn = true;
-
 const MAX_PAGE_SIZE = 50;
 
 function readBody(body: RequestOf<typeof endpoint>) {
@@ -34,8 +34,6 @@ function readBody(body: RequestOf<typeof endpoint>) {
  * keys differently, as the screens read them.
  */
 export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: RouteOptions) {
-  const { orderQueue } = ctx.repos;
-
   app.post<RouteOf<typeof endpoint, 'POST', typeof NO_ROWS_TEXT>>(
     endpoint.path,
     contractOptions(endpoint, fromForm),
@@ -44,14 +42,16 @@ export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: Rou
       const merchant = req.user.userGuid;
       if (sentMerchantDiffers(body.merchantGuid, merchant)) throw Refusal.answered(ORDER_TEXTS.badMerchant);
       const offset = (body.page - 1) * body.pageSize;
+      const page = { merchant, size: body.pageSize, offset };
+      // The page's records come with their dishes, read off the server's thread together.
       const Rows =
         body.tab === 0
-          ? orderQueue
-              .waitingPage(merchant, body.pageSize, offset)
-              .map((r) => waitingRow(r, orderQueue.foodsOf))
-          : orderQueue
-              .dispatchPage(merchant, body.pageSize, offset)
-              .map((r) => dispatchRow(r, orderQueue.foodsOf));
+          ? (await ownRead(ctx.engine, req, reply, 'waitingPage', page)).map((r) =>
+              waitingRow(r, () => r.foods),
+            )
+          : (await ownRead(ctx.engine, req, reply, 'dispatchPage', page)).map((r) =>
+              dispatchRow(r, () => r.foods),
+            );
       if (!Rows.length) {
         reply.type('text/plain; charset=utf-8');
         return NO_ROWS_TEXT;
