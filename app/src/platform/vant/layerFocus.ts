@@ -109,6 +109,10 @@ export function watchLayers(root: HTMLElement = document.body): () => void {
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('keyup', onKeyUp, true);
   const giveBack = () => {
+    // An opener no longer drawn (its screen left or covered by the next one) will not come back
+    // while anyone waits for it.
+    if (giveBackTo && (!giveBackTo.isConnected || giveBackTo.getClientRects().length === 0))
+      giveBackTo = null;
     if (keyDown || !giveBackTo || !shown(giveBackTo)) return;
     if (lostFocus()) giveBackTo.focus({ preventScroll: true });
     giveBackTo = null;
@@ -129,7 +133,10 @@ export function watchLayers(root: HTMLElement = document.body): () => void {
     const fresh = [...root.querySelectorAll<HTMLElement>(LAYER)]
       .filter((el) => shown(el) && !opened.some((o) => o.layer === el))
       .sort((a, b) => zIndexOf(a) - zIndexOf(b));
-    for (const layer of fresh) opened.push({ layer, opener: giveBackTo ?? document.activeElement });
+    // A layer opened while the focus is still on its way back belongs to that opener (a message
+    // that follows a closed sheet); one opened from a control that has the focus, to that control.
+    const opener = lostFocus() ? (giveBackTo ?? document.activeElement) : document.activeElement;
+    for (const layer of fresh) opened.push({ layer, opener });
     const top = fresh[fresh.length - 1];
     if (top) giveBackTo = null;
     if (!top || top.contains(document.activeElement)) return;
