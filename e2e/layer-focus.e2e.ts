@@ -84,9 +84,9 @@ for (const { kind, opener, layer, told } of CASES) {
     await app.keyboard.press('Escape');
     await expect(opened).toBeHidden();
     if (told) {
-      const message = app.getByRole('dialog').filter({ hasText: told });
+      const message = app.getByRole('alertdialog').filter({ hasText: told });
       await expectFocusIn(message);
-      await app.keyboard.press('Enter');
+      await app.keyboard.press('Escape');
       await expect(message).toBeHidden();
     }
     await expect(control).toBeFocused();
