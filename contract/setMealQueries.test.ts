@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { setMealListQuery } from '@/pages/dining/setmeal/queries';
 import { dishesQuery } from '@/pages/dining/recipe_details/queries';
 import { feesQuery, memberQuery, serverDateQuery } from '@/pages/dining/confirm_tc/queries';
-import { orderLookupQuery } from '@/pages/dining/payment/queries';
+import { orderLookupQuery } from '@/payment/queries';
 import { SEED } from '../server/src/db/seed';
 import { SET_MEALS } from '../server/src/db/seed/setmeals';
 import { useSignedInServer } from '../server/test/server';

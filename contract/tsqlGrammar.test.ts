@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as member from '@/member/queries';
 import * as recipeDetails from '@/pages/dining/recipe_details/queries';
 import * as success from '@/pages/dining/success/queries';
-import * as payment from '@/pages/dining/payment/queries';
+import * as payment from '@/payment/queries';
 import * as choosemeal from '@/pages/dining/choosemeal/queries';
 import * as addAddress from '@/pages/dining/CycleOptional/AddAddress/queries';
 import * as managementAddress from '@/pages/dining/CycleOptional/ManagementAddress/queries';
@@ -71,7 +71,7 @@ const MODULES: Record<string, [Record<string, unknown>, Record<string, (() => un
       { recipeRequest: NO_SQL, dishesQuery: () => [recipeDetails.dishesQuery('g', '午餐', '星期一', day)] },
     ],
     'pages/dining/success/queries.ts': [success, { GetPaymentRecord: () => [success.GetPaymentRecord('g')] }],
-    'pages/dining/payment/queries.ts': [
+    'payment/queries.ts': [
       payment,
       {
         orderLookupQuery: () => [

@@ -1,4 +1,4 @@
-import type { CartLine } from '@/pages/index/index/logic';
+import type { CartLine } from '@/cart/lines';
 
 /** A checked cart line whose names and picture follow its random id. */
 export function line(randomid: string, price: string, num = 1, extra: Partial<CartLine> = {}): CartLine {

@@ -16,10 +16,16 @@ export const MAX_BOOKING_DAYS = 31;
 export const DELIVERY = '送餐';
 export const DINING_METHODS = ['堂食', '自取', DELIVERY] as const;
 
+/** What a refused booking is told, by the confirmation's preview and by the server alike. */
 export const BOOKING_TEXTS = {
   startAfterEnd: '就餐开始日期不能大于结束日期',
   startBeforeToday: '就餐开始日期不能小于今天的日期',
   tooLong: `就餐周期最多${MAX_BOOKING_DAYS}天`,
+  badPackage: '套餐信息有误，请重新选择',
+  badMethod: '就餐方式有误，请重新选择',
+  badDates: '就餐日期有误，请重新选择',
+  noAddress: '请选择收货地址',
+  badAddress: '收货地址有误，请重新选择',
 } as const;
 
 const DAY_MS = 86_400_000;

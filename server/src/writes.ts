@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { AREA_LEVELS } from '@corvali/protocol/address';
-import { areaChain, areaLookup, locationOf } from './db/areaChain';
+import { areaChain, locationOf } from './db/areaChain';
+import { areasRepo } from './repos/areas';
 import { BadRequest } from './http/envelope';
 import { textOf } from './http/body';
 
@@ -98,7 +99,7 @@ const addressArea = (db: Database.Database, values: Values, row: Row | undefined
     return textOf(column in values ? values[column] : row?.[column]).trim();
   };
   const codes = AREA_LEVELS.map(code);
-  const area = areaChain(areaLookup(db), codes);
+  const area = areaChain(areasRepo(db).area, codes);
   if (!area && codes.some(Boolean)) throw new BadRequest('所在地区有误，请重新选择');
   const out: Values = { ...values, Location: area ? locationOf(area.names) : '' };
   AREA_LEVELS.forEach((l, i) => {

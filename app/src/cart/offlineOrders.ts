@@ -7,7 +7,7 @@
  */
 import { connectivity, dialogs, statusBar } from '@/platform';
 import { offlineOrders as store } from '@/platform/offline';
-import type { OrderAnswer } from '@/pages/index/shopping/queries';
+import type { OrderAnswer } from './order';
 import type { SettlementAnswer } from '@/pages/dining/CycleOptional/PaymentPage/queries';
 import { getText } from '@/core/store';
 import type { PaidRecord } from './offlineQueries';

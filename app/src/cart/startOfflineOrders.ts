@@ -4,7 +4,7 @@
  */
 import { startOfflineSupport } from '@/core/offline';
 import { basePost } from '@/core/request';
-import { readOrderAnswer } from '@/pages/index/shopping/queries';
+import { readOrderAnswer } from './order';
 import { sendSettlement } from '@/pages/dining/CycleOptional/PaymentPage/queries';
 import type { SettlementBody } from '@/pages/dining/CycleOptional/PaymentPage/logic';
 import { loadPaidRecord } from './offlineQueries';

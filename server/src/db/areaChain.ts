@@ -1,22 +1,5 @@
-import type Database from 'better-sqlite3';
 import { AREA_LEVELS } from '@corvali/protocol/address';
-
-export interface AreaRow {
-  ID: number;
-  areaname: string;
-  parentid: number;
-  level: number;
-}
-
-export type AreaLookup = (id: string | number) => AreaRow | undefined;
-
-/** Looks areas up in `base_area` by id. */
-export function areaLookup(db: Database.Database): AreaLookup {
-  const area = db.prepare<[string | number], AreaRow>(
-    'SELECT ID, areaname, parentid, level FROM base_area WHERE ID = ?',
-  );
-  return (id) => area.get(id);
-}
+import type { AreaLookup, AreaRow } from '../repos/areas';
 
 function hangsFrom(areaOf: AreaLookup, row: AreaRow, ancestor: number): boolean {
   for (let cur: AreaRow | undefined = row; cur; cur = areaOf(cur.parentid)) {

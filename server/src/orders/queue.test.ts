@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { declineReason, itemText, refundCents, sentMerchantDiffers } from './queue';
+import { declineReason, itemText, refundCents } from './queue';
 
 describe('itemText', () => {
   it('writes each dish as a JSON object that survives quotes, commas and braces in its name', () => {
@@ -25,16 +25,6 @@ describe('declineReason', () => {
     ['😀'.repeat(200), '😀'.repeat(200)],
   ])('%j reads as %j', (remark, reason) => {
     expect(declineReason(remark)).toBe(reason);
-  });
-});
-
-describe('sentMerchantDiffers', () => {
-  it.each([
-    ['', 'ABC', false],
-    ['abc', 'ABC', false],
-    ['ABD', 'ABC', true],
-  ])('%j against %j: %s', (sent, merchant, differs) => {
-    expect(sentMerchantDiffers(sent, merchant)).toBe(differs);
   });
 });
 

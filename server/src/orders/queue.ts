@@ -1,11 +1,6 @@
 /** Rules shared by the order queue's actions. */
 import { toCents } from '@corvali/protocol/money';
 
-/** A merchant guid the app sent that is not the session's own (an empty one means "the session's"). */
-export function sentMerchantDiffers(sent: string, merchant: string): boolean {
-  return sent !== '' && sent.toLowerCase() !== merchant.toLowerCase();
-}
-
 /**
  * The item text of a queue row: one JSON object per dish, joined by ",", without brackets (the
  * screen adds them). Each object is written by JSON.stringify, so names with quotes or commas

@@ -5,7 +5,7 @@
  */
 import { readSetMealItems, offeredCycles, type Cycle, type SetMealItem } from '@corvali/protocol/setMeal';
 import type { Repos } from '../repos/index';
-import type { SetMealRow } from '../repos/setMeals';
+import type { RecipeRow } from '../repos/recipes';
 import { amountCents } from './rules';
 
 export type SetMealRefusal = 'badSetMeal' | 'badCycle';
@@ -17,7 +17,7 @@ export type SetMealRefusal = 'badSetMeal' | 'badCycle';
 export function setMealsCents(
   repos: Repos,
   merchant: string,
-  named: SetMealRow,
+  named: RecipeRow,
   cycle: Cycle,
   itemsText: string,
 ): { cents: number } | { refusal: SetMealRefusal } {
@@ -34,7 +34,7 @@ export function setMealsCents(
     return { refusal: 'badSetMeal' };
   let cents = 0;
   for (const item of items) {
-    const row = item.guid === first.guid ? named : repos.setMeals.setMealOf(item.guid, merchant);
+    const row = item.guid === first.guid ? named : repos.recipes.recipeOf(item.guid, merchant);
     if (!row) return { refusal: 'badSetMeal' };
     const offer = offeredCycles(row).find((c) => c.value === item.dg_type);
     const price = offer ? amountCents(offer.price) : null;

@@ -1,4 +1,8 @@
-/** The answers the order actions give, shared by every action that places, pays or reads orders. */
+/**
+ * The answers the order actions give, shared by every action that places, pays or reads orders.
+ * A cycle booking's own refusals are `BOOKING_TEXTS` of the protocol, which the app's preview
+ * shares.
+ */
 
 export const ORDER_TEXTS = {
   badItems: '菜品信息有误，请重新下单',
@@ -8,14 +12,6 @@ export const ORDER_TEXTS = {
   notToday: '只能为今天点餐，请刷新菜单后重新下单',
   badMember: '会员信息有误，请重新识别',
   badMerchant: '商户信息有误，请重新登录',
-} as const;
-
-export const BOOKING_TEXTS = {
-  badPackage: '套餐信息有误，请重新选择',
-  badMethod: '就餐方式有误，请重新选择',
-  badDates: '就餐日期有误，请重新选择',
-  noAddress: '请选择收货地址',
-  badAddress: '收货地址有误，请重新选择',
 } as const;
 
 export const SET_MEAL_TEXTS = {

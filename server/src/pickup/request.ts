@@ -38,5 +38,3 @@ export function readPickupForm(body: Record<string, unknown>, commInfo: string):
     mealtime: field('mealtime'),
   };
 }
-
-export const sameGuid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();

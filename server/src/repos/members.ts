@@ -1,5 +1,36 @@
 import type Database from 'better-sqlite3';
 
+/** A member as a placement reads them: who they are and whether they may be ordered for. */
+export interface MemberRow {
+  Guid: string;
+  Name: string | null;
+  OldPhone: string | null;
+  AuditStatus: string | null;
+  source: number | null;
+  Status: number | null;
+  DeptID: number | null;
+  /** The id of the member's own account, when they have one. */
+  UserID: number | null;
+}
+
+/** A member found by the id the set-meal confirmation reads, with the level of an active subsidy. */
+export interface SubsidisedMember {
+  Guid: string;
+  Name: string | null;
+  OldPhone: string | null;
+  SetMeal: string | null;
+  percentage: number | null;
+  Fixed: number | null;
+}
+
+export interface ActiveLevelRow {
+  SetMeal: string | null;
+  percentage: number | null;
+  Fixed: number | null;
+  IsWeekUse: number | null;
+  CanUseNum: number | null;
+}
+
 export interface LevelRow {
   SetMeal: string | null;
   percentage: number | null;
@@ -15,8 +46,25 @@ export interface MemberPhoto {
 
 /** Registered members, their subsidy levels and balances. */
 export function membersRepo(db: Database.Database) {
-  const member = db.prepare<[string], { Guid: string; AuditStatus: string; Status: unknown }>(
-    'SELECT Guid, AuditStatus, Status FROM kf_Personnelbase WHERE Guid = ?',
+  const member = db.prepare<[string], MemberRow>(
+    `SELECT k.Guid, k.Name, k.OldPhone, k.AuditStatus, k.source, k.Status, k.DeptID,
+            (SELECT u.ID FROM base_user u WHERE u.Guid = k.Guid LIMIT 1) AS UserID
+       FROM kf_Personnelbase k WHERE k.Guid = ?`,
+  );
+  // The member's id as the set-meal confirmation reads it: kf_Personnelbase.ID; the newest active
+  // subsidy with its level, when there is one.
+  const subsidisedById = db.prepare<[number, string], SubsidisedMember>(
+    `SELECT p.Guid, p.Name, p.OldPhone, l.SetMeal, l.percentage, l.Fixed
+       FROM kf_Personnelbase p
+       LEFT JOIN ct_MealsSubsidy s ON s.personguid = p.Guid AND s.status = 1
+       LEFT JOIN ct_MealLevel l ON l.ID = s.mealid
+      WHERE p.ID = ? AND p.AuditStatus = ? AND coalesce(p.Status, 1) <> -1
+      ORDER BY s.ID DESC LIMIT 1`,
+  );
+  const activeLevel = db.prepare<[string], ActiveLevelRow>(
+    `SELECT l.SetMeal, l.percentage, l.Fixed, l.IsWeekUse, l.CanUseNum
+       FROM ct_MealsSubsidy s JOIN ct_MealLevel l ON l.ID = s.mealid
+      WHERE s.personguid = ? AND s.status = 1 ORDER BY s.ID DESC LIMIT 1`,
   );
   const level = db.prepare<[string], LevelRow>(
     `SELECT l.SetMeal, l.percentage, l.Fixed, l.CanUseNum
@@ -36,8 +84,12 @@ export function membersRepo(db: Database.Database) {
   );
   return {
     byGuid: (guid: string) => member.get(guid),
-    /** The member's newest subsidy level. */
+    /** An approved, not deleted member by kf_Personnelbase.ID, with the level of an active subsidy. */
+    subsidisedById: (id: number, approved: string) => subsidisedById.get(id, approved),
+    /** The member's newest subsidy level, whether or not it is still active: the counter's rule. */
     levelOf: (guid: string) => level.get(guid),
+    /** The member's active subsidy level, with its weekend rule: the cycle booking's rule. */
+    activeLevelOf: (guid: string) => activeLevel.get(guid),
     /** undefined when there is no such member; null when the member has no balance recorded. */
     balanceOf: (guid: string) => {
       const row = balance.get(guid);

@@ -127,10 +127,6 @@ export function orderQueueRepo(db: Database.Database) {
     `UPDATE ct_PaymentRecord SET ReceiptStatus = '2', OrderStatus = 3, RefuseReason = @reason
       WHERE ${OPEN_OF_CARD} RETURNING Guid, amountCollected`,
   );
-  const balance = db.prepare<[string], { balance: number | null }>(
-    'SELECT balance FROM kf_Personnelbase WHERE Guid = ?',
-  );
-  const setBalance = db.prepare<[number, string]>('UPDATE kf_Personnelbase SET balance = ? WHERE Guid = ?');
   const deliverer = db.prepare<[string, string], Deliverer>(
     'SELECT Guid, username, userphone FROM ct_DiningUser WHERE Guid = ? AND MerchantGuid = ?',
   );
@@ -176,8 +172,6 @@ export function orderQueueRepo(db: Database.Database) {
     accept: (card: string, merchant: string) => accept.run({ card, merchant }).changes,
     /** Declines what of the card still waits, in one conditional update: the records it declined. */
     decline: (card: string, merchant: string, reason: string) => decline.all({ card, merchant, reason }),
-    balanceOf: (member: string) => balance.get(member),
-    setBalance: (member: string, value: number) => setBalance.run(value, member),
     deliverer: (guid: string, merchant: string) => deliverer.get(guid, merchant),
     deliveryOrder: (guid: string, merchant: string) => deliveryOrder.get(guid, merchant),
     /** Conditional on the order still waiting for a deliverer: true when it changed. */

@@ -53,6 +53,99 @@ export interface Payment {
   TakeMealsNum: string;
 }
 
+export interface BookedDay {
+  Guid: string;
+  batchGuid: string;
+  CreateTime: string;
+  member: string;
+  consumerID: string;
+  name: string;
+  phone: string;
+  createuserid: string;
+  createusername: string;
+  canteen: string;
+  deptid: string;
+  MerchantGuid: string;
+  eatway: string;
+  meal: string;
+  date: string;
+  remark: string;
+  subsidyMoney: number;
+  consumptionAmount: number;
+  amountCollected: number;
+  IsSubsidy: string;
+  packingMoney: number;
+  DistributionMoney: number;
+  takeAddress: string;
+  takeAddressCode: string;
+  packageName: string;
+  packageGuid: string;
+}
+
+export interface NewSetMealRecord {
+  Guid: string;
+  SerialNum: string;
+  OrderNum: string;
+  CreateTime: string;
+  DeliverStatus: number | null;
+  IsSubsidy: string;
+  isHelpDC: string;
+  member: string;
+  consumerID: string;
+  name: string;
+  phone: string;
+  createuserid: string;
+  createusername: string;
+  canteen: string;
+  deptid: string;
+  MerchantGuid: string;
+  eatway: string;
+  remark: string;
+  expectTime: string;
+  total: number;
+  collected: number;
+  subsidy: number;
+  packing: number;
+  delivery: number;
+  packName: string;
+  packGuid: string;
+  cycle: string;
+  meals: string;
+  sdate: string;
+  edate: string;
+  address: string;
+  lastday: number;
+  njcdate: string;
+}
+
+/** A record as a pickup reads it, with the number of meal records a set meal or booking day has. */
+export interface PickupOrder {
+  Guid: string;
+  payMentStatus: unknown;
+  ReceiptStatus: unknown;
+  OrderStatus: unknown;
+  meals: number;
+}
+
+/** A set meal's or booking day's meal record as a pickup reads it, with its order's state. */
+export interface PickupMeal {
+  Guid: string;
+  isEat: string | null;
+  meal: string | null;
+  jcdate: string | null;
+  payMentStatus: unknown;
+  ReceiptStatus: unknown;
+  OrderStatus: unknown;
+  sx_status: unknown;
+}
+
+export interface HandOut {
+  guid: string;
+  merchant: string;
+  way: string;
+  at: string;
+}
+
 export interface FoodLine {
   guid: string;
   name: string;
@@ -61,7 +154,7 @@ export interface FoodLine {
   filepath: string | null;
 }
 
-/** Payment records (the orders) and their food lines. */
+/** Payment records (the orders), their food lines and the meal records of set meals and bookings. */
 export function paymentRecordsRepo(db: Database.Database) {
   const insertRecord = db.prepare<NewRecord>(
     `INSERT INTO ct_PaymentRecord (Guid, CreateTime, payMentStatus, BuyType, isHelpDC, helpDCuserGuid,
@@ -120,6 +213,57 @@ export function paymentRecordsRepo(db: Database.Database) {
      VALUES (?, ?, ?, '否', ?, ?, ?)`,
   );
 
+  const insertDay = db.prepare<BookedDay>(
+    `INSERT INTO ct_PaymentRecord (Guid, batchGuid, isbatch, CreateTime, payMentStatus, OrderStatus,
+       DeliverStatus, ReceiptStatus, sx_status, BuyType, isHelpDC, helpDCuserGuid, sx_userguid, consumerID,
+       consumerName, OrderName, OrderPhone, createuserid, createusername, canteen, deptid, MerchantGuid,
+       eatway, mealtype, mealtime, remark, subsidyMoney, consumptionAmount, amountCollected, IsSubsidy,
+       packingMoney, DistributionMoney, takeAddress, takeAddressCode, sx_packagename, sx_packageguid,
+       sx_cycle, sx_meal, sx_sdate, sx_edate, DCsource, ReserveStatus, expectTime, OrderNum, TakeMealsNum)
+     VALUES (@Guid, @batchGuid, 1, @CreateTime, 0, 1, 1, '0', 0, 2, '否', @member, @member, @consumerID,
+       @name, @name, @phone, @createuserid, @createusername, @canteen, @deptid, @MerchantGuid, @eatway,
+       @meal, @date, @remark, @subsidyMoney, @consumptionAmount, @amountCollected, @IsSubsidy,
+       @packingMoney, @DistributionMoney, @takeAddress, @takeAddressCode, @packageName, @packageGuid,
+       '按次', @meal, @date, @date, 1, '', '', '', '')`,
+  );
+
+  const insertSetMeal = db.prepare<NewSetMealRecord>(
+    `INSERT INTO ct_PaymentRecord (Guid, SerialNum, OrderNum, CreateTime, payMentStatus, OrderStatus,
+       DeliverStatus, BuyType, sx_status, DCsource, IsSubsidy, isHelpDC, sx_userguid, consumerID,
+       consumerName, OrderName, OrderPhone, createuserid, createusername, canteen, deptid, MerchantGuid,
+       eatway, remark, expectTime, consumptionAmount, amountCollected, subsidyMoney, packingMoney,
+       DistributionMoney, sx_packagename, sx_packageguid, sx_cycle, sx_meal, sx_sdate, sx_edate, takeAddress,
+       lastday, njcdate, yudingStatus)
+     VALUES (@Guid, @SerialNum, @OrderNum, @CreateTime, 0, 1, @DeliverStatus, 2, 0, 2, @IsSubsidy, @isHelpDC,
+       @member, @consumerID, @name, @name, @phone, @createuserid, @createusername, @canteen, @deptid,
+       @MerchantGuid, @eatway, @remark, @expectTime, @total, @collected, @subsidy, @packing, @delivery,
+       @packName, @packGuid, @cycle, @meals, @sdate, @edate, @address, @lastday, @njcdate, '')`,
+  );
+  const unpaidByOrderNum = db.prepare<[string, string], { Guid: string; amountCollected: number | null }>(
+    `SELECT Guid, amountCollected FROM ct_PaymentRecord
+      WHERE OrderNum = ? AND MerchantGuid = ? AND payMentStatus = 0 ORDER BY ID DESC LIMIT 1`,
+  );
+
+  const pickupOrder = db.prepare<[string, string], PickupOrder>(
+    `SELECT Guid, payMentStatus, ReceiptStatus, OrderStatus,
+            (SELECT count(*) FROM ct_packEatRecord e WHERE e.paymentRecordguid = r.Guid) AS meals
+       FROM ct_PaymentRecord r WHERE Guid = ? AND MerchantGuid = ?`,
+  );
+  const handOutOrder = db.prepare<HandOut>(
+    `UPDATE ct_PaymentRecord SET OrderStatus = 2, getMealWay = @way, TakeTime = @at
+      WHERE Guid = @guid AND MerchantGuid = @merchant AND payMentStatus = 1 AND OrderStatus = 1
+        AND coalesce(ReceiptStatus, '') NOT IN ('0', '2')`,
+  );
+  const pickupMeal = db.prepare<[string, string], PickupMeal>(
+    `SELECT e.Guid, e.isEat, e.meal, e.jcdate, r.payMentStatus, r.ReceiptStatus, r.OrderStatus, r.sx_status
+       FROM ct_packEatRecord e JOIN ct_PaymentRecord r ON r.Guid = e.paymentRecordguid
+      WHERE e.Guid = ? AND e.MerchantGuid = ? AND r.MerchantGuid = e.MerchantGuid`,
+  );
+  const handOutMeal = db.prepare<HandOut>(
+    `UPDATE ct_packEatRecord SET isEat = '是', eattime = @at, getMealWay = @way
+      WHERE Guid = @guid AND MerchantGuid = @merchant AND coalesce(isEat, '') <> '是'`,
+  );
+
   return {
     /** Writes an unpaid record with its food lines, all or nothing. */
     insert: (row: NewRecord, lines: FoodLine[], lineGuid: () => string) =>
@@ -128,6 +272,20 @@ export function paymentRecordsRepo(db: Database.Database) {
         for (const l of lines)
           insertFood.run(lineGuid(), row.Guid, l.guid, l.name, l.num, l.price, l.filepath);
       })(),
+    /** Writes every day of a booking, all or nothing. */
+    insertDays: (days: BookedDay[]) =>
+      db.transaction(() => {
+        for (const d of days) insertDay.run(d);
+      })(),
+    insertSetMeal: (row: NewSetMealRecord) => insertSetMeal.run(row),
+    /** The newest unpaid record of the merchant with that order number. */
+    unpaidByOrderNum: (orderNum: string, merchant: string) => unpaidByOrderNum.get(orderNum, merchant),
+    pickupOrder: (guid: string, merchant: string) => pickupOrder.get(guid, merchant),
+    /** Marks a paid, accepted order that waits collected; false when it no longer waits. */
+    handOutOrder: (h: HandOut) => handOutOrder.run(h).changes > 0,
+    pickupMeal: (guid: string, merchant: string) => pickupMeal.get(guid, merchant),
+    /** Marks a meal record eaten; false when it already was. */
+    handOutMeal: (h: HandOut) => handOutMeal.run(h).changes > 0,
     payableOf: (guid: string, merchant: string) => record.get(guid, merchant),
     /** Every day of a booking, in meal-date order. */
     batch: (batchGuid: string, merchant: string) => batch.all(batchGuid, merchant),

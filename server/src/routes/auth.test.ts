@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../db/seed';
-import { SIGN_IN_TEXTS } from './MPlat/doLoginH5';
+import { SIGN_IN_TEXTS } from '../auth/signIn';
 import { startServer } from '../../test/server';
 
 let server: Awaited<ReturnType<typeof startServer>>;

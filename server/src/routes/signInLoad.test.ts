@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPasswordSync } from '../auth/passwords';
 import { SEED } from '../db/seed';
 import { startServer } from '../../test/server';
-import { SIGN_IN_TEXTS } from './MPlat/doLoginH5';
+import { SIGN_IN_TEXTS } from '../auth/signIn';
 
 const COST = 2 ** 15;
 let server: Awaited<ReturnType<typeof startServer>>;

@@ -52,7 +52,7 @@ export default async function AlipaySign(app: FastifyInstance, { ctx }: RouteOpt
       const f = readFields(req.query);
       if (f.payid !== 'alipay') return formError(SIGN_TEXTS.badPayType);
       const record = f.out_trade_no
-        ? ctx.repos.setMeals.unpaidByOrderNum(f.out_trade_no, req.user.userGuid)
+        ? ctx.repos.paymentRecords.unpaidByOrderNum(f.out_trade_no, req.user.userGuid)
         : undefined;
       if (!record) return formError(SIGN_TEXTS.noRecord);
       const cents = toCents(record.amountCollected ?? 0);

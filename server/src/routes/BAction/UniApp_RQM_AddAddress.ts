@@ -45,7 +45,7 @@ function readForm(body: Static<typeof Body>): Form {
  */
 export default async function UniApp_RQM_AddAddress(app: FastifyInstance, { ctx }: RouteOptions) {
   const writes = new Writes(ctx.db);
-  const areaOf = ctx.repos.bookings.area;
+  const areaOf = ctx.repos.areas.area;
 
   app.post<{ Body: Static<typeof Body> }>(
     '/BAction/UniApp_RQM_AddAddress',

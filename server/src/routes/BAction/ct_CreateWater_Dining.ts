@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { formError, formOk } from '../../http/envelope';
-import { PickupBody, readPickupForm, sameGuid } from '../../pickup/request';
-import { orderRefusal, PICKUP_TEXTS, type OrderState } from '../../pickup/rules';
+import { sentMerchantDiffers } from '../../orders/placement';
+import { PickupBody, readPickupForm } from '../../pickup/request';
+import { orderRefusal, PICKUP_TEXTS } from '../../pickup/rules';
 import { timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
 
@@ -15,30 +16,21 @@ export const ORDER_PICKUP_DONE = '取餐成功';
  * terminals handing out one order at the same moment exactly one succeeds.
  */
 export default async function ct_CreateWater_Dining(app: FastifyInstance, { ctx }: RouteOptions) {
-  const orderOf = ctx.db.prepare(
-    `SELECT Guid, payMentStatus, ReceiptStatus, OrderStatus,
-            (SELECT count(*) FROM ct_packEatRecord e WHERE e.paymentRecordguid = r.Guid) AS meals
-       FROM ct_PaymentRecord r WHERE Guid = ? AND MerchantGuid = ?`,
-  );
-  const handOut = ctx.db.prepare(
-    `UPDATE ct_PaymentRecord SET OrderStatus = 2, getMealWay = @way, TakeTime = @at
-      WHERE Guid = @guid AND MerchantGuid = @merchant AND payMentStatus = 1 AND OrderStatus = 1
-        AND coalesce(ReceiptStatus, '') NOT IN ('0', '2')`,
-  );
+  const { paymentRecords } = ctx.repos;
 
   const pickup = ctx.db.transaction((guid: string, merchant: string, way: string): string | null => {
-    const order = orderOf.get(guid, merchant) as (OrderState & { Guid: string; meals: number }) | undefined;
+    const order = paymentRecords.pickupOrder(guid, merchant);
     if (!order) return PICKUP_TEXTS.notFound;
     const refusal = orderRefusal(order, false);
     if (refusal) return refusal;
     if (order.meals > 0) return PICKUP_TEXTS.byMeal;
-    const changed = handOut.run({
+    const handedOut = paymentRecords.handOutOrder({
       guid: order.Guid,
       merchant,
       way,
       at: timeText(new Date(ctx.now())),
-    }).changes;
-    return changed ? null : PICKUP_TEXTS.collected;
+    });
+    return handedOut ? null : PICKUP_TEXTS.collected;
   });
 
   app.post(
@@ -47,7 +39,7 @@ export default async function ct_CreateWater_Dining(app: FastifyInstance, { ctx 
     async (req) => {
       const r = readPickupForm(req.body as Record<string, unknown>, 'lcgd');
       const merchant = req.user.userGuid;
-      if (r.merchant && !sameGuid(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
+      if (sentMerchantDiffers(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
       const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay);
       req.log.info({ record: r.nguid, refusal }, 'order pickup');
       return refusal ? formError(refusal) : formOk(ORDER_PICKUP_DONE);

@@ -2,19 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { formError, formOk } from '../../http/envelope';
-import { PickupBody, readPickupForm, sameGuid } from '../../pickup/request';
-import { calendarDay, orderRefusal, PICKUP_TEXTS, type OrderState } from '../../pickup/rules';
+import { sentMerchantDiffers } from '../../orders/placement';
+import { PickupBody, readPickupForm } from '../../pickup/request';
+import { calendarDay, orderRefusal, PICKUP_TEXTS } from '../../pickup/rules';
 import { dateText, timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
 import { ORDER_PICKUP_DONE } from './ct_CreateWater_Dining';
-
-interface MealRow extends OrderState {
-  Guid: string;
-  isEat: string | null;
-  meal: string | null;
-  jcdate: string | null;
-  sx_status: unknown;
-}
 
 /**
  * Hands out one meal of a set-meal package: once, for the session's merchant, only on or after its
@@ -22,19 +15,11 @@ interface MealRow extends OrderState {
  * and in force. The meal record is marked eaten by an update conditional on it not being eaten.
  */
 export default async function ct_PackAge_Dining(app: FastifyInstance, { ctx }: RouteOptions) {
-  const mealOf = ctx.db.prepare(
-    `SELECT e.Guid, e.isEat, e.meal, e.jcdate, r.payMentStatus, r.ReceiptStatus, r.OrderStatus, r.sx_status
-       FROM ct_packEatRecord e JOIN ct_PaymentRecord r ON r.Guid = e.paymentRecordguid
-      WHERE e.Guid = ? AND e.MerchantGuid = ? AND r.MerchantGuid = e.MerchantGuid`,
-  );
-  const handOut = ctx.db.prepare(
-    `UPDATE ct_packEatRecord SET isEat = '是', eattime = @at, getMealWay = @way
-      WHERE Guid = @guid AND MerchantGuid = @merchant AND coalesce(isEat, '') <> '是'`,
-  );
+  const { paymentRecords } = ctx.repos;
 
   const pickup = ctx.db.transaction(
     (guid: string, merchant: string, way: string, meal: string, day: string | null): string | null => {
-      const row = mealOf.get(guid, merchant) as MealRow | undefined;
+      const row = paymentRecords.pickupMeal(guid, merchant);
       if (!row) return PICKUP_TEXTS.notFound;
       const refusal = orderRefusal(row, true);
       if (refusal) return refusal;
@@ -44,8 +29,8 @@ export default async function ct_PackAge_Dining(app: FastifyInstance, { ctx }: R
       if (row.meal !== meal || !day || mealDay !== day) return PICKUP_TEXTS.otherMeal;
       const now = new Date(ctx.now());
       if (mealDay > dateText(now)) return PICKUP_TEXTS.notYet;
-      const changed = handOut.run({ guid: row.Guid, merchant, way, at: timeText(now) }).changes;
-      return changed ? null : PICKUP_TEXTS.collected;
+      const handedOut = paymentRecords.handOutMeal({ guid: row.Guid, merchant, way, at: timeText(now) });
+      return handedOut ? null : PICKUP_TEXTS.collected;
     },
   );
 
@@ -55,7 +40,7 @@ export default async function ct_PackAge_Dining(app: FastifyInstance, { ctx }: R
     async (req) => {
       const r = readPickupForm(req.body as Record<string, unknown>, 'lctc');
       const merchant = req.user.userGuid;
-      if (r.merchant && !sameGuid(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
+      if (sentMerchantDiffers(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
       const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay, r.mealtype, calendarDay(r.mealtime));
       req.log.info({ record: r.nguid, refusal }, 'set-meal pickup');
       return refusal ? formError(refusal) : formOk(ORDER_PICKUP_DONE);

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static } from '@sinclair/typebox';
-import { formatCents, toCents } from '@corvali/protocol/money';
 import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
-import type { QueueCard, QueueRecord } from '../../repos/orderQueue';
 import { ORDER_TEXTS } from '../../orders/texts';
-import { itemText, sentMerchantDiffers } from '../../orders/queue';
+import { sentMerchantDiffers } from '../../orders/placement';
+import { dispatchRow, waitingRow } from '../../orders/queueRows';
 
 /** The list answers this bare text for a page without rows. */
 export const NO_ROWS = '参数错误';
@@ -30,62 +29,12 @@ function readBody(body: Static<typeof Body>) {
   };
 }
 
-const text = (v: string | null) => v ?? '';
-
 /**
  * The order queue of the signed-in merchant, oldest first, page by page. The two tabs spell their
  * keys differently, as the screens read them.
  */
 export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: RouteOptions) {
   const { orderQueue } = ctx.repos;
-
-  const common = (r: QueueRecord) => ({
-    OrderName: text(r.OrderName),
-    consumerName: text(r.consumerName),
-    orderNum: text(r.OrderNum),
-    takeAddress: text(r.takeAddress),
-    sx_meal: text(r.sx_meal),
-    payment: text(r.payment),
-    amountCollected: formatCents(toCents(r.amountCollected ?? 0)),
-    mealdate: text(r.mealtime).slice(0, 10),
-    items: itemText(orderQueue.foodsOf(r.Guid)),
-  });
-
-  /**
-   * A waiting card. A booking's card names its package and the span of the days that wait, and
-   * its amount is theirs together; accepting or declining it acts on all of them.
-   */
-  const waitingRow = (r: QueueCard) => {
-    const row = {
-      Guid: r.Guid,
-      eatway: text(r.eatway),
-      OrderPhone: text(r.OrderPhone),
-      createtime: text(r.CreateTime),
-      mealType: text(r.mealtype),
-      ...common(r),
-    };
-    if (!r.batchGuid) return row;
-    return {
-      ...row,
-      amountCollected: formatCents(r.amountCents),
-      isbatch: 1,
-      batchGuid: r.batchGuid,
-      sx_packagename: text(r.sx_packagename),
-      sx_sdate: text(r.firstDay),
-      sx_edate: text(r.lastDay),
-      days: r.days,
-    };
-  };
-
-  const dispatchRow = (r: QueueRecord) => ({
-    guid: r.Guid,
-    orderphone: text(r.OrderPhone),
-    OrderPhone: text(r.OrderPhone),
-    takeAddressCode: text(r.takeAddressCode),
-    mealtype: text(r.mealtype),
-    buyType: r.BuyType ?? 1,
-    ...common(r),
-  });
 
   app.post<{ Body: Static<typeof Body> }>(
     '/BAction/ct_getWaitOrder',
@@ -97,8 +46,12 @@ export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: Rou
       const offset = (body.page - 1) * body.pageSize;
       const Rows =
         body.tab === 0
-          ? orderQueue.waitingPage(merchant, body.pageSize, offset).map(waitingRow)
-          : orderQueue.dispatchPage(merchant, body.pageSize, offset).map(dispatchRow);
+          ? orderQueue
+              .waitingPage(merchant, body.pageSize, offset)
+              .map((r) => waitingRow(r, orderQueue.foodsOf))
+          : orderQueue
+              .dispatchPage(merchant, body.pageSize, offset)
+              .map((r) => dispatchRow(r, orderQueue.foodsOf));
       if (!Rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS);
       return { Rows };
     },

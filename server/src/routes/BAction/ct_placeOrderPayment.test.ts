@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../db/seed';
 import { startServer, type Client } from '../../../test/server';
 import { PAY_TEXTS } from '../../orders/texts';
-import { PASSWORD_FAILURE_LIMIT, PASSWORD_FAILURE_WINDOW_MS } from './ct_placeOrderPayment';
+import { PASSWORD_FAILURE_LIMIT, PASSWORD_FAILURE_WINDOW_MS } from '../../orders/payPassword';
 import { FRIDAY, pay, placedSetMeal } from '../../../test/setMealOrder';
 
 let clock = FRIDAY();

@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
@@ -6,16 +5,11 @@ import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import { PaidMeanwhile, payRecords } from '../../orders/payment';
+import { payPasswordRefusal } from '../../orders/payPassword';
 import { PAY_TEXTS } from '../../orders/texts';
 
 /** 2 Alipay, 4 cash, 5 account balance. */
 const PAYMENTS = ['2', '4', '5'] as const;
-
-/** Wrong payment passwords a member may enter within the window before the balance is locked. */
-export const PASSWORD_FAILURE_LIMIT = 5;
-export const PASSWORD_FAILURE_WINDOW_MS = 15 * 60 * 1000;
-
-const DIGEST = /^[0-9A-F]{32}$/;
 
 interface PaymentFields {
   tguid: string;
@@ -40,40 +34,21 @@ function readFields(body: Static<typeof Body>): PaymentFields {
 
 type Answer = ReturnType<typeof formOk> | ReturnType<typeof formError>;
 
-function sameDigest(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
 /**
  * Pays a record of this merchant by the shared payment rule (a booking day pays its whole
  * booking). A balance payment needs the member's own payment password: wrong ones are counted
  * and, past the limit, refused for a while.
  */
 export default async function ct_placeOrderPayment(app: FastifyInstance, { ctx }: RouteOptions) {
-  const { payPasswords } = ctx.repos;
-
-  /** Checks the payment password; a wrong one is counted, and counts only while the window lasts. */
-  function passwordRefusal(member: string, digest: string, now: number): Answer | null {
-    if (payPasswords.failuresSince(member, now - PASSWORD_FAILURE_WINDOW_MS) >= PASSWORD_FAILURE_LIMIT)
-      return formError(PAY_TEXTS.tooManyFailures);
-    const stored = payPasswords.digestOf(member);
-    if (!stored) return formError(PAY_TEXTS.noMember);
-    if (!DIGEST.test(digest) || !sameDigest(digest, stored.toUpperCase())) {
-      payPasswords.recordFailure(member, now);
-      return formError(PAY_TEXTS.wrongPassword);
-    }
-    payPasswords.clearFailures(member);
-    return null;
-  }
-
   const pay = ctx.db.transaction((f: PaymentFields, merchant: string): Answer => {
     const now = ctx.now();
     const outcome = payRecords(
       ctx.repos,
       { guid: f.tguid, batch: false, merchant, payment: f.payment, personGuid: f.personguid, now },
-      (member) => passwordRefusal(member, f.paypassword, now),
+      (member) => {
+        const refusal = payPasswordRefusal(ctx.repos, member, f.paypassword, now);
+        return refusal === null ? null : formError(refusal);
+      },
     );
     if ('refused' in outcome) return outcome.refused;
     if ('refusal' in outcome) return formError(PAY_TEXTS[outcome.refusal]);

@@ -6,7 +6,7 @@ import { formError, formOk } from '../../http/envelope';
 import { TextFields } from '../../http/schema';
 import { isCalendarDate } from '../../orders/rules';
 import { ORDER_TEXTS } from '../../orders/texts';
-import { sentMerchantDiffers } from '../../orders/queue';
+import { sentMerchantDiffers } from '../../orders/placement';
 
 /** The table's columns, meal type first: the screen merges that column's cells. */
 export const PORTION_COLUMNS = [

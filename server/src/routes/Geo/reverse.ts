@@ -4,13 +4,6 @@ import { nearestTown } from '../../db/places';
 
 export const GEOCODE_PATH = '/Geo/reverse';
 
-interface TownRow {
-  ShengName: string | null;
-  ShiName: string | null;
-  XianName: string | null;
-  XiangName: string | null;
-}
-
 function coordinate(value: unknown, limit: number): number | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   const n = Number(value);
@@ -23,9 +16,7 @@ function coordinate(value: unknown, limit: number): number | null {
  * asked before sign-in, so it needs no session; it tells nothing about members.
  */
 export default async function reverse(app: FastifyInstance, { ctx }: RouteOptions) {
-  const town = ctx.db.prepare(
-    'SELECT ShengName, ShiName, XianName, XiangName FROM base_area WHERE ID = ? AND level = 4',
-  );
+  const { areas } = ctx.repos;
 
   app.get(GEOCODE_PATH, async (req, reply) => {
     const query = req.query as Record<string, unknown>;
@@ -33,7 +24,7 @@ export default async function reverse(app: FastifyInstance, { ctx }: RouteOption
     const lat = coordinate(query.lat, 90);
     if (lng === null || lat === null) return reply.code(400).send({ message: '经纬度有误' });
     const id = nearestTown([lng, lat]);
-    const row = id === null ? undefined : (town.get(id) as TownRow | undefined);
+    const row = id === null ? undefined : areas.town(id);
     if (!row) return reply.code(404).send({ message: '该位置不在演示数据的地区内' });
     return {
       province: row.ShengName ?? '',

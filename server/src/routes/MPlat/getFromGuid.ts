@@ -18,10 +18,7 @@ export default async function getFromGuid(app: FastifyInstance, { ctx }: RouteOp
     async (req) => {
       const table = canonicalTable(textOf(req.body.tableName));
       if (!table) return formError(`不支持的数据表：${textOf(req.body.tableName)}`);
-      // The table name is one of the schema's own, so it may be written into the statement.
-      const row = ctx.db
-        .prepare(`SELECT * FROM "${table}" WHERE Guid = ? LIMIT 1`)
-        .get(textOf(req.body.Guid)) as Record<string, unknown> | undefined;
+      const row = ctx.repos.rows.rowOf(table, textOf(req.body.Guid));
       return row ? formOk(JSON.stringify(withoutCredentials(row))) : formError('记录不存在');
     },
   );

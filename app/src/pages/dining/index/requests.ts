@@ -1,9 +1,7 @@
-/** The pickup tab's requests that are not list queries: the merchant, the card reader's face search. */
+/** The card reader's face search, the pickup tab's one request that is not a list query. */
 import { http } from '@/platform';
 import { KEYS } from '@/core/keys';
 import { getText } from '@/core/store';
-
-export const merchantGuid = (): string => getText(KEYS.userguid);
 
 export const FACE_GROUP = 'dovrel_qatrune';
 

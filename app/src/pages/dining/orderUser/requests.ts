@@ -1,8 +1,7 @@
 /** Marks one of the member's orders collected through the generic record edit. */
 import { expectFormOk } from '@/core/answers';
 import { basePost } from '@/core/request';
-
-export const PICKUP_FAILED = '取餐失败';
+import { PICKUP_FAILED } from '@/pickup/requests';
 
 export async function markCollected(orderGuid: string): Promise<void> {
   const postJson = JSON.stringify({

@@ -1,7 +1,7 @@
 /** The recipe screen: one set meal read by its guid, its meal tabs and its dishes of a day. */
 import { isRow, parseJsonText, textOf, type Row } from '@/core/answers';
 import { dashDate, weekdayName, type Day } from '@corvali/protocol/setMeal';
-import { pictureUrl } from '../setmeal/logic';
+import { pictureUrl } from '@/core/picture';
 
 export const NO_DATE = '请选择';
 export const NO_TAB = '无';

@@ -3,21 +3,18 @@ import {
   ComputationCorner,
   NO_PERIOD,
   badgeCounts,
-  cartLinesFromStored,
   chooseCycleEntry,
   clearShopping,
   cycleSheetRows,
   emptyAfterPayment,
   mealPeriodsFromRows,
   menuItemsFromRows,
-  newCartLine,
   openCycleCart,
   openOrdinaryCart,
-  type CartLine,
-  type Entropy,
   type MenuItem,
   type MenuState,
 } from './logic';
+import type { CartLine, Entropy } from '@/cart/lines';
 
 const BASE = 'https://tenant.example/';
 
@@ -118,29 +115,6 @@ describe('menuItemsFromRows', () => {
     ['rows without a guid', [{ packagename: 'x' }, 'junk']],
   ])('%s gives no items', (_, rows) => {
     expect(menuItemsFromRows(0, rows, BASE)).toEqual([]);
-  });
-});
-
-describe('newCartLine', () => {
-  it.each([
-    [0, '17000000000000'],
-    [0.9999999999, '170000000000010000000'],
-  ])('random %s gives randomid %s', (r, randomid) => {
-    expect(newCartLine(pkg, { now: () => 1_700_000_000_000, random: () => r }).randomid).toBe(randomid);
-  });
-
-  it('copies the item into a selected line of quantity 1', () => {
-    expect(newCartLine(pkg, fixedEntropy())).toMatchObject({
-      id: 7,
-      guid: 'p1',
-      price: '12.00',
-      costprice: '12.00',
-      foodname: '午餐A',
-      num: 1,
-      filepath: 'f/a.png',
-      classid: 7,
-      checked: true,
-    });
   });
 });
 
@@ -303,10 +277,5 @@ describe('clearShopping and emptyAfterPayment', () => {
   it('empties both carts and every count', () => {
     const s = emptyAfterPayment(clearShopping(ComputationCorner(state(), 'c1', 1, fixedEntropy()), stored));
     expect(s).toEqual({ items: state().items, cart: [], cycleCart: [] });
-  });
-
-  it('reads only well-formed lines back', () => {
-    expect(cartLinesFromStored(stored).map((l) => l.guid)).toEqual(['d1']);
-    expect(cartLinesFromStored('not a list')).toEqual([]);
   });
 });

@@ -1,19 +1,25 @@
 /**
- * The menu's own rules: meal periods, the menu items of the three kinds, and the two carts the
- * menu owns (the ordinary cart and the cycle cart). Every function returns new lists; the screen
- * keeps the state and stores the carts.
+ * The menu's own rules: meal periods, the menu items of the three kinds, and what the menu puts
+ * into the two carts (the ordinary cart and the cycle cart). Every function returns new lists; the
+ * screen keeps the state and stores the carts.
  */
-import { KEYS } from '@/core/keys';
 import { isRow, textOf as text, type Row } from '@/core/answers';
+import { idOf, optionalTextOf as optionalText } from '@/core/rowFields';
+import {
+  CYCLE_CART_KEY,
+  ORDINARY_CART_KEY,
+  cartLinesFromStored,
+  newCartLine,
+  type CartLine,
+  type Entropy,
+} from '@/cart/lines';
+import { NO_PICTURE } from '@/core/picture';
 import { parseAmount, toMoneyText } from '@corvali/protocol/money';
 
-export const NO_PICTURE = 'static/nopicture.png';
 export const CYCLE_ONE_ONLY_TEXT = '周期套餐只能选择一样食物';
 export const EMPTY_CART_TEXT = '请添加套餐或者单点菜品';
 export const EMPTY_CYCLE_CART_TEXT = '请添加周期套餐';
 export const NO_PERIOD_NAME = '请选择';
-export const ORDINARY_CART_KEY = KEYS.shopcart;
-export const CYCLE_CART_KEY = KEYS.bookShoppCartitem;
 
 /** 0 packages, 1 single dishes, 2 cycle packages. */
 export type MenuKind = 0 | 1 | 2;
@@ -51,34 +57,10 @@ export interface MenuItem {
   merchantname?: string;
 }
 
-export interface CartLine {
-  id?: string | number;
-  guid: string;
-  price: string;
-  costprice: string;
-  foodname: string;
-  num: number;
-  filepath?: string;
-  randomid: string;
-  classid?: string | number;
-  checked: boolean;
-  CycleMenuSpecs?: string;
-  MerchantName?: string;
-  MerchantGuid?: string;
-  mealtype?: string;
-  MealName?: string;
-}
-
 export interface MenuState {
   items: MenuItem[];
   cart: CartLine[];
   cycleCart: CartLine[];
-}
-
-/** Where a new line's identity comes from; the screen passes the clock and Math.random. */
-export interface Entropy {
-  now: () => number;
-  random: () => number;
 }
 
 export interface CycleEntry {
@@ -95,15 +77,6 @@ export interface CycleSheetRow {
 export interface CycleChoice {
   item: MenuItem;
   entry: CycleEntry;
-}
-
-function optionalText(value: unknown): string | undefined {
-  const t = text(value);
-  return t === '' ? undefined : t;
-}
-
-function idOf(value: unknown): string | number | undefined {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined;
 }
 
 function hoursMinutes(time: unknown): string {
@@ -182,23 +155,6 @@ export function menuItemsFromRows(kind: MenuKind, rows: unknown, baseUrl: string
     const item = isRow(row) ? menuItemFromRow(kind, row, baseUrl) : null;
     return item ? [item] : [];
   });
-}
-
-/** A fresh line of quantity 1; its `randomid` is the time in ms followed by a number from 0 to 10,000,000. */
-export function newCartLine(item: MenuItem, entropy: Entropy): CartLine {
-  const random = Math.floor(entropy.random() * 10_000_001);
-  return {
-    id: item.id,
-    guid: item.foodguid,
-    price: item.price,
-    costprice: item.price,
-    foodname: item.name,
-    num: 1,
-    filepath: item.filepath,
-    randomid: `${entropy.now()}${random}`,
-    classid: item.id,
-    checked: true,
-  };
 }
 
 /** Adds the change to the first line of the GUID; reports whether there was one. */
@@ -340,43 +296,6 @@ export function openCycleCart(
     lines: [line, ...rest],
     query: cartQuery(period, menudate, '1'),
   };
-}
-
-function parseQuantityText(value: unknown): number {
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-}
-
-function cartLineFromStored(value: unknown): CartLine | null {
-  if (!isRow(value)) return null;
-  const guid = text(value.guid);
-  const num = typeof value.num === 'number' ? value.num : parseQuantityText(value.num);
-  if (!guid || !Number.isFinite(num)) return null;
-  const line: CartLine = {
-    id: idOf(value.id),
-    guid,
-    price: text(value.price),
-    costprice: text(value.costprice),
-    foodname: text(value.foodname),
-    num,
-    filepath: optionalText(value.filepath),
-    randomid: text(value.randomid),
-    classid: idOf(value.classid),
-    checked: value.checked === true,
-  };
-  for (const key of ['CycleMenuSpecs', 'MerchantName', 'MerchantGuid', 'mealtype', 'MealName'] as const) {
-    const v = optionalText(value[key]);
-    if (v !== undefined) line[key] = v;
-  }
-  return line;
-}
-
-/** Cart lines read back from the store; entries that are not lines (no GUID, no quantity) are left out. */
-export function cartLinesFromStored(stored: unknown): CartLine[] {
-  if (!Array.isArray(stored)) return [];
-  return stored.flatMap((value) => {
-    const line = cartLineFromStored(value);
-    return line ? [line] : [];
-  });
 }
 
 function quantityIn(lines: readonly CartLine[], guid: string): number | undefined {

@@ -1,6 +1,6 @@
 /** What the counter payment hands on once the order is paid. */
 import { KEYS } from '@/core/keys';
-import type { ResultNumbers } from '../../dining/payment/logic';
+import type { ResultNumbers } from '@/payment/rules';
 
 /** A paid counter order empties both carts, so the menu restores nothing. */
 export const PAID_CART_KEYS = [KEYS.shopcart, KEYS.bookShoppCartitem] as const;

@@ -1,209 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { MemberRecord } from '@/member/memberRecord';
-import type { CartLine } from '../index/logic';
-import {
-  cartMode,
-  changeQuantity,
-  countCartMoney,
-  identificationButtons,
-  identificationPanel,
-  IDENTIFY_TEXT,
-  type IdentifyWay,
-  mealType,
-  paymentData,
-  removeLine,
-  toggleAll,
-  toggleLine,
-  type SubsidyMember,
-} from './logic';
+import { countCartMoney } from '@/cart/totals';
+import { cartMode, paymentData } from './logic';
 import { line } from '@test/cartLine';
 
 const MONDAY = '2024-05-06';
-
-const percent10: SubsidyMember = { SetMeal: '1', his_subsidy_money: 10, CanUseNum: 1 };
-const fixed5: SubsidyMember = { SetMeal: '2', his_subsidy_money: 5, CanUseNum: 1 };
 
 const member: MemberRecord = {
   personid: '41',
   personguid: 'pg',
   eatUserName: '王芳',
   personphone: '13800000000',
-  ...percent10,
+  SetMeal: '1',
+  his_subsidy_money: 10,
+  CanUseNum: 1,
 };
 
-describe('countCartMoney', () => {
-  it.each<[string, CartLine[], SubsidyMember | null, string, string, string, number]>([
-    ['exactly 3.00 gets no subsidy', [line('a', '1.50', 2)], percent10, MONDAY, '3.00', '3.00', 0],
-    ['3.01 gets the subsidy', [line('a', '3.01')], fixed5, MONDAY, '3.01', '0.00', 5],
-    ['10 % of 12.50', [line('a', '12.50')], percent10, MONDAY, '12.50', '11.25', 1.25],
-    ['fixed 5 on 4.00 is not capped', [line('a', '4.00')], fixed5, MONDAY, '4.00', '0.00', 5],
-    [
-      'no meals left today',
-      [line('a', '12.50')],
-      { ...percent10, CanUseNum: 0 },
-      MONDAY,
-      '12.50',
-      '12.50',
-      0,
-    ],
-    ['no subsidy level', [line('a', '12.50')], { SetMeal: '', CanUseNum: 0 }, MONDAY, '12.50', '12.50', 0],
-    [
-      'another kind',
-      [line('a', '12.50')],
-      { SetMeal: '3', his_subsidy_money: 9, CanUseNum: 1 },
-      MONDAY,
-      '12.50',
-      '12.50',
-      0,
-    ],
-    ['Saturday', [line('a', '12.50')], percent10, '2024-05-04', '12.50', '12.50', 0],
-    ['Sunday', [line('a', '12.50')], fixed5, '2024-05-05', '12.50', '12.50', 0],
-    ['a guest', [line('a', '12.50')], null, MONDAY, '12.50', '12.50', 0],
-    ['sums in cents', [line('a', '1.10'), line('b', '1.90')], fixed5, MONDAY, '3.00', '3.00', 0],
-    [
-      '15 % rounds the collected half up',
-      [line('a', '12.30')],
-      { ...percent10, his_subsidy_money: 15 },
-      MONDAY,
-      '12.30',
-      '10.46',
-      1.845,
-    ],
-    [
-      'a price that is no number counts 0',
-      [line('a', 'abc'), line('b', '2.00', 3)],
-      null,
-      MONDAY,
-      '6.00',
-      '6.00',
-      0,
-    ],
-  ])('%s', (_, lines, m, date, total, collected, subsidy) => {
-    const t = countCartMoney(lines, m, date);
-    expect([t.ShoppCartTotalMoney, t.amountCollected, t.subsidy_money]).toEqual([total, collected, subsidy]);
-  });
-
-  it('all unticked gives no lines and 0.00', () => {
-    const t = countCartMoney([line('a', '5.00', 1, { checked: false })], percent10, MONDAY);
-    expect(t).toMatchObject({ ShoppCartTotalNum: 0, ShoppCartTotalMoney: '0.00', amountCollected: '0.00' });
-    expect([t.fooditem, t.packitem, t.AllFoodItem]).toEqual(['', '', []]);
-  });
-
-  it('counts selected lines, drops selected lines of quantity 0 and keeps unticked ones', () => {
-    const lines = [line('a', '2.00', 3), line('b', '1.00', 0), line('c', '9.00', 0, { checked: false })];
-    const t = countCartMoney(lines, null, MONDAY);
-    expect(t.lines.map((l) => l.randomid)).toEqual(['a', 'c']);
-    expect([t.ShoppCartTotalNum, t.ShoppCartTotalMoney]).toEqual([1, '6.00']);
-  });
-
-  it('writes the item texts and the item list of the selected lines', () => {
-    const lines = [
-      line('a', '12.00', 2),
-      line('b', '3.50', 1, { filepath: undefined }),
-      line('c', '8.00', 1, { classid: '-1' }),
-      line('d', '1.00', 1, { checked: false }),
-    ];
-    const t = countCartMoney(lines, null, MONDAY);
-    expect(t.fooditem).toBe('ga_菜a_2_12.00_12.00_f/a.png,gb_菜b_1_3.50_3.50_');
-    expect(t.packitem).toBe('gc_菜c_1_8.00_8.00_f/c.png');
-    expect(JSON.stringify(t.AllFoodItem)).toBe(
-      '[{"guid":"ga","name":"菜a","price":"12.00","filepath":"f/a.png","count":2},' +
-        '{"guid":"gb","name":"菜b","price":"3.50","count":1},' +
-        '{"guid":"gc","name":"菜c","price":"8.00","filepath":"f/c.png","count":1}]',
-    );
-  });
-});
-
-describe('line changes', () => {
-  const lines = [line('a', '1.00', 1), line('b', '2.00', 2)];
-
-  it.each<[string, 1 | -1, [string, number][]]>([
-    [
-      'a',
-      1,
-      [
-        ['a', 2],
-        ['b', 2],
-      ],
-    ],
-    [
-      'b',
-      -1,
-      [
-        ['a', 1],
-        ['b', 1],
-      ],
-    ],
-    ['a', -1, [['b', 2]]],
-    [
-      'zz',
-      1,
-      [
-        ['a', 1],
-        ['b', 2],
-      ],
-    ],
-  ])('%s %i', (randomid, change, expected) => {
-    expect(changeQuantity(lines, randomid, change).map((l) => [l.randomid, l.num])).toEqual(expected);
-  });
-
-  it('toggles one line, and "全选" sets every line to its own new state', () => {
-    expect(toggleLine(lines, 'b').map((l) => l.checked)).toEqual([true, false]);
-    const mixed = toggleLine(lines, 'b');
-    expect(toggleAll(mixed, true)).toEqual({
-      allCheck: false,
-      lines: mixed.map((l) => ({ ...l, checked: false })),
-    });
-    expect(toggleAll(mixed, false).lines.map((l) => l.checked)).toEqual([true, true]);
-  });
-
-  it('deletes by randomid', () => {
-    expect(removeLine(lines, 'a').map((l) => l.randomid)).toEqual(['b']);
-  });
-});
-
-describe('screen set-up', () => {
+describe('cartMode', () => {
   it.each([
     ['0', { isCycle: false, storageKey: 'shopcart' }],
     ['1', { isCycle: true, storageKey: 'BookShoppCartitem' }],
   ])('type %s', (type, mode) => {
     expect(cartMode(type)).toEqual(mode);
-  });
-
-  it.each([
-    ['TRMVELQA', false, ['刷脸结算', '扫码结算', '使用手机号下单', '使用身份证下单', '游客下单']],
-    ['QARNEVOLT', false, ['使用手机号下单', '使用身份证下单', '游客下单']],
-    ['QARNEVOLT', true, ['使用手机号下单', '使用身份证下单']],
-  ])('%s, cycle %s', (tenant, isCycle, buttons) => {
-    expect(identificationButtons(tenant, isCycle)).toEqual(buttons);
-  });
-
-  it.each([
-    ['TRMVELQA', false],
-    ['QARNEVOLT', false],
-    ['QARNEVOLT', true],
-  ])('every panel button of %s, cycle %s, runs the handler of its own way', (tenant, isCycle) => {
-    const ran: IdentifyWay[] = [];
-    const handler = (way: IdentifyWay) => () => ran.push(way);
-    const handlers = {
-      face: handler('face'),
-      qr: handler('qr'),
-      phone: handler('phone'),
-      card: handler('card'),
-      guest: handler('guest'),
-    };
-    const buttons = identificationPanel(tenant, isCycle, handlers);
-    expect(buttons.map((b) => b.label)).toEqual(identificationButtons(tenant, isCycle));
-    for (const b of buttons) b.run();
-    expect(ran.map((way) => IDENTIFY_TEXT[way])).toEqual(buttons.map((b) => b.label));
-  });
-
-  it.each([
-    ['午餐(11:00-13:30)', '午餐'],
-    ['请选择', '请选择'],
-    ['晚(餐(1)', '晚'],
-  ])('meal type of %s is %s', (name, type) => {
-    expect(mealType(name)).toBe(type);
   });
 });
 

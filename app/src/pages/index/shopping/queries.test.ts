@@ -1,100 +1,27 @@
-import { describe, expect, it } from 'vitest';
-import type { MemberRecord } from '@/member/memberRecord';
-import { placeOrderRequest, readOrderAnswer } from './queries';
-import { line } from '@test/cartLine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fake, respond } from '@test/fakePlatform';
+import { Refusal } from '@/core/answers';
+import { placeCartOrder } from './queries';
 
-const MONDAY = '2024-05-06';
+vi.mock('@/platform', () => import('@test/fakePlatform'));
 
-/** A member with a 10 % subsidy left for today. */
-const member: MemberRecord = {
-  personid: '41',
-  personguid: 'pg',
-  eatUserName: '王芳',
-  personphone: '13800000000',
-  SetMeal: '1',
-  his_subsidy_money: 10,
-  CanUseNum: 1,
-};
+beforeEach(() => fake.reset());
 
-describe('placeOrderRequest', () => {
-  const context = {
-    mealname: '午餐(11:00-13:30)',
-    jcdate: MONDAY,
-    account: { userid: 'u1', username: '一号食堂', uni_deptid: 'd9', userguid: 'mg' },
-  };
-  const lines = [line('a', '12.50')];
+const REQUEST = { url: 'BAction/ct_placeOrder', body: { fooditem: 'G1_饭_1_2.00_2.00_' } };
 
-  it('sends the member order with the subsidy', () => {
-    const r = placeOrderRequest(lines, { kind: 'member', member }, context);
-    expect(r).toMatchObject({ ok: true, url: 'BAction/ct_placeOrder' });
-    expect(r.ok && r.body).toEqual({
-      eatway: '堂食',
-      mealType: '午餐',
-      mealTime: MONDAY,
-      consumptionAmount: '12.50',
-      amountCollected: '11.25',
-      remark: '',
-      fooditem: 'ga_菜a_1_12.50_12.50_f/a.png',
-      packitem: '',
-      consumerID: '41',
-      createuserid: 'u1',
-      bzmoney: null,
-      psmoney: null,
-      canteen: '一号食堂',
-      yudingStatus: '',
-      OrderName: '王芳',
-      OrderPhone: '13800000000',
-      DCsource: '1',
-      expectTime: '',
-      commInfo: 'uj223',
-      helpdc: '是',
-      helpuserguid: 'pg',
-      consumerName: '王芳',
-      createusername: '一号食堂',
-      scAddress: '',
-      deptid: 'd9',
-      MerchantGuid: 'mg',
-      subsidyMoney: '1.25',
-      isbatch: '',
-    });
+describe('the counter cart order', () => {
+  it('gives the new payment record', async () => {
+    fake.httpAnswer = respond({ Type: 'ok', ModelJSON: 'GUID-1' });
+    await expect(placeCartOrder(REQUEST)).resolves.toBe('GUID-1');
   });
 
-  it('a guest order carries no member and no subsidy', () => {
-    const r = placeOrderRequest(lines, { kind: 'guest' }, context);
-    expect(r.ok && r.body).toMatchObject({
-      consumerID: '',
-      OrderName: '',
-      OrderPhone: '',
-      helpuserguid: '',
-      consumerName: '',
-      amountCollected: '12.50',
-      subsidyMoney: '0',
-    });
-  });
-
-  it('refuses an order without selected lines', () => {
-    expect(placeOrderRequest([line('a', '1.00', 1, { checked: false })], { kind: 'guest' }, context)).toEqual(
-      {
-        ok: false,
-        message: '请选择菜品',
-      },
-    );
-  });
-});
-
-describe('readOrderAnswer', () => {
-  it.each<[unknown, ReturnType<typeof readOrderAnswer>]>([
-    [
-      { Type: 'ok', ModelJSON: 'pay-1' },
-      { ok: true, paymentGuid: 'pay-1' },
-    ],
-    [
-      { Type: 'err', ModelJSON: '库存不足' },
-      { ok: false, message: '库存不足' },
-    ],
-    [{ Type: 'ok' }, { ok: false, message: '下单失败,请重试' }],
-    ['<html>', { ok: false, message: '下单失败,请重试' }],
-  ])('%j', (answer, expected) => {
-    expect(readOrderAnswer(answer)).toEqual(expected);
+  it.each([
+    [{ Type: 'error', ModelJSON: '订单金额有误，请刷新后重新下单' }, '订单金额有误，请刷新后重新下单'],
+    [{ Type: 'ok' }, '下单失败,请重试'],
+  ])('refuses %j with the message %s', async (answer, message) => {
+    fake.httpAnswer = respond(answer);
+    const refused = await placeCartOrder(REQUEST).catch((err: unknown) => err);
+    expect(refused).toBeInstanceOf(Refusal);
+    expect((refused as Refusal).message).toBe(message);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64Text, bookingButtons, paymentQuery, readBookingQr } from './logic';
+import { base64Text, paymentQuery, readBookingQr } from './logic';
 
 const GUID = '6F9619FF-8B86-4011-B42D-00C04FC964FF';
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
@@ -42,15 +42,6 @@ describe('base64Text', () => {
     ['bytes that are not UTF-8', btoa('\xff\xfe\xfd'), null],
   ])('%s', (_case, code, text) => {
     expect(base64Text(code)).toBe(text);
-  });
-});
-
-describe('bookingButtons', () => {
-  it.each([
-    ['TRMVELQA', ['刷脸结算', '扫码结算', '使用手机号下单', '使用身份证下单', '游客下单']],
-    ['QARNEVOLT', ['使用手机号下单', '使用身份证下单', '游客下单']],
-  ])('for %s offers the guest order always', (tenant, buttons) => {
-    expect(bookingButtons(tenant)).toEqual(buttons);
   });
 });
 

@@ -1,8 +1,8 @@
 /**
- * Where the booking cart differs from the counter cart: the member code it reads, the buttons it
- * offers, and what it hands to the payment screen once the order is stored.
+ * Where the booking cart differs from the counter cart: the member code it reads and what it hands
+ * to the payment screen once the order is stored.
  */
-import { identificationButtons, type Buyer } from '../../../index/shopping/logic';
+import type { Buyer } from '@/cart/totals';
 import { SCAN_ERROR_TEXT, type QrResult } from '@/member/qrText';
 import { rowOf } from '@/core/answers';
 
@@ -48,11 +48,6 @@ export function readBookingQr(codeType: string, raw: string): QrResult {
   const at = decoded.indexOf(MARKER);
   const guid = at < 0 ? guidFromJson(raw) : decoded.slice(at + MARKER.length);
   return guid ? { ok: true, guid } : { ok: false, message: SCAN_ERROR_TEXT };
-}
-
-/** The panel's buttons: those of the counter cart's ordinary mode, the guest order included. */
-export function bookingButtons(customerId: string): string[] {
-  return identificationButtons(customerId, false);
 }
 
 /** What the payment screen is opened with: the new record and whose it is (empty for a guest). */

@@ -5,17 +5,16 @@
 import { ref } from 'vue';
 import { getItem, getText, setItem } from '@/core/store';
 import type { MemberRecord } from '@/member/memberRecord';
-import { cartLinesFromStored, type CartLine } from '../index/logic';
 import {
+  cartLinesFromStored,
   changeQuantity,
-  countCartMoney,
   removeLine,
   toggleAll,
   toggleLine,
-  type Buyer,
-  type CartTotals,
-} from './logic';
-import { placeOrderRequest } from './queries';
+  type CartLine,
+} from './lines';
+import { countCartMoney, type Buyer, type CartTotals } from './totals';
+import { placeOrderRequest } from './order';
 
 /** `jcdate` is the meal date the member's subsidy is counted on. */
 export function useCartLines(storageKey: string, jcdate: string) {

@@ -16,7 +16,7 @@ import {
   signedOrderOf,
   type PaymentOrder,
   type ResultNumbers,
-} from './logic';
+} from './rules';
 
 export interface PaymentEffects {
   lookup(): Promise<PaymentOrder | null>;

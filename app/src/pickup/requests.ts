@@ -1,6 +1,13 @@
-/** The two pickup actions: an ordinary order by its guid, a set-meal meal by its record. */
+/**
+ * The pickup actions the pickup screens share: an ordinary order by its guid, a set-meal meal by
+ * its record, each for the signed-in merchant.
+ */
 import { expectFormOk } from '@/core/answers';
+import { KEYS } from '@/core/keys';
 import { basePost } from '@/core/request';
+import { getText } from '@/core/store';
+
+export const merchantGuid = (): string => getText(KEYS.userguid);
 
 export const PICKUP_FAILED = '取餐失败';
 

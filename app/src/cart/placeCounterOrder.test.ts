@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, respond } from '@test/fakePlatform';
-import { placeCounterOrder } from './queries';
+import { placeCounterOrder } from './order';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
 

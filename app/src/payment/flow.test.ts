@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPaymentFlow, type PaymentEffects } from './flow';
-import { orderFrom, type PaymentOrder } from './logic';
+import { orderFrom, type PaymentOrder } from './rules';
 
 const ORDER: PaymentOrder = orderFrom(
   [{ createtime: 't', serialnum: 'S', ordernum: 'DD1', amountcollected: 1.1, consumptionamount: 2 }],
