@@ -175,3 +175,15 @@ for (const { kind, open, pick, shows } of DINING_METHODS) {
     await shows(control, '堂食');
   });
 }
+
+test("a layer closed by a tap gives the focus back without the keyboard's ring", async ({ app }) => {
+  const confirm = await openConfirmation(app, 'noSubsidyMember');
+  const control = confirm.getByLabel('就餐方式');
+  await control.click();
+  const popup = app.getByRole('dialog', { name: '就餐方式' });
+  await popup.getByRole('button', { name: '堂食' }).click();
+  await expect(popup).toBeHidden();
+  await expect(control).toBeFocused();
+  await expect(control).toHaveValue('堂食');
+  expect(await control.evaluate((el) => el.matches(':focus-visible'))).toBe(false);
+});

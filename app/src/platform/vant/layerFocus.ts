@@ -101,20 +101,33 @@ export function watchLayers(root: HTMLElement = document.body): () => void {
   // A key that closed a layer is not done until it is released: the focus goes back after, or the
   // rest of that key press (Enter's click, Space's release) would act on the opener too.
   let keyDown = false;
-  const onKeyDown = () => (keyDown = true);
+  // A layer closed by a tap gives the focus back without the ring, which is the keyboard's: a field
+  // would otherwise show it as though it had been tabbed to.
+  let byPointer = false;
+  const onKeyDown = () => {
+    keyDown = true;
+    byPointer = false;
+  };
   const onKeyUp = () => {
     keyDown = false;
     setTimeout(giveBack);
   };
+  const onPointerDown = () => (byPointer = true);
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('keyup', onKeyUp, true);
+  document.addEventListener('pointerdown', onPointerDown, true);
   const giveBack = () => {
     // An opener no longer drawn (its screen left or covered by the next one) will not come back
     // while anyone waits for it.
     if (giveBackTo && (!giveBackTo.isConnected || giveBackTo.getClientRects().length === 0))
       giveBackTo = null;
     if (keyDown || !giveBackTo || !shown(giveBackTo)) return;
-    if (lostFocus()) giveBackTo.focus({ preventScroll: true });
+    // Chromium and Firefox read `focusVisible`; TypeScript's DOM types do not list it yet.
+    const options: FocusOptions & { focusVisible?: boolean } = {
+      preventScroll: true,
+      focusVisible: !byPointer,
+    };
+    if (lostFocus()) giveBackTo.focus(options);
     giveBackTo = null;
   };
   const check = () => {
@@ -158,5 +171,6 @@ export function watchLayers(root: HTMLElement = document.body): () => void {
     observer.disconnect();
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('keyup', onKeyUp, true);
+    document.removeEventListener('pointerdown', onPointerDown, true);
   };
 }
