@@ -84,6 +84,7 @@ try {
     root,
     tmp,
     app,
+    demo: (name, options) => demoServer(name, { seed: true, ...options }),
     baseline: () =>
       (baseline ??= buildBaseline().catch((err: unknown) => {
         console.error('baselines failed:', err);

@@ -8,10 +8,13 @@ test('the code of the first toast is loaded while the login screen waits, before
   app,
 }) => {
   const toasts = await recordToasts(app);
-  const overlays = app.waitForRequest((r) => /\/assets\/overlays-[^/]*\.js$/.test(r.url()));
+  // The toasts' code is in the chunk of the app's shared code, Vant's toast in the vendor chunk.
+  const chunk = (name: string) =>
+    app.waitForRequest((r) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(r.url()));
+  const chunks = [chunk('shared'), chunk('vendor')];
   await app.reload();
   await expect(screen(app, LOGIN)).toBeVisible();
-  await (await overlays).response();
+  for (const request of chunks) await (await request).response();
 
   // Nothing more can be downloaded now: the toast of the first tap needs nothing more.
   await app.context().setOffline(true);

@@ -78,12 +78,32 @@ console.log(
   `  login screen ${loginChunk ? `in ${loginChunk.file}` : 'in the entry chunk'}, depth ${loginDepth}`,
 );
 
+// A screen opened cold (a reload) waits for its chunk and every chunk that one imports, each a
+// round trip on a phone's network: the build groups them so that this stays a handful.
+const SCREEN_SCRIPTS = 4;
+const scriptsOf = (key, seen = new Set()) => {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const dep of manifest[key]?.imports ?? []) scriptsOf(dep, seen);
+  return seen;
+};
+const screens = Object.keys(manifest)
+  .filter((key) => /^src\/pages\/.+\/index\.vue$/.test(key))
+  .map((key) => ({ key, scripts: scriptsOf(key).size }));
+const widest = screens.reduce((a, b) => (b.scripts > a.scripts ? b : a), { key: '', scripts: 0 });
+console.log(
+  `Scripts a screen opened cold waits for: at most ${widest.scripts} (${widest.key}), ${screens.length} screens`,
+);
+
 const over = [
   kib > BUDGET.kib && `${kib.toFixed(1)} KiB is over the budget of ${BUDGET.kib} KiB`,
   load.size > BUDGET.requests && `${load.size} requests are over the budget of ${BUDGET.requests}`,
   loginDepth > BUDGET.loginDepth && `the login screen is ${loginDepth} deep, over ${BUDGET.loginDepth}`,
+  ...screens
+    .filter((screen) => screen.scripts > SCREEN_SCRIPTS)
+    .map((screen) => `${screen.key} waits for ${screen.scripts} scripts, over ${SCREEN_SCRIPTS}`),
 ].filter(Boolean);
 if (over.length) {
-  console.error(`Login screen load over budget: ${over.join('; ')}`);
+  console.error(`Load over budget: ${over.join('; ')}`);
   process.exit(1);
 }

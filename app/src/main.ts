@@ -1,5 +1,6 @@
 import { defineAsyncComponent } from 'vue';
-import { startShell } from '@/platform/shell/start';
+import { fetchKeptScreen, startShell } from '@/platform/shell/start';
+import { whenIdle } from '@/platform/shell/idle';
 import { storage } from '@/platform';
 import { startConfig } from '@/core/start';
 import { getText } from '@/core/store';
@@ -9,8 +10,9 @@ import './styles.css';
 // Start-up order: the store is read from the device, the configuration record is built (tenant
 // selection inside) and the server address stored, the two shared components are registered,
 // then the entry screen opens. Start-up loads only what the entry screen needs: the rest of the
-// core services come with the screens that use them.
+// core services come with the screens that use them. A reload's screen is fetched first of all.
 async function main() {
+  fetchKeptScreen();
   await storage.init();
   await startConfig();
   await startShell(
@@ -18,8 +20,8 @@ async function main() {
     (app) => {
       // The two shared components keep the names screens know them by; no entry screen shows
       // them, so they load on first use.
-      const validcode = defineAsyncComponent(() => import('@/components/validcode.vue'));
-      const faIcon = defineAsyncComponent(() => import('@/components/faIcon.vue'));
+      const validcode = defineAsyncComponent(() => import('@/components/ValidCode.vue'));
+      const faIcon = defineAsyncComponent(() => import('@/components/FaIcon.vue'));
       // eslint-disable-next-line vue/component-definition-name-casing
       app.component('validcode', validcode);
       // eslint-disable-next-line vue/component-definition-name-casing
@@ -27,13 +29,16 @@ async function main() {
     },
     { signedIn: () => getText('userguid') !== '' },
   );
-  void checkServerClock();
-  // The network line, the app kept on the device, its updates and the orders taken offline come
-  // after the first screen.
-  void import('@/cart/startOfflineOrders').then((m) => m.start());
-  void import('@/core/update').then(
-    (m) => m.checkUpgradeTime(),
-    (err: unknown) => console.warn('update check unavailable', err),
+  // The clock check, the network line, the app kept on the device, its updates and the orders
+  // taken offline wait until the first screen is up and the page is idle.
+  whenIdle(() => void checkServerClock());
+  whenIdle(() => void import('@/cart/startOfflineOrders').then((m) => m.start()));
+  whenIdle(
+    () =>
+      void import('@/core/update').then(
+        (m) => m.checkUpgradeTime(),
+        (err: unknown) => console.warn('update check unavailable', err),
+      ),
   );
 }
 

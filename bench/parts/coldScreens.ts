@@ -176,9 +176,10 @@ export function coldScreensPart(env: BenchEnv): Part {
           const { page } = signedIn;
           loads.push(
             await coldLoad(page, async () => {
-              await page.evaluate(
-                `sessionStorage.setItem('corvali:top', ${JSON.stringify(JSON.stringify(top))})`,
-              );
+              // Set again as the page is left: the app writes its own top then, when one is still
+              // waiting for a frame (the tab a reopened screen lies over is mounted after it).
+              const keep = `sessionStorage.setItem('corvali:top', ${JSON.stringify(JSON.stringify(top))})`;
+              await page.evaluate(`window.addEventListener('pagehide', () => ${keep}); ${keep}`);
               await page.reload();
             }),
           );

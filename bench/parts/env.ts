@@ -6,6 +6,11 @@ export interface BenchEnv {
   tmp: string;
   app: ServerChild;
   /**
+   * Another demo server with the seed, serving nothing but the API, with these options (the kept
+   * answers off, say); stopped with the others when the bench ends.
+   */
+  demo: (name: string, options: Record<string, unknown>) => Promise<ServerChild>;
+  /**
    * The server of the baseline pages, built and started when a part first asks for it, so that a
    * run of parts without baselines spends no time on them; it rejects with why it could not be.
    */

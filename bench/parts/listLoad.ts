@@ -17,7 +17,8 @@ const form = 'application/x-www-form-urlencoded;charset=UTF-8';
 /**
  * The menu's list query over 50 connections of one staff session (a terminal whose screens read
  * side by side), beside a bare Fastify hello-world on this machine loaded the same way. Every
- * terminal reads the same menu, so it is answered from the kept answer, as in use.
+ * terminal reads the same menu, which the app's server would answer from its kept answer: this
+ * one is a demo server of its own with the kept answers off, so that SQLite runs every request.
  */
 export function listLoadPart(env: BenchEnv): Part {
   return {
@@ -29,21 +30,23 @@ export function listLoadPart(env: BenchEnv): Part {
     ],
     async run(ctx) {
       const query = packageQuery(SEED.merchant.guid);
+      const server = await env.demo('list-load', { queryCache: { entries: 0 } });
+      ctx.defer(() => server.stop());
       const cookies: string[] = [];
-      for (let i = 0; i < SESSIONS; i++) cookies.push((await staffClient(env.app.url)).cookie);
-      const check = await timedList(await staffClient(env.app.url), query);
+      for (let i = 0; i < SESSIONS; i++) cookies.push((await staffClient(server.url)).cookie);
+      const check = await timedList(await staffClient(server.url), query);
       console.log(`the menu's list query answers ${check.rows} rows`);
 
       let connection = 0;
       const app = await autocannon({
-        url: `${env.app.url}/MPlat/getListPages`,
+        url: `${server.url}/MPlat/getListPages`,
         connections: CONNECTIONS,
         duration: SECONDS,
         method: 'POST',
         body: listBody(query),
         setupClient: (client) => {
           client.setHeaders({
-            origin: env.app.url,
+            origin: server.url,
             'content-type': form,
             cookie: cookies[connection++ % SESSIONS]!,
           });

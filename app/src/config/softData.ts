@@ -8,7 +8,7 @@
  *   when the tenant code is in the table.
  * - VITE_UPDATE_URL: base URL of the update server (default: the tenant server's base URL).
  */
-import { findTenant } from './tenants';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_LOGIN_LOGO, findTenant } from './tenants';
 import { device } from '@/platform';
 import { setItem } from '@/core/store';
 
@@ -42,7 +42,7 @@ export interface BuildSettings {
   VITE_UPDATE_URL?: string;
 }
 
-export const DEFAULT_CUSTOMER_ID = 'TRMVELQA';
+export { DEFAULT_CUSTOMER_ID };
 
 function withSlash(url: string): string {
   return url === '' || url.endsWith('/') ? url : `${url}/`;
@@ -73,7 +73,7 @@ export function buildSoftData(settings: BuildSettings, appOrigin: string): SoftD
     CustomerShop: '',
     PAYSERVER: '',
     LoginBg: '/static/icon_loginbg.jpg',
-    LoginLogo: '/static/logo.png',
+    LoginLogo: DEFAULT_LOGIN_LOGO,
     ShowUrlConfig: false,
     isUseUpLogo: true,
     ForgotPassword: true,

@@ -34,3 +34,14 @@ export const TENANTS: readonly TenantRow[] = [
 export function findTenant(code: string): TenantRow | undefined {
   return TENANTS.find((row) => row.code === code);
 }
+
+/** The tenant a build serves when VITE_CUSTOMER_ID is not set. */
+export const DEFAULT_CUSTOMER_ID = 'TRMVELQA';
+
+/** The logo of the login screen when the tenant's row names none. */
+export const DEFAULT_LOGIN_LOGO = '/static/logo.png';
+
+/** The login screen's logo for a build of tenant `code`, from the app's root ("/static/…"). */
+export function loginLogoOf(code: string): string {
+  return findTenant(code)?.loginLogo ?? DEFAULT_LOGIN_LOGO;
+}

@@ -5,6 +5,7 @@
  * Reaching the bottom does nothing while a page is out or after the last page.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue';
+import { useLatest } from './useLatest';
 
 export interface ListPage<T> {
   rows: T[];
@@ -46,7 +47,7 @@ export function useListLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
   const loading = ref(false);
   const finished = ref(false);
   const page = ref(0);
-  let generation = 0;
+  const generations = useLatest();
   const shows = computed<ListShows>(() => {
     if (rows.value.length) return 'rows';
     if (loading.value) return 'placeholder';
@@ -54,18 +55,18 @@ export function useListLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
   });
 
   async function fetchPage(number: number, replace: boolean): Promise<void> {
-    const mine = ++generation;
+    const mine = generations.take();
     loading.value = true;
     try {
       const answer = await options.load(number);
-      if (mine !== generation) return;
+      if (!mine.current()) return;
       rows.value = replace ? answer.rows : [...rows.value, ...answer.rows];
       page.value = number;
       finished.value = answer.done;
     } catch (err) {
-      if (mine === generation) options.onError?.(err);
+      if (mine.current()) options.onError?.(err);
     } finally {
-      if (mine === generation) loading.value = false;
+      if (mine.current()) loading.value = false;
     }
   }
 

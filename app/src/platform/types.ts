@@ -45,9 +45,11 @@ export interface Navigation extends RouteNavigation {
   currentPath(): string;
   /**
    * Fetches the code of the screen at `path` ahead of its opening, so that the tap which opens it
-   * does not wait for the download; a failed fetch is tried again when the screen opens.
+   * does not wait for the download; a failed fetch is tried again when the screen opens. It
+   * waits until the page is idle, unless `now` is set: the screen is about to open (while a
+   * sign-in is out, say), and the download goes alongside.
    */
-  preload(path: string): void;
+  preload(path: string, now?: 'now'): void;
 }
 
 export type EventHandler = (payload: unknown) => void;

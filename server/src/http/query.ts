@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from '@sinclair/typebox';
-import type { QueryCall } from '../sql/pool';
+import type { QueryCall, QueryPool } from '../sql/pool';
+import type { OwnReadArg, OwnReadName, OwnReadResult } from '../db/ownReads';
 import { QueryRefused, type ListQuery, type QueryTiming, type WhereEntry } from '../sql/index';
 import { oversized } from '../sql/limits';
 import { BadRequest } from './envelope';
@@ -40,6 +41,25 @@ export async function runClientQuery<T>(
       return { refused: `查询失败：${err.message}` };
     }
     throw err;
+  } finally {
+    reply.header('server-timing', serverTiming(timing, reply.elapsedTime));
+  }
+}
+
+/**
+ * One of the server's own reads, run in a query process in the session's turn, its time told in
+ * Server-Timing as a client query's is.
+ */
+export async function ownRead<N extends OwnReadName>(
+  engine: QueryPool,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  name: N,
+  arg: OwnReadArg<N>,
+): Promise<OwnReadResult<N>> {
+  const timing: QueryTiming = { translateMs: 0, runMs: 0 };
+  try {
+    return await engine.own(name, arg, { owner: signedInUserOf(req)?.userTokenHash ?? req.ip, timing });
   } finally {
     reply.header('server-timing', serverTiming(timing, reply.elapsedTime));
   }

@@ -5,7 +5,6 @@
  * charged on the first day's record so that the records add up to what is collected.
  */
 import { randomUUID } from 'node:crypto';
-import type { FastifyBaseLogger } from 'fastify';
 import {
   BOOKING_TEXTS,
   DELIVERY,
@@ -24,7 +23,7 @@ import type { ActiveLevelRow, MemberRow } from '../repos/members';
 import type { BookedDay } from '../repos/paymentRecords';
 import type { RecipeRow } from '../repos/recipes';
 import { mayBookFor } from './members';
-import { mealPriceCents, sentMerchantDiffers, validAddressCode } from './placement';
+import { mealPriceCents, type PlacementLog, sentMerchantDiffers, validAddressCode } from './placement';
 import { orNothing, sentAmountsDiffer } from './rules';
 import { ORDER_TEXTS } from './texts';
 
@@ -53,8 +52,6 @@ export const BOOKING_FIELDS = [
   'remark',
 ] as const;
 export type Booking = Record<(typeof BOOKING_FIELDS)[number], string>;
-
-type Log = Pick<FastifyBaseLogger, 'info'>;
 
 /** The booking's fields as trimmed text, with the room each free text has. */
 export function readBooking(body: Partial<Record<string, unknown>>): Booking {
@@ -152,7 +149,12 @@ export type PlacedBooking =
   { answer: ReturnType<typeof bookingAnswer>; batchGuid: string; days: number } | { refusal: string };
 
 /** Places the booking for the signed-in merchant, or tells why it may not be placed. */
-export function placeBooking(ctx: ServerContext, merchant: string, b: Booking, log: Log): PlacedBooking {
+export function placeBooking(
+  ctx: ServerContext,
+  merchant: string,
+  b: Booking,
+  log: PlacementLog,
+): PlacedBooking {
   const { accounts, areas, members, merchants, paymentRecords, recipes, users } = ctx.repos;
   if (sentMerchantDiffers(b.MerchantGuid, merchant)) return { refusal: ORDER_TEXTS.badMerchant };
 

@@ -4,7 +4,6 @@
  * taken.
  */
 import { randomUUID } from 'node:crypto';
-import type { FastifyBaseLogger } from 'fastify';
 import { formatCents } from '@corvali/protocol/money';
 import { timeText } from '../clock';
 import type { ServerContext } from '../context';
@@ -23,7 +22,7 @@ import {
   type ItemEntry,
   type SubsidyLevel,
 } from './rules';
-import { sentMerchantDiffers } from './placement';
+import { type Placed, type PlacementLog, sentMerchantDiffers } from './placement';
 import { subsidyLevel } from './subsidy';
 import { ORDER_TEXTS } from './texts';
 
@@ -60,10 +59,6 @@ export const COUNTER_FIELDS = [
 export interface CounterOrder extends Record<(typeof COUNTER_FIELDS)[number], string> {
   texts: Record<TextColumn, string>;
 }
-
-export type Placed = { guid: string } | { refusal: string };
-
-type Log = Pick<FastifyBaseLogger, 'info'>;
 
 /** The order's fields as trimmed text; a stored text longer than its column is refused. */
 export function readCounterOrder(body: Partial<Record<string, unknown>>): CounterOrder {
@@ -114,7 +109,7 @@ export function placeCounterOrder(
   ctx: ServerContext,
   merchant: string,
   order: CounterOrder,
-  log: Log,
+  log: PlacementLog,
 ): Placed {
   const { members, menus, paymentRecords } = ctx.repos;
   if (sentMerchantDiffers(order.MerchantGuid, merchant)) return { refusal: ORDER_TEXTS.badMerchant };

@@ -1,5 +1,12 @@
 /** Checks every placement makes of what the screen sent, before any money is worked out. */
+import type { FastifyBaseLogger } from 'fastify';
 import { toCents } from '@corvali/protocol/money';
+
+/** Where a placement tells why it refused what the screen sent. */
+export type PlacementLog = Pick<FastifyBaseLogger, 'info'>;
+
+/** A placed record's guid, or the text a refused placement is answered with. */
+export type Placed = { guid: string } | { refusal: string };
 
 /** A merchant guid the app sent that is not the session's own (an empty one means "the session's"). */
 export function sentMerchantDiffers(sent: string, merchant: string): boolean {

@@ -16,14 +16,22 @@ export {
 export { SUBSIDY_THRESHOLD_CENTS, collectedCents } from '@corvali/protocol/subsidy';
 export { isCalendarDate, isWeekend } from '@corvali/protocol/dates';
 
+/** Making a formatter costs far more than formatting with it, and every order asks for today. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The calendar date ("YYYY-MM-DD") of a moment in a time zone: the counter's today. */
 export function dateIn(timeZone: string, ms: number): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(ms);
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format.format(ms);
 }
 
 /** A member's subsidy level with the subsidised meals still open on the meal's day. */

@@ -3,7 +3,6 @@
  * and period are the server's own, refused when what the screen sent differs from them.
  */
 import { randomUUID } from 'node:crypto';
-import type { FastifyBaseLogger } from 'fastify';
 import { formatCents } from '@corvali/protocol/money';
 import {
   cycleByName,
@@ -23,9 +22,8 @@ import { BadRequest } from '../http/envelope';
 import type { SubsidisedMember } from '../repos/members';
 import type { NewSetMealRecord } from '../repos/paymentRecords';
 import type { RecipeRow } from '../repos/recipes';
-import type { Placed } from './counterOrder';
 import { APPROVED } from './members';
-import { sentMerchantDiffers } from './placement';
+import { type Placed, type PlacementLog, sentMerchantDiffers } from './placement';
 import { recordNumbers } from './recordNumbers';
 import { orNothing, sentAmountsDiffer } from './rules';
 import { setMealsCents } from './setMealPricing';
@@ -68,8 +66,6 @@ export interface SetMealOrder extends Record<(typeof SET_MEAL_FIELDS)[number], s
   /** The set meals the confirmation lists, as sent. */
   buypack: string;
 }
-
-type Log = Pick<FastifyBaseLogger, 'info'>;
 
 /** The fields this order reads, each text of bounded length. */
 export function readSetMealOrder(body: Partial<Record<string, unknown>>): SetMealOrder {
@@ -144,7 +140,7 @@ function price(
   merchant: string,
   f: SetMealOrder,
   now: Date,
-  log: Log,
+  log: PlacementLog,
 ): Priced | { refusal: string } {
   const { members, merchants, recipes } = ctx.repos;
   if (sentMerchantDiffers(f.MerchantGuid, merchant) || sentMerchantDiffers(f.nx_sxguid, merchant))
@@ -211,7 +207,12 @@ function price(
 }
 
 /** Places the order for the signed-in merchant, or tells why it may not be placed. */
-export function placeSetMealOrder(ctx: ServerContext, merchant: string, f: SetMealOrder, log: Log): Placed {
+export function placeSetMealOrder(
+  ctx: ServerContext,
+  merchant: string,
+  f: SetMealOrder,
+  log: PlacementLog,
+): Placed {
   const now = new Date(ctx.now());
   const priced = price(ctx, merchant, f, now, log);
   if ('refusal' in priced) return priced;

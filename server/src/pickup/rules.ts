@@ -1,5 +1,8 @@
 import { textOf } from '../http/body';
 
+/** What either pickup action answers when the meal is handed out. */
+export const PICKUP_DONE = '取餐成功';
+
 /** What the server answers when a meal may not be handed out; the screens show it as it is. */
 export const PICKUP_TEXTS = {
   notFound: '未查询到此订单，请重新输入',

@@ -1,5 +1,6 @@
 import { rowsInForm, type AnswerForm } from './answer';
 import { createQueryEngine, QueryRefused, type ListQuery, type QueryTiming } from './index';
+import { openOwnReads, type OwnReadName, type OwnReads } from '../db/ownReads';
 
 /**
  * A process that runs client SQL. SQLite cannot be interrupted from outside while it is inside a
@@ -7,11 +8,18 @@ import { createQueryEngine, QueryRefused, type ListQuery, type QueryTiming } fro
  */
 export interface QueryJob {
   id: number;
-  kind: 'select' | 'list';
-  arg: string | ListQuery;
+  /** Client SQL (a select or a list), or one of the server's own reads by name. */
+  kind: 'select' | 'list' | 'own';
+  arg: string | ListQuery | OwnRead;
   /** The server's clock when the statement was sent: getdate() reads it, not this machine's. */
   now: number;
   form: AnswerForm;
+}
+
+/** One of the server's own reads, and what it is given. */
+export interface OwnRead {
+  name: OwnReadName;
+  arg: unknown;
 }
 
 export type QueryReply =
@@ -38,9 +46,24 @@ if (process.send) {
   const options = JSON.parse(process.argv[2] ?? '{}') as ChildOptions;
   let now = Date.now();
   const engine = createQueryEngine({ ...options, now: () => now, log: (line) => send({ log: line }) });
-  process.on('message', (job: QueryJob) => {
+  // Opened when first asked for: a process may only ever run client SQL.
+  let own: OwnReads | null = null;
+  /** A busy process is handed the statements that queued meanwhile together, to run in order. */
+  process.on('message', (message: QueryJob | QueryJob[]) => {
+    for (const job of Array.isArray(message) ? message : [message]) runJob(job);
+  });
+  function runJob(job: QueryJob): void {
     now = job.now;
     try {
+      if (job.kind === 'own') {
+        const { name, arg } = job.arg as OwnRead;
+        own ??= openOwnReads(options.dbPath);
+        const started = performance.now();
+        const result = (own[name] as (a: unknown) => unknown)(arg);
+        const timing = { translateMs: 0, runMs: performance.now() - started };
+        send({ id: job.id, result, timing, keep: false, tables: null });
+        return;
+      }
       let result: unknown;
       if (job.kind === 'select') result = rowsInForm(engine.select(job.arg as string), job.form);
       else {
@@ -61,7 +84,7 @@ if (process.send) {
           : { id: job.id, failed: e instanceof Error ? e.message : String(e) },
       );
     }
-  });
+  }
   // The server gone means nobody waits for an answer.
   process.on('disconnect', () => process.exit(0));
   send({ ready: true });

@@ -10,6 +10,9 @@ describe('measure', () => {
     ["a = N'x or y (' and ((b))", 1, 2],
     ['[order and or] = 1 -- and or (((\n or "a(" = 1', 1, 0],
     ['/* and ( */ band = 1 or oran = 2', 1, 0],
+    ['a = 1 AnD b = 2 Or c = 3 OR d = 4', 3, 0],
+    ['or1 = 1 and @or = 2 and x_and = 3 and #or = $and', 3, 0],
+    ['zand = 1 and andz = 2 and [z] = 1or 2', 2, 0],
   ])('%s', (text, terms, depth) => {
     expect(measure(text)).toEqual({ terms, depth });
   });

@@ -23,7 +23,23 @@ export interface TextSize {
   depth: number;
 }
 
-const WORD = /[A-Za-z0-9_@#$]/;
+/** A character of a word or a name, [A-Za-z0-9_@#$], by its code: every request's texts pass here. */
+function isWordCode(c: number): boolean {
+  const lower = c | 32;
+  return (
+    (lower >= 97 && lower <= 122) || (c >= 48 && c <= 57) || c === 95 || c === 64 || c === 35 || c === 36
+  );
+}
+
+const QUOTE = 39;
+const DOUBLE_QUOTE = 34;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const DASH = 45;
+const SLASH = 47;
+const STAR = 42;
+const OPEN = 40;
+const CLOSE = 41;
 
 /**
  * The AND/OR count and parenthesis depth of a T-SQL text, read past string literals, quoted
@@ -35,30 +51,41 @@ export function measure(sql: string): TextSize {
   let deepest = 0;
   const n = sql.length;
   for (let i = 0; i < n;) {
-    const ch = sql.charAt(i);
-    if (ch === "'" || ch === '[' || ch === '"') {
-      const close = ch === '[' ? ']' : ch;
+    const c = sql.charCodeAt(i);
+    if (c === QUOTE || c === OPEN_BRACKET || c === DOUBLE_QUOTE) {
+      const close = c === OPEN_BRACKET ? CLOSE_BRACKET : c;
       let j = i + 1;
-      while (j < n && !(sql[j] === close && sql[j + 1] !== close)) j += sql[j] === close ? 2 : 1;
+      while (j < n) {
+        if (sql.charCodeAt(j) !== close) j += 1;
+        else if (sql.charCodeAt(j + 1) === close) j += 2;
+        else break;
+      }
       i = j + 1;
-    } else if (ch === '-' && sql[i + 1] === '-') {
+    } else if (c === DASH && sql.charCodeAt(i + 1) === DASH) {
       const end = sql.indexOf('\n', i);
       i = end < 0 ? n : end;
-    } else if (ch === '/' && sql[i + 1] === '*') {
+    } else if (c === SLASH && sql.charCodeAt(i + 1) === STAR) {
       const end = sql.indexOf('*/', i + 2);
       i = end < 0 ? n : end + 2;
-    } else if (ch === '(') {
+    } else if (c === OPEN) {
       depth += 1;
-      deepest = Math.max(deepest, depth);
+      if (depth > deepest) deepest = depth;
       i += 1;
-    } else if (ch === ')') {
+    } else if (c === CLOSE) {
       depth -= 1;
       i += 1;
-    } else if (WORD.test(ch)) {
+    } else if (isWordCode(c)) {
       let j = i + 1;
-      while (j < n && WORD.test(sql.charAt(j))) j += 1;
-      const word = sql.slice(i, j).toLowerCase();
-      if (word === 'and' || word === 'or') terms += 1;
+      while (j < n && isWordCode(sql.charCodeAt(j))) j += 1;
+      const length = j - i;
+      if (
+        (length === 2 && (c | 32) === 111 && (sql.charCodeAt(i + 1) | 32) === 114) ||
+        (length === 3 &&
+          (c | 32) === 97 &&
+          (sql.charCodeAt(i + 1) | 32) === 110 &&
+          (sql.charCodeAt(i + 2) | 32) === 100)
+      )
+        terms += 1;
       i = j;
     } else i += 1;
   }

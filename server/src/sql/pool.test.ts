@@ -154,6 +154,35 @@ describe('client SQL in child processes', () => {
   });
 });
 
+describe('a busy process', () => {
+  let single: QueryPool;
+  beforeAll(() => {
+    single = createQueryPool({ dbPath: fixture.dbPath, allowedTables: TABLES, size: 1, timeoutMs: 1000 });
+  });
+  afterAll(() => single.close());
+
+  it('is handed the statements that queue while it runs one together, and answers each its own', async () => {
+    await single.ready();
+    await single.select(QUICK, { owner: 'counter' });
+    const names = ['p10', 'p11', 'p12', 'p13'];
+    const answers = await Promise.all(
+      names.map((n) => single.select(`select name from people where name = N'${n}'`, { owner: 'counter' })),
+    );
+    expect(answers).toEqual(names.map((name) => [{ name }]));
+  });
+
+  it('killed at a deadline drops what it was handed but had not begun, and it runs again elsewhere', async () => {
+    await single.ready();
+    await single.select(QUICK, { owner: 'late' });
+    const slow = single.select(SLOW, { owner: 'late' }).catch((e: Error) => e.message);
+    const held = ['p20', 'p21'].map((n) =>
+      single.select(`select name from people where name = N'${n}'`, { owner: 'late' }),
+    );
+    expect(await slow).toBe(QUERY_TIMEOUT_TEXT);
+    expect(await Promise.all(held)).toEqual([[{ name: 'p20' }], [{ name: 'p21' }]]);
+  });
+});
+
 describe('answers kept in the server process', () => {
   let kept: QueryPool;
   let version = 1;

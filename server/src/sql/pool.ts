@@ -6,6 +6,7 @@ import { LruCache } from './lru';
 import type { ListQuery, QueryTiming, Row } from './types';
 import type { ChildOptions, QueryJob, QueryReply } from './child';
 import type { DataChanges } from '../db/changes';
+import type { OwnReadArg, OwnReadName, OwnReadResult } from '../db/ownReads';
 import {
   answerOf,
   createResultCache,
@@ -13,6 +14,7 @@ import {
   keptForm,
   resultKey,
   type KeptSince,
+  type StatementKind,
   type ResultCacheLimits,
 } from './resultCache';
 
@@ -39,6 +41,12 @@ export interface QueryPool {
   /** The rows as JSON text, ready to be put into an answer. */
   selectJson(sql: string, form: JsonForm, call?: QueryCall): Promise<string>;
   listJson(q: ListQuery, form: JsonForm, call?: QueryCall): Promise<{ rows: string; recordCount: number }>;
+  /**
+   * One of the server's own reads, run in a query process on its own read-only connection under
+   * the same deadline and the same turns as client SQL; never kept, as its data changes with
+   * every order.
+   */
+  own<N extends OwnReadName>(name: N, arg: OwnReadArg<N>, call?: QueryCall): Promise<OwnReadResult<N>>;
   /** The ids of the running query processes. */
   processIds(): number[];
   /** Settles once every process of the pool has started. */
@@ -53,7 +61,7 @@ interface Job {
   timing: QueryTiming | undefined;
   owner: string;
   /** Where its answer is kept, and the mark of the moment before it was sent. */
-  kept: { key: string; mark: unknown } | null;
+  kept: { key: string; mark: unknown; kind: StatementKind } | null;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
 }
@@ -73,6 +81,8 @@ interface Child {
   ready: boolean;
   /** The statement it runs first, then those to begin right after, in order. */
   jobs: Running[];
+  /** Statements of `jobs` not yet sent: those handed to it while it was busy. */
+  outbox: QueryJob[];
 }
 
 /**
@@ -158,7 +168,7 @@ export function createQueryPool(
     // The server's own flags (a loader, an inspector) are not the query process's. Messages go as
     // JSON: they are small, and the rows in them already JSON text, which V8's serializer handles slower.
     const proc = fork(entry, [JSON.stringify(childOptions)], { execArgv: [], serialization: 'json' });
-    const child: Child = { proc, ready: false, jobs: [] };
+    const child: Child = { proc, ready: false, jobs: [], outbox: [] };
     children.add(child);
     proc.on('message', (reply: QueryReply) => {
       if ('ready' in reply) {
@@ -174,7 +184,7 @@ export function createQueryPool(
         const { job } = current;
         if (job.timing) Object.assign(job.timing, reply.timing);
         if (job.kept && reply.keep) {
-          const { value, bytes } = keptForm(job.kind, job.form, reply.result);
+          const { value, bytes } = keptForm(job.kept.kind, job.form, reply.result);
           answers.set(job.kept.key, { mark: job.kept.mark, tables: reply.tables }, value, bytes);
         }
         job.resolve(reply.result);
@@ -219,6 +229,7 @@ export function createQueryPool(
 
   /** Puts the statements a lost process held but had not begun back at the head of the queue. */
   function requeue(child: Child): void {
+    child.outbox.length = 0;
     const held = child.jobs.splice(0);
     for (const r of held) {
       clearTimeout(r.timer);
@@ -250,7 +261,30 @@ export function createQueryPool(
     const starts = running.get(job.owner);
     if (starts) starts.push(started);
     else running.set(job.owner, [started]);
-    child.proc.send({ id, kind: job.kind, arg: job.arg, now: now(), form: job.form } satisfies QueryJob);
+    const message: QueryJob = { id, kind: job.kind, arg: job.arg, now: now(), form: job.form };
+    if (child.jobs.length === 1) {
+      child.proc.send(message);
+      return;
+    }
+    // A busy process has work until its answers come back, which is never before the end of this
+    // turn of the event loop: what it is handed meanwhile goes in one message, each of which costs
+    // the server's thread a write to the pipe.
+    child.outbox.push(message);
+    if (!flushing) {
+      flushing = true;
+      setImmediate(flush);
+    }
+  }
+
+  let flushing = false;
+  function flush(): void {
+    flushing = false;
+    for (const c of children) {
+      const [first, ...more] = c.outbox;
+      if (!first) continue;
+      c.proc.send(more.length ? c.outbox : first);
+      c.outbox = [];
+    }
   }
 
   function freeCount(): number {
@@ -333,8 +367,9 @@ export function createQueryPool(
   ): Promise<unknown> {
     if (closed) return Promise.reject(new Error('query engine closed'));
     let kept: Job['kept'] = null;
-    if (changes) {
-      kept = { key: resultKey(kind, form, arg), mark: changes.mark() };
+    if (changes && kind !== 'own') {
+      const statement = arg as string | ListQuery;
+      kept = { key: resultKey(kind, form, statement), mark: changes.mark(), kind };
       const hit = answers.get(kept.key, changedSince);
       // A kept answer costs no process and no wait, so it counts against no session's statements.
       if (hit !== undefined) return Promise.resolve(answerOf(kind, form, hit));
@@ -359,6 +394,7 @@ export function createQueryPool(
     list: (q, call) => run('list', q, 'rows', call) as Promise<{ rows: Row[]; recordCount: number }>,
     selectJson: (sql, form, call) => run('select', sql, form, call) as Promise<string>,
     listJson: (q, form, call) => run('list', q, form, call) as Promise<{ rows: string; recordCount: number }>,
+    own: (name, arg, call) => run('own', { name, arg }, 'rows', call) as Promise<OwnReadResult<typeof name>>,
     ready: () => (allReady() ? Promise.resolve() : new Promise((resolve) => whenReady.push(resolve))),
     processIds: () => [...children].flatMap((c) => (c.proc.pid === undefined ? [] : [c.proc.pid])),
     async close() {

@@ -43,6 +43,11 @@ export const navState = reactive({
   leaving: [] as PageInstance[],
   /** Pages drawn out of sight ahead of a change that waits for an answer (see `redirectAfter`). */
   drafts: [] as PageInstance[],
+  /**
+   * The tab a reopened screen lies over, while that tab is not yet in the stack: it is mounted
+   * after the screen's first frame, and until then the screen has its way back all the same.
+   */
+  below: '',
 });
 
 let nextKey = 1;

@@ -7,7 +7,18 @@ import { routeNavigation } from '../route';
 import { closeTopLayer } from './backLayers';
 import { adopt, draftFor, sweepDrafts } from './drafts';
 import { loadPageParts } from './pageChrome';
-import { call, create, isAlive, leaveAfterFrame, load, navState, top, unload } from './pages';
+import { whenIdle } from './idle';
+import {
+  afterFirstFrame,
+  call,
+  create,
+  isAlive,
+  leaveAfterFrame,
+  load,
+  navState,
+  top,
+  unload,
+} from './pages';
 import { ENTRY_PATH, findRoute, isExitScreen, loadScreen } from './registry';
 import { addressOf, parseUrl } from './url';
 
@@ -113,12 +124,17 @@ const addressNavigation = {
   currentPath() {
     return top()?.path ?? '';
   },
-  preload(path: string) {
+  preload(path: string, now?: 'now') {
     const entry = findRoute(path);
     if (!entry) return;
-    Promise.all([loadScreen(path), loadPageParts(entry)]).catch((err: unknown) => {
-      console.warn(`${path} not preloaded`, err instanceof Error ? err.message : err);
-    });
+    const fetch = () => {
+      Promise.all([loadScreen(path), loadPageParts(entry)]).catch((err: unknown) => {
+        console.warn(`${path} not preloaded`, err instanceof Error ? err.message : err);
+      });
+    };
+    // Fetched ahead for a later tap, it is nothing the screen on show is waiting for.
+    if (now) fetch();
+    else whenIdle(fetch);
   },
 };
 
@@ -131,26 +147,39 @@ export const navigation: Navigation = { ...addressNavigation, ...routeNavigation
 export function systemBack(leaveApp: () => void) {
   const page = top();
   if (closeTopLayer(page)) return;
-  if (!page || isExitScreen(page.path) || navState.stack.length < 2) leaveApp();
+  if (!page || isExitScreen(page.path) || (navState.stack.length < 2 && !navState.below)) leaveApp();
   else void navigation.navigateBack(1);
 }
 
 /**
- * Opens `url` over the tab `tab` (alone when `tab` is empty) as one change: the tab is loaded
- * without being shown, as when it had opened the screen itself.
+ * Opens `url` over the tab `tab` (alone when `tab` is empty), as when the tab had opened it. The
+ * screen comes first: the tab, with its data and pictures, is loaded and mounted beneath it only
+ * after the screen's first frame has been drawn, so that a reopened screen does not wait for it.
  */
 export function openOverTab(tab: string, url: string) {
   return serial(async () => {
-    const under = tab ? await create(tab) : null;
+    const tabEntry = tab ? findRoute(tab) : undefined;
+    if (tab && !tabEntry?.tab) throw new Error(`cannot open ${url} over ${tab}`);
     const page = await create(url);
-    if (page.entry.tab || (under && !under.entry.tab)) throw new Error(`cannot open ${url} over ${tab}`);
+    if (page.entry.tab) throw new Error(`cannot open ${url} over ${tab}`);
+    navState.below = tab;
     transition(() => {
       navState.stack.splice(0);
       navState.tabs.splice(0);
-      if (under) navState.tabs.push(under);
-      if (under) navState.stack.push(under);
       navState.stack.push(page);
     });
+    if (!tab) return;
+    try {
+      await new Promise<void>((resolve) => afterFirstFrame(resolve));
+      const under = await create(tab);
+      // A change queued meanwhile waits for this one, so the stack is still the screen alone.
+      transition(() => {
+        navState.tabs.push(under);
+        navState.stack.unshift(under);
+      });
+    } finally {
+      navState.below = '';
+    }
   });
 }
 

@@ -1,14 +1,16 @@
 import { createApp, type Component } from 'vue';
 import AppShell from './AppShell.vue';
-import { DEFAULT_TITLE, findRoute } from './registry';
+import { DEFAULT_TITLE, findRoute, loadScreen } from './registry';
+import { loadPageParts } from './pageChrome';
 import { keepTopSoon, keptTop, restorePlan, savedTopOf } from './reloadRestore';
 import { runWaiting, whenDrawn } from './whenDrawn';
 import { hasOpenLayer } from './backLayers';
 import { createLeaveGuard, LEAVE_WINDOW_MS, PRESS_AGAIN } from './leaveGuard';
 import { webDialogs } from '../web/dialogs';
-import { navState } from './pages';
+import { afterFirstFrame, navState } from './pages';
+import { firstScreenDrawn, whenIdle } from './idle';
 import { navigation, onTopChange, openOverTab, startAtEntry, systemBack } from './stack';
-import { addressOf } from './url';
+import { addressOf, parseUrl } from './url';
 
 const GUARD = { corvali: 'guard' };
 
@@ -32,6 +34,8 @@ export async function startShell(
   const app = createApp(AppShell as Component);
   setup(app);
   app.mount(selector);
+  // The first screen is drawn in a task of its own, not in the one that built the shell.
+  await new Promise((resolve) => setTimeout(resolve));
 
   const leaveGuard = createLeaveGuard();
   onTopChange((url) => {
@@ -46,7 +50,10 @@ export async function startShell(
     keepTopSoon(() => {
       const pages = navState.stack;
       const last = pages[pages.length - 1];
-      return savedTopOf(pages.map((p) => ({ path: p.path, url: p === last ? addressOf(p) : p.path })));
+      const kept = pages.map((p) => ({ path: p.path, url: p === last ? addressOf(p) : p.path }));
+      // A reopened screen's tab is part of the stack before it is mounted.
+      if (navState.below) kept.unshift({ path: navState.below, url: navState.below });
+      return savedTopOf(kept);
     });
   });
   // A reload comes before what waits for the frame is written when it follows a change at once.
@@ -74,14 +81,34 @@ export async function startShell(
   });
 
   await reopen(options.signedIn?.() ?? false);
-  // The first screen does not wait for the keyboard's code: it is small and follows at once.
-  void import('../vant/keyboard').then(
-    ({ installKeyboard }) =>
-      installKeyboard({
-        hasLayer: () => hasOpenLayer(navState.stack[navState.stack.length - 1]),
-        back: () => systemBack(() => {}),
-      }),
-    (err: unknown) => console.warn('keyboard unavailable', err),
+  afterFirstFrame(firstScreenDrawn);
+  // The first screen does not wait for the keyboard's code; a key press fetches it at once.
+  whenIdle(
+    () =>
+      void import('../vant/keyboard').then(
+        ({ installKeyboard }) =>
+          installKeyboard({
+            hasLayer: () => hasOpenLayer(navState.stack[navState.stack.length - 1]),
+            back: () => systemBack(() => {}),
+          }),
+        (err: unknown) => console.warn('keyboard unavailable', err),
+      ),
+  );
+}
+
+/**
+ * Starts the download of the screen a reload will reopen, before anything else of start-up: the
+ * screen's code and the chunks it imports are asked for together (as module preloads), while the
+ * store is read and the shell is built. Fetched for nothing when the account has meanwhile signed
+ * out: the entry screen then opens as it would have.
+ */
+export function fetchKeptScreen(): void {
+  const plan = restorePlan(keptTop(), true);
+  const path = plan.kind === 'stack' ? parseUrl(plan.url).path : plan.kind === 'tab' ? plan.tab : '';
+  const entry = path ? findRoute(path) : undefined;
+  if (!entry) return;
+  Promise.all([loadScreen(path), loadPageParts(entry)]).catch((err: unknown) =>
+    console.warn(`${path} not fetched ahead`, err instanceof Error ? err.message : err),
   );
 }
 

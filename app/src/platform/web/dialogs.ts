@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ActionSheetOptions, Dialogs, ModalOptions, WaitingDialog } from '../types';
 import { openLayer } from '../shell/backLayers';
+import { whenIdle } from '../shell/idle';
 import { blockTaps, createLoadingIndicator } from './loadingIndicator';
 
 /** State of the overlays that the shell renders (action sheet and waiting dialog). */
@@ -11,8 +12,8 @@ export const overlayState = reactive({
 
 type VantOverlays = typeof import('../vant/overlays');
 
-// Toasts and dialogs are not needed to draw the entry screen, so Vant's are loaded after it: once
-// the page has loaded and the browser is idle, so that the first toast is there at once even on a
+// Toasts and dialogs are not needed to draw the entry screen, so Vant's are loaded after it, once
+// start-up is over and the browser is idle, so that the first toast is there at once even on a
 // slow network; a touch or key press before then starts the load at once.
 let loaded: Promise<VantOverlays> | null = null;
 const vant = () =>
@@ -21,15 +22,7 @@ const vant = () =>
     loaded = null;
     throw err;
   }));
-if (typeof window !== 'undefined') {
-  const warm = () => void vant().catch((e: unknown) => console.warn('dialogs unavailable', e));
-  window.addEventListener('pointerdown', warm, { once: true, capture: true, passive: true });
-  window.addEventListener('keydown', warm, { once: true, capture: true, passive: true });
-  const whenIdle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
-}
+whenIdle(() => void vant().catch((e: unknown) => console.warn('dialogs unavailable', e)));
 
 /** Runs `show` once Vant's overlays are there; calls keep their order, as they queue on one load. */
 function withVant(show: (v: VantOverlays) => void): void {

@@ -4,11 +4,9 @@ import { fromForm } from '../../http/decode';
 import { formError, formOk } from '../../http/envelope';
 import { sentMerchantDiffers } from '../../orders/placement';
 import { PickupBody, readPickupForm } from '../../pickup/request';
-import { orderRefusal, PICKUP_TEXTS } from '../../pickup/rules';
+import { orderRefusal, PICKUP_DONE, PICKUP_TEXTS } from '../../pickup/rules';
 import { timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
-
-export const ORDER_PICKUP_DONE = '取餐成功';
 
 /**
  * Hands out an ordinary order picked by its pickup code: once, for the session's merchant, and
@@ -42,7 +40,7 @@ export default async function ct_CreateWater_Dining(app: FastifyInstance, { ctx 
       if (sentMerchantDiffers(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
       const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay);
       req.log.info({ record: r.nguid, refusal }, 'order pickup');
-      return refusal ? formError(refusal) : formOk(ORDER_PICKUP_DONE);
+      return refusal ? formError(refusal) : formOk(PICKUP_DONE);
     },
   );
 }

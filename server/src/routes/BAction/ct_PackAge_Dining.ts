@@ -4,10 +4,9 @@ import { fromForm } from '../../http/decode';
 import { formError, formOk } from '../../http/envelope';
 import { sentMerchantDiffers } from '../../orders/placement';
 import { PickupBody, readPickupForm } from '../../pickup/request';
-import { calendarDay, orderRefusal, PICKUP_TEXTS } from '../../pickup/rules';
+import { calendarDay, orderRefusal, PICKUP_DONE, PICKUP_TEXTS } from '../../pickup/rules';
 import { dateText, timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
-import { ORDER_PICKUP_DONE } from './ct_CreateWater_Dining';
 
 /**
  * Hands out one meal of a set-meal package: once, for the session's merchant, only on or after its
@@ -43,7 +42,7 @@ export default async function ct_PackAge_Dining(app: FastifyInstance, { ctx }: R
       if (sentMerchantDiffers(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
       const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay, r.mealtype, calendarDay(r.mealtime));
       req.log.info({ record: r.nguid, refusal }, 'set-meal pickup');
-      return refusal ? formError(refusal) : formOk(ORDER_PICKUP_DONE);
+      return refusal ? formError(refusal) : formOk(PICKUP_DONE);
     },
   );
 }

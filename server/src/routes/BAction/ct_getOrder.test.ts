@@ -149,3 +149,22 @@ describe('the order history', () => {
     expect(answer.status).toBe(401);
   });
 });
+
+// Last: it serves the other canteen's order, which the tests above read as waiting.
+describe('the order history after a strike-off', () => {
+  it('reads the order in the tab it has just moved to, and says in Server-Timing where its time went', async () => {
+    const guid = HISTORY.foreignOrder.guid;
+    const before = await getlist(other, { page: '1', tab: '1' });
+    expect(before.body.Rows.map((r: Row) => r.Guid)).toEqual([guid]);
+    const struck = await other.postForm('/BAction/ct_huacai', { commInfo: 'sjdd', nguid: guid, ntype: '1' });
+    expect(struck.body.Type).toBe('ok');
+    expect((await getlist(other, { page: '1', tab: '1' })).text).toBe('参数错误');
+    const after = await getlist(other, { page: '1', tab: '0' });
+    const row = itemAt(after.body.Rows as Row[], 0, 'history rows');
+    expect([row.Guid, row.hcnum]).toEqual([guid, 0]);
+    const dishes = JSON.parse(`[${row.items}]`) as { isOut: string }[];
+    expect(dishes.length).toBeGreaterThan(0);
+    expect(dishes.every((d) => d.isOut === '1')).toBe(true);
+    expect(after.headers.get('server-timing')).toMatch(/^translate;dur=0, run;dur=[\d.]+, total;dur=[\d.]+$/);
+  });
+});

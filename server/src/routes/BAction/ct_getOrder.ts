@@ -4,8 +4,10 @@ import { dateText } from '../../clock';
 import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError, formOk } from '../../http/envelope';
+import { ownRead } from '../../http/query';
 import { TextFields } from '../../http/schema';
 import { ORDER_TEXTS } from '../../orders/texts';
+import type { DishRow } from '../../repos/kitchenOrders';
 
 /** The order lists answer this bare text for a page without rows, the first page included. */
 export const NO_ROWS_TEXT = '参数错误';
@@ -46,12 +48,9 @@ function readBody(f: Fields): GetOrderBody {
  * the session's; a merchant guid sent along must be that one.
  */
 export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOptions) {
-  const { kitchenOrders } = ctx.repos;
-
   /** Each dish as its own JSON text, so any name reads back; the list goes without its brackets. */
-  const itemsOf = (order: string): string =>
-    kitchenOrders
-      .dishesOf(order)
+  const itemsOf = (dishes: DishRow[]): string =>
+    dishes
       .map((d) =>
         JSON.stringify({
           guid: d.Guid,
@@ -70,7 +69,7 @@ export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOp
       const merchant = req.user.userGuid;
       if (body.userguid && body.userguid.toLowerCase() !== merchant.toLowerCase())
         return formError(ORDER_TEXTS.badMerchant);
-      const rows = kitchenOrders.historyPage({
+      const rows = await ownRead(ctx.engine, req, reply, 'historyPage', {
         merchant,
         today: dateText(new Date(ctx.now())),
         tab: body.tab,
@@ -84,7 +83,7 @@ export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOp
           SerialNum: r.SerialNum ?? '',
           orderNum: r.OrderNum ?? '',
           hcnum: r.hcnum,
-          items: itemsOf(r.Guid),
+          items: itemsOf(r.dishes),
         })),
       });
     },

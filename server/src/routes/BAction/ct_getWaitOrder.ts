@@ -3,6 +3,7 @@ import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
 import { BadRequest, formError } from '../../http/envelope';
+import { ownRead } from '../../http/query';
 import { TextFields } from '../../http/schema';
 import { ORDER_TEXTS } from '../../orders/texts';
 import { sentMerchantDiffers } from '../../orders/placement';
@@ -34,8 +35,6 @@ function readBody(body: Static<typeof Body>) {
  * keys differently, as the screens read them.
  */
 export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: RouteOptions) {
-  const { orderQueue } = ctx.repos;
-
   app.post<{ Body: Static<typeof Body> }>(
     '/BAction/ct_getWaitOrder',
     { preValidation: fromForm, schema: { body: Body } },
@@ -44,14 +43,16 @@ export default async function ct_getWaitOrder(app: FastifyInstance, { ctx }: Rou
       const merchant = req.user.userGuid;
       if (sentMerchantDiffers(body.merchantGuid, merchant)) return formError(ORDER_TEXTS.badMerchant);
       const offset = (body.page - 1) * body.pageSize;
+      const page = { merchant, size: body.pageSize, offset };
+      // The page's records come with their dishes, read off the server's thread together.
       const Rows =
         body.tab === 0
-          ? orderQueue
-              .waitingPage(merchant, body.pageSize, offset)
-              .map((r) => waitingRow(r, orderQueue.foodsOf))
-          : orderQueue
-              .dispatchPage(merchant, body.pageSize, offset)
-              .map((r) => dispatchRow(r, orderQueue.foodsOf));
+          ? (await ownRead(ctx.engine, req, reply, 'waitingPage', page)).map((r) =>
+              waitingRow(r, () => r.foods),
+            )
+          : (await ownRead(ctx.engine, req, reply, 'dispatchPage', page)).map((r) =>
+              dispatchRow(r, () => r.foods),
+            );
       if (!Rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS);
       return { Rows };
     },

@@ -2,6 +2,7 @@
 import { http } from '@/platform';
 import { KEYS } from '@/core/keys';
 import { getText } from '@/core/store';
+import { readFaceAnswer, type FaceAnswer } from './logic';
 
 export const FACE_GROUP = 'dovrel_qatrune';
 
@@ -18,4 +19,16 @@ export async function recognisePhoto(base64: string): Promise<unknown> {
     responseType: 'json',
   });
   return response.data;
+}
+
+/** The members the photo matches; a search that gets no answer reads as a failed search. */
+export async function searchFace(base64: string): Promise<FaceAnswer> {
+  let body: unknown;
+  try {
+    body = await recognisePhoto(base64);
+  } catch (err) {
+    console.warn('pickup: face search failed', err instanceof Error ? err.message : err);
+    body = null;
+  }
+  return readFaceAnswer(body);
 }

@@ -53,12 +53,12 @@ describe('the order result screen', () => {
 
   it('a failed tab switch is no crash', async () => {
     fake.navigationFails = true;
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const w = mount(Screen);
     await w.get('button').trigger('click');
     await flushPromises();
-    expect(error).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('step failed', expect.any(String));
     expect(fake.store.get('zfsuccess')).toBe('1');
-    error.mockRestore();
+    warn.mockRestore();
   });
 });
