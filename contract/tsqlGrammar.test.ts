@@ -1,9 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as member from '@/member/queries';
 import * as recipeDetails from '@/pages/dining/recipe_details/queries';
 import * as success from '@/pages/dining/success/queries';
@@ -25,12 +24,11 @@ import * as area from '@/core/compat/area';
 import * as login from '@/core/compat/login';
 import * as orderUserRequests from '@/pages/dining/orderUser/requests';
 import { SearchInfo } from '@/core/searchInfo';
-import { openDatabase } from '../server/src/db/database';
-import { CLIENT_TABLES } from '../server/src/db/schema';
 import { SEED } from '../server/src/db/seed';
-import { createQueryEngine, type ListQuery } from '../server/src/sql/index';
+import type { ListQuery } from '../server/src/sql/index';
 import { whereListText } from '../server/src/sql/list';
 import type { WhereEntry } from '../server/src/sql/types';
+import { useSeededEngine } from './seededEngine';
 
 /**
  * Every query shape the app's builders compose, checked twice: parsed by an independent T-SQL
@@ -281,33 +279,17 @@ describe('the query builders', () => {
 });
 
 describe('every shape the app composes', () => {
-  let dir: string;
-  let engine: ReturnType<typeof createQueryEngine>;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'corvali-grammar-'));
-    const dbPath = join(dir, 'shapes.db');
-    openDatabase(dbPath, {
-      uploadDir: join(dir, 'upload'),
-      today: new Date(),
-      demoPassword: 'x',
-      passwordCost: 1024,
-    }).close();
-    engine = createQueryEngine({ dbPath, allowedTables: CLIENT_TABLES, qualifiedJoins: true });
-  });
-  afterAll(() => {
-    engine.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const seeded = useSeededEngine({ qualifiedJoins: true });
 
   it.each(shapes.map((s) => [s.name, s.query] as const))(
     '%s runs on the demo under SQL Server’s rules, every column of a join qualified',
     (_name, query) => {
-      expect(() => engine.list(query)).not.toThrow();
+      expect(() => seeded.engine().list(query)).not.toThrow();
     },
   );
 
   it('parses with the T-SQL grammar of sqlfluff', () => {
-    const sqlDir = join(dir, 'sql');
+    const sqlDir = join(seeded.dir(), 'sql');
     mkdirSync(sqlDir);
     const names = new Map<string, string>();
     shapes.forEach((s, i) => {

@@ -1,42 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../server/src/db/database';
-import { CLIENT_TABLES } from '../server/src/db/schema';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../server/src/db/seed';
-import { createQueryEngine, QueryRefused, type ListQuery, type Row } from '../server/src/sql/index';
+import { QueryRefused, type ListQuery, type Row } from '../server/src/sql/index';
+import { useSeededEngine } from './seededEngine';
 
 /**
  * Forms that SQL Server refuses or reads otherwise than SQLite, run on the demo's own schema and
  * seed: each is refused with the rule it breaks, or answered as SQL Server answers it.
  */
 
-let dir: string;
-let engine: ReturnType<typeof createQueryEngine>;
 let logged: string[] = [];
+const seeded = useSeededEngine({ log: (line) => logged.push(line) });
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'corvali-rules-'));
-  const dbPath = join(dir, 'rules.db');
-  openDatabase(dbPath, {
-    uploadDir: join(dir, 'upload'),
-    today: new Date(),
-    demoPassword: 'x',
-    passwordCost: 1024,
-  }).close();
-  engine = createQueryEngine({ dbPath, allowedTables: CLIENT_TABLES, log: (line) => logged.push(line) });
-});
-afterAll(() => {
-  engine.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 beforeEach(() => {
   logged = [];
 });
 
 type Ask = string | ListQuery;
-const run = (ask: Ask): Row[] => (typeof ask === 'string' ? engine.select(ask) : engine.list(ask).rows);
+const run = (ask: Ask): Row[] =>
+  typeof ask === 'string' ? seeded.engine().select(ask) : seeded.engine().list(ask).rows;
 
 function refusal(ask: Ask): QueryRefused {
   try {

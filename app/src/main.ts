@@ -20,8 +20,8 @@ async function main() {
     (app) => {
       // The two shared components keep the names screens know them by; no entry screen shows
       // them, so they load on first use.
-      const validcode = defineAsyncComponent(() => import('@/components/validcode.vue'));
-      const faIcon = defineAsyncComponent(() => import('@/components/faIcon.vue'));
+      const validcode = defineAsyncComponent(() => import('@/components/ValidCode.vue'));
+      const faIcon = defineAsyncComponent(() => import('@/components/FaIcon.vue'));
       // eslint-disable-next-line vue/component-definition-name-casing
       app.component('validcode', validcode);
       // eslint-disable-next-line vue/component-definition-name-casing

@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { SERVER_NODE_FLAGS } from './nodeFlags';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const dataFile = (port: number) => fileURLToPath(new URL(`../data/demo-${port}.db`, import.meta.url));
@@ -27,9 +28,14 @@ const started: Started[] = [];
 // The machine's own settings for the demo must not leak into the runs under test.
 const { LOG_LEVEL: _level, TZ: _zone, KEEP_DEMO_DATA: _keep, ...inherited } = process.env;
 
+/** The start command of the demo, word by word, as server/package.json gives it to `npm start`. */
+const startCommand = (
+  JSON.parse(readFileSync(`${serverDir}package.json`, 'utf8')) as { scripts: { start: string } }
+).scripts.start.split(' ');
+
 /** Runs the start command of the demo as `npm start` does after its build. */
 function start(port: number, env: Record<string, string> = {}): Started {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/start.ts'], {
+  const child = spawn(process.execPath, startCommand.slice(1), {
     cwd: serverDir,
     env: { ...inherited, PORT: String(port), HOST: '127.0.0.1', ...env },
   });
@@ -67,6 +73,10 @@ afterAll(async () => {
 });
 
 describe('the start command', () => {
+  it('runs the server under node with the flags the bench runs it with', () => {
+    expect(startCommand).toEqual(['node', ...SERVER_NODE_FLAGS, '--import', 'tsx', 'src/start.ts']);
+  });
+
   it('follows TZ, logs requests only when asked, prints the sign-in last, and keeps one database per port', async () => {
     // 25 hours apart: the two zones never share a date.
     const [east, west] = [await freePort(), await freePort()];

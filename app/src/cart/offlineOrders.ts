@@ -8,7 +8,7 @@
 import { connectivity, dialogs, statusBar } from '@/platform';
 import { offlineOrders as store } from '@/platform/offline';
 import type { OrderAnswer } from './order';
-import type { SettlementAnswer } from '@/pages/dining/CycleOptional/PaymentPage/queries';
+import type { SettlementAnswer } from '@/payment/settlement';
 import { getText } from '@/core/store';
 import type { PaidRecord } from './offlineQueries';
 import {

@@ -5,8 +5,7 @@
 import { startOfflineSupport } from '@/core/offline';
 import { basePost } from '@/core/request';
 import { readOrderAnswer } from './order';
-import { sendSettlement } from '@/pages/dining/CycleOptional/PaymentPage/queries';
-import type { SettlementBody } from '@/pages/dining/CycleOptional/PaymentPage/logic';
+import { sendSettlement, type SettlementBody } from '@/payment/settlement';
 import { loadPaidRecord } from './offlineQueries';
 import { signedInMerchant, startOfflineOrders } from './offlineOrders';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Icon } from 'vant';
-import HFormAlert from './hFormAlert.vue';
-import Validcode from './validcode.vue';
-import FaIcon from './faIcon.vue';
-import PaymentResult from './paymentResult.vue';
-import CycleDialog from './cycleDialog.vue';
-import CartLines from './cartLines.vue';
+import HFormAlert from './HFormAlert.vue';
+import Validcode from './ValidCode.vue';
+import FaIcon from './FaIcon.vue';
+import PaymentResult from './PaymentResult.vue';
+import CycleDialog from './CycleDialog.vue';
+import CartLines from './CartLines.vue';
 import { SoftData } from '@/config/softData';
 
 describe('hFormAlert', () => {

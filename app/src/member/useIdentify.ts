@@ -23,7 +23,6 @@ import {
 } from './memberRecord';
 import { CheckIdentity, FACE_SEARCH_FAILED_TEXT, getOldInfo, judgeguid, readFaceSearch } from './queries';
 import { readMemberQr, type QrResult } from './qrText';
-import { noteFailure } from '@/core/failureLog';
 
 export const MATCHING_TEXT = '匹配中';
 export const NOT_MATCHING_TEXT = '识别到信息与数据库头像不匹配，请确保是否是本人';
@@ -43,7 +42,7 @@ export interface IdentifyOptions {
 }
 
 function note(step: string, err: unknown): void {
-  noteFailure(`member identification: ${step}`, err);
+  console.warn(`member identification: ${step} failed`, err instanceof Error ? err.message : err);
 }
 
 function toast(text: string, duration = SHORT_TOAST_MS): void {

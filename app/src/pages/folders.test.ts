@@ -7,6 +7,12 @@ const sources = import.meta.glob<string>('./**/*.{ts,vue}', {
   import: 'default',
   eager: true,
 });
+// The shared layers below the screens, tests included: they may name a screen's route and no more.
+const shared = import.meta.glob<string>('../{cart,pickup,payment,member,components,core}/**/*.{ts,vue}', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 const IMPORT = /(?:from\s+|import\s*\(\s*)['"]((?:@\/pages\/|\.{1,2}\/)[^'"]+)['"]/g;
 
 /** The screen folders, each named by the folder that holds its route.ts (as `./dining/index`). */
@@ -46,6 +52,17 @@ describe('the screen folders', () => {
   it('import nothing of another screen but its route', () => {
     expect(screenFolders(Object.keys(sources)).length).toBeGreaterThan(20);
     expect(crossings(sources)).toEqual([]);
+  });
+
+  it('are reached from the shared layers only through their routes', () => {
+    const found = Object.entries(shared).flatMap(([file, text]) =>
+      [...text.matchAll(IMPORT)]
+        .map((m) => m[1] ?? '')
+        .filter((target) => /(?:^@\/pages\/|\/pages\/)/.test(target) && !/\/route(\.ts)?$/.test(target))
+        .map((target) => `${file}: ${target}`),
+    );
+    expect(Object.keys(shared).length).toBeGreaterThan(60);
+    expect(found).toEqual([]);
   });
 
   it('would see such an import, and let a route through', () => {

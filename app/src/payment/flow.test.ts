@@ -135,6 +135,19 @@ describe('marking', () => {
     expect(fx.toast).not.toHaveBeenCalled();
   });
 
+  it('an older lookup answer that arrives after a newer one is dropped', async () => {
+    let older: (v: PaymentOrder | null) => void = () => {};
+    const fx = effects();
+    const flow = createPaymentFlow('g', fx);
+    fx.lookup.mockImplementationOnce(() => new Promise((r) => (older = r)));
+    const first = flow.refresh();
+    await flow.refresh();
+    older(null);
+    await first;
+    expect([flow.order(), flow.missing()]).toEqual([ORDER, false]);
+    expect(fx.toast).not.toHaveBeenCalled();
+  });
+
   it('the balance sends the password’s upper-case digest; a refusal shows the server’s message', async () => {
     const fx = effects({ mark: vi.fn(async () => ({ Type: 'error', ModelJSON: '密码错误' })) });
     const flow = createPaymentFlow('g', fx);

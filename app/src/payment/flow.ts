@@ -1,10 +1,11 @@
 /**
  * One payment screen's sequence of requests, with the platform and the server passed in so that
- * the rules about order and repetition can be tested on their own: one request at a time, a
- * lookup answer that arrives after marking has begun is dropped, and an online payment that
- * succeeded is never started again for the record.
+ * the rules about order and repetition can be tested on their own: one request at a time, only
+ * the newest lookup answer counts and none that arrives after marking has begun, and an online
+ * payment that succeeded is never started again for the record.
  */
 import { isRow, textOf } from '@/core/answers';
+import { useLatest } from '@/core/useLatest';
 import {
   ALIPAY,
   BALANCE,
@@ -57,11 +58,11 @@ export function createPaymentFlow(
   let order: PaymentOrder | null = null;
   let missing = false;
   let busy = false;
-  let markings = 0;
+  const lookups = useLatest();
   let paidOnline = false;
 
   async function refresh(): Promise<void> {
-    const epoch = markings;
+    const turn = lookups.take();
     let found: PaymentOrder | null;
     try {
       found = await fx.lookup();
@@ -69,8 +70,9 @@ export function createPaymentFlow(
       console.warn('payment: lookup failed', errorText(err));
       return;
     }
-    // Marking began meanwhile: this answer may describe the record before it was paid.
-    if (epoch !== markings) return;
+    // A newer lookup or the marking began meanwhile: this answer may describe the record before it
+    // was paid.
+    if (!turn.current()) return;
     if (found) order = found;
     else {
       missing = true;
@@ -88,7 +90,7 @@ export function createPaymentFlow(
       fx.toast(PAYMENT_TEXTS.noGuid);
       return 'skipped';
     }
-    markings += 1;
+    lookups.drop();
     fx.showLoading('支付中');
     let answer: unknown;
     try {

@@ -1,7 +1,6 @@
 /** The card reader's face search, the pickup tab's one request that is not a list query. */
 import { http } from '@/platform';
 import { KEYS } from '@/core/keys';
-import { noteFailure } from '@/core/failureLog';
 import { getText } from '@/core/store';
 import { readFaceAnswer, type FaceAnswer } from './logic';
 
@@ -28,7 +27,7 @@ export async function searchFace(base64: string): Promise<FaceAnswer> {
   try {
     body = await recognisePhoto(base64);
   } catch (err) {
-    noteFailure('pickup: face search', err);
+    console.warn('pickup: face search failed', err instanceof Error ? err.message : err);
     body = null;
   }
   return readFaceAnswer(body);

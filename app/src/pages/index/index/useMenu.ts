@@ -5,7 +5,6 @@
 import { computed, ref } from 'vue';
 import { SoftData } from '@/config/softData';
 import { dvRequest } from '@/core/dataApi';
-import { noteFailure } from '@/core/failureLog';
 import { listQuery } from '@/core/listQuery';
 import { getText } from '@/core/store';
 import {
@@ -53,7 +52,7 @@ export function useMenu() {
       const query = mealPeriodQuery(merchantGuid());
       rows = (await keptForOffline(query, () => listQuery(query))).rows;
     } catch (err) {
-      noteFailure('menu: meal periods', err);
+      console.warn('menu: meal periods failed', err instanceof Error ? err.message : err);
       return;
     }
     periods.value = mealPeriodsFromRows(rows, periods.value);
@@ -67,7 +66,7 @@ export function useMenu() {
       const items = await fetchItems(which);
       state.value = { ...state.value, items };
     } catch (err) {
-      noteFailure('menu: menu items', err);
+      console.warn('menu: menu items failed', err instanceof Error ? err.message : err);
     }
     clearTimeout(loadingTimer);
     loadingTimer = setTimeout(() => {

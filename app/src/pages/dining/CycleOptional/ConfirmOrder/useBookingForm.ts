@@ -34,7 +34,6 @@ import {
 } from './logic';
 import { feeQuery, memberQuery, shippingAddressQuery, subsidyQuery } from './queries';
 import { listRows, submitBooking } from './requests';
-import { noteFailure } from '@/core/failureLog';
 
 /** The success toast stays readable before the settlement page opens. */
 export const PUSH_DELAY_MS = 1000;
@@ -50,7 +49,8 @@ export interface BookingFormOptions {
 }
 
 function noted(kind: string) {
-  return (err: unknown) => noteFailure(`confirmation: ${kind} query`, err);
+  return (err: unknown) =>
+    console.warn(`confirmation: ${kind} query failed`, err instanceof Error ? err.message : err);
 }
 
 export function useBookingForm({ pkg, openSettlement }: BookingFormOptions) {

@@ -3,11 +3,9 @@
  * cycle booking; for a booking it is the server's own answer, so every field is read defensively.
  */
 import { isRow } from '@/core/answers';
+import { textOr, type SettlementBody } from '@/payment/settlement';
 
 export const NO_CHOICE_TEXT = '请选择支付方式';
-export const SETTLED_TEXT = '支付成功';
-export const REGISTER_TEXT = '请注册';
-export const SETTLE_FAILED_TEXT = '支付失败,请重试';
 export const OFFLINE_CASH_ONLY_TEXT = '离线时只能现金支付';
 export const OFFLINE_TAKEN_TEXT = '已收现金，联网后自动同步';
 export const OFFLINE_GONE_TEXT = '此离线单已不在本机，请返回重新下单';
@@ -55,13 +53,6 @@ export type PaymentChoice = 1 | 2 | 3 | 4;
 
 const PAYMENT_CODES: Record<PaymentChoice, number> = { 1: 1, 2: 2, 3: 4, 4: 5 };
 
-/** A text or finite number as it stands; anything else reads as `fallback`. */
-export function textOr(value: unknown, fallback = ''): string | number {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : fallback;
-}
-
 /** The record's value as it stands, whatever its type; "" only when the record has none. */
 function valueOr(value: unknown): unknown {
   return value === undefined || value === null ? '' : value;
@@ -96,23 +87,6 @@ export function paymentCode(choice: PaymentChoice): number {
 export function foodItemNames(record: SettlementRecord): string {
   if (!Array.isArray(record.FoodItem)) return '';
   return record.FoodItem.map((item: unknown) => (isRow(item) ? String(textOr(item.name)) : '')).join(',');
-}
-
-export interface SettlementBody {
-  BuyType: unknown;
-  batchGuid: unknown;
-  isbatch: unknown;
-  payment: number;
-  userid: string | number;
-  deptid: string | number;
-  personguid: string | number;
-  createusername: string;
-  mealTime: unknown;
-  FoodItem: string;
-  sx_sdate: unknown;
-  sx_edate: unknown;
-  sx_packagename: unknown;
-  savetype: 0;
 }
 
 export type SettlementRequest = { ok: true; body: SettlementBody } | { ok: false; message: string };

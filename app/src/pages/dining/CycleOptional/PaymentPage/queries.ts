@@ -1,22 +1,12 @@
 /**
- * The settlement page's requests: the member of the record, and the settlement itself. A refused
- * or malformed answer is read into what the page shows, never thrown.
+ * The settlement page's requests of its own: the member of the record. A refused or malformed
+ * answer is read as no member, never thrown; the settlement itself is the payment domain's.
  */
 import { dvRequest, type CommonListRequest } from '@/core/dataApi';
 import { isRow } from '@/core/answers';
 import { sqlEquals } from '@corvali/protocol/sqlLiteral';
-import {
-  NO_MEMBER,
-  REGISTER_TEXT,
-  SETTLED_TEXT,
-  SETTLE_FAILED_TEXT,
-  textOr,
-  type SettlementBody,
-  type SettlementMember,
-  type SettlementRecord,
-} from './logic';
-
-export const SETTLE_PATH = '/BAction/UniApp_RQM_ResturantPayment';
+import { textOr } from '@/payment/settlement';
+import { NO_MEMBER, type SettlementMember, type SettlementRecord } from './logic';
 
 /** The member's base record request, by the record's `PersonGuid`. */
 export function memberRequest(record: SettlementRecord): CommonListRequest {
@@ -43,25 +33,6 @@ export function memberFromRows(rows: unknown): SettlementMember {
   };
 }
 
-export type SettlementAnswer =
-  | { kind: 'settled'; message: string }
-  | { kind: 'register'; message: string }
-  | { kind: 'failed'; message: string };
-
-export function readSettlementAnswer(answer: unknown): SettlementAnswer {
-  const a = isRow(answer) ? answer : {};
-  // A code is text or a number; a list or object holding "0" is not one ("" + ['0'] is "0").
-  const code = String(textOr(a.code));
-  if (code === '0') return { kind: 'settled', message: SETTLED_TEXT };
-  if (code === '1') return { kind: 'register', message: REGISTER_TEXT };
-  return { kind: 'failed', message: typeof a.msg === 'string' && a.msg ? a.msg : SETTLE_FAILED_TEXT };
-}
-
 export async function loadSettlementMember(record: SettlementRecord): Promise<SettlementMember> {
   return memberFromRows(await dvRequest('dvGetCommonList', memberRequest(record)));
-}
-
-/** No answer at all is thrown as the request layer throws it. */
-export async function sendSettlement(body: SettlementBody): Promise<SettlementAnswer> {
-  return readSettlementAnswer(await dvRequest('dvGetCommonPages', body, SETTLE_PATH));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import SpanTable from './spanTable.vue';
+import SpanTable from './SpanTable.vue';
 
 const columns = [
   { title: '餐别', key: 'mealtype' },
