@@ -5,6 +5,9 @@ test('a tab switch while the other tab’s page is out shows none of its rows', 
   let slowAnswer: string[] = [];
   let delivered!: () => void;
   const slowDelivered = new Promise<void>((resolve) => (delivered = resolve));
+  // The first page of "1" is held until the other tab shows its rows, however long that takes.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   let slowed = false;
   await app.route('**/BAction/ct_getOrder', async (route) => {
     const form = new URLSearchParams(route.request().postData() ?? '');
@@ -13,7 +16,7 @@ test('a tab switch while the other tab’s page is out shows none of its rows', 
     const res = await route.fetch();
     const body = await res.json();
     slowAnswer = (body.Rows as { orderNum: string }[]).map((r) => r.orderNum);
-    await new Promise((r) => setTimeout(r, 1500));
+    await released;
     await route.fulfill({ response: res, json: body });
     delivered();
   });
@@ -24,7 +27,9 @@ test('a tab switch while the other tab’s page is out shows none of its rows', 
   await history.getByRole('tab', { name: '历史记录' }).click();
   const cards = history.getByRole('article');
   await expect(cards).toHaveCount(10);
+  expect(slowed).toBe(true);
 
+  release();
   await slowDelivered;
   expect(slowAnswer.length).toBeGreaterThan(0);
   await app.waitForTimeout(500);
