@@ -12,7 +12,7 @@ import { openDatabase } from '../server/src/db/database';
 import { CLIENT_TABLES } from '../server/src/db/schema';
 import { SEED } from '../server/src/db/seed';
 import { searchInfoQuery } from '../server/src/http/query';
-import type { SearchInfo } from '../server/src/http/schema';
+import type { SearchInfo } from '@corvali/protocol/endpoints/fields';
 import { createQueryEngine } from '../server/src/sql/index';
 
 /**

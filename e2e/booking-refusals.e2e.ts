@@ -36,7 +36,7 @@ test('a booking whose amount was altered on the way is refused by the server and
     await route.continue({ postData: EncodeBase64(JSON.stringify({ ...body, amountCollected: '1.00' })) });
   });
   await submit(app);
-  const refusal = app.getByRole('dialog').filter({ hasText: '订单金额有误，请刷新后重新下单' });
+  const refusal = app.getByRole('alertdialog').filter({ hasText: '订单金额有误，请刷新后重新下单' });
   await expect(refusal).toBeVisible();
   await expect(refusal.getByRole('button', { name: '取消' })).toHaveCount(0);
   await expect(screen(app, CONFIRM)).toBeVisible();

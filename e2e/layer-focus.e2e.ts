@@ -2,8 +2,10 @@ import { SEED } from '../server/src/db/seed';
 import { itemAt } from '../server/src/lists/itemAt';
 import { expect, screen, signIn, test } from './fixtures';
 import { expectFocusIn, expectTabStaysIn, tabTo } from './support/keyboard';
+import { openConfirmation } from './support/booking';
 import { PICKUP, READER } from './support/pickup';
 import { QUEUE } from './support/queue';
+import { CONFIRM as SET_MEAL_CONFIRM, buySetMeal, openSetMeals } from './support/setmeal';
 import { MENU, chooseKind } from './support/steps';
 import type { Locator, Page } from '@playwright/test';
 import { route as statisticsRoute } from '@/pages/preparemeals/Statistics/route';
@@ -82,9 +84,9 @@ for (const { kind, opener, layer, told } of CASES) {
     await app.keyboard.press('Escape');
     await expect(opened).toBeHidden();
     if (told) {
-      const message = app.getByRole('dialog').filter({ hasText: told });
+      const message = app.getByRole('alertdialog').filter({ hasText: told });
       await expectFocusIn(message);
-      await app.keyboard.press('Enter');
+      await app.keyboard.press('Escape');
       await expect(message).toBeHidden();
     }
     await expect(control).toBeFocused();
@@ -110,4 +112,78 @@ test('the date picker steps its columns with the arrow keys', async ({ app }) =>
   await tabTo(app, picker.getByRole('button', { name: '确认' }), { back: true });
   await app.keyboard.press('Enter');
   await expect(open).not.toHaveText(before ?? '');
+});
+
+interface DiningMethodCase {
+  kind: string;
+  open(app: Page): Promise<Locator>;
+  /** Chooses "堂食" from the keyboard. */
+  pick(app: Page): Promise<void>;
+  /** The control shows the method chosen. */
+  shows(control: Locator, method: string): Promise<void>;
+}
+
+const DINING_METHODS: DiningMethodCase[] = [
+  {
+    kind: "a booking's list of dining methods",
+    async open(app) {
+      const confirm = await openConfirmation(app, 'noSubsidyMember');
+      return confirm.getByLabel('就餐方式');
+    },
+    async pick(app) {
+      const popup = app.getByRole('dialog', { name: '就餐方式' });
+      await tabTo(app, popup.getByRole('button', { name: '堂食' }));
+      await app.keyboard.press('Enter');
+    },
+    shows: (control, method) => expect(control).toHaveValue(method),
+  },
+  {
+    kind: "a set meal's picker of dining ways",
+    async open(app) {
+      await openSetMeals(app, SEED.members.percentMember.guid);
+      await buySetMeal(app, recipe.name, '按次');
+      return screen(app, SET_MEAL_CONFIRM).getByRole('button', { name: /^就餐方式/ });
+    },
+    async pick(app) {
+      const picker = app.locator('.van-picker');
+      await tabTo(app, picker.locator('.van-picker-column__item--selected'));
+      await app.keyboard.press('ArrowDown');
+      await tabTo(app, picker.getByRole('button', { name: '确认' }), { back: true });
+      await app.keyboard.press('Enter');
+    },
+    shows: (control, method) => expect(control).toContainText(method),
+  },
+];
+
+for (const { kind, open, pick, shows } of DINING_METHODS) {
+  test(`${kind} gives the focus back to its control when closed and when a choice is made`, async ({
+    app,
+  }) => {
+    const control = await open(app);
+    const popup = app.locator('.van-popup').filter({ hasText: '堂食' });
+    await tabTo(app, control);
+    await app.keyboard.press('Enter');
+    await expectFocusIn(popup);
+    await app.keyboard.press('Escape');
+    await expect(popup).toBeHidden();
+    await expect(control).toBeFocused();
+    await app.keyboard.press('Enter');
+    await expectFocusIn(popup);
+    await pick(app);
+    await expect(popup).toBeHidden();
+    await expect(control).toBeFocused();
+    await shows(control, '堂食');
+  });
+}
+
+test("a layer closed by a tap gives the focus back without the keyboard's ring", async ({ app }) => {
+  const confirm = await openConfirmation(app, 'noSubsidyMember');
+  const control = confirm.getByLabel('就餐方式');
+  await control.click();
+  const popup = app.getByRole('dialog', { name: '就餐方式' });
+  await popup.getByRole('button', { name: '堂食' }).click();
+  await expect(popup).toBeHidden();
+  await expect(control).toBeFocused();
+  await expect(control).toHaveValue('堂食');
+  expect(await control.evaluate((el) => el.matches(':focus-visible'))).toBe(false);
 });

@@ -135,12 +135,23 @@ test.describe('on a counter tablet in landscape', () => {
         .locator(selector)
         .first()
         .evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
-    await walkMenuCartQueue(app, async (name) => {
+    const look = async (name: string) => {
       expect(await width(), name).toBe(1024);
       expect(await clipped(app), name).toEqual([]);
-      if (name === 'menu')
-        expect(await columns(`section.page[data-page="${MENU}"] .grid`)).toBeGreaterThanOrEqual(6);
-      if (name === 'queue') expect(await columns(`section.page[data-page="${QUEUE}"] .queue`)).toBe(2);
-    });
+    };
+    await expect(screen(app, MENU).getByRole('group', { name: pork.name })).toBeVisible();
+    await addToCart(app, pork.name);
+    await look('menu with its open cart');
+    // The dishes share the width with the open cart beside them.
+    expect(await columns(`section.page[data-page="${MENU}"] .grid`)).toBeGreaterThanOrEqual(4);
+    await screen(app, MENU).getByRole('button', { name: '结算（1）' }).click();
+    await app.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '关闭' }).click();
+    await expect(screen(app, CART).getByRole('group', { name: pork.name })).toBeVisible();
+    await look('cart');
+    await app.getByRole('button', { name: '返回' }).click();
+    await app.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '订单' }).click();
+    await expect(screen(app, QUEUE).getByRole('group').first()).toBeVisible();
+    await look('queue');
+    expect(await columns(`section.page[data-page="${QUEUE}"] .queue`)).toBe(2);
   });
 });

@@ -23,7 +23,7 @@ test.describe('online payment that does not go through', () => {
       await placeAndOpenPayment(app, member.guid);
       await choosePayment(app, '支付宝支付');
       await sheet(app).getByText(choice, { exact: true }).click();
-      const dialog = app.getByRole('dialog').filter({ hasText: '支付失败,原因为: ' });
+      const dialog = app.getByRole('alertdialog').filter({ hasText: '支付失败,原因为: ' });
       await expect(dialog).toContainText(`支付失败,原因为: ${reason}`);
       await dialog.getByRole('button', { name: '确定' }).click();
       await expect(screen(app, PAYMENT)).toBeVisible();

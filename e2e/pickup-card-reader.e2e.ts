@@ -84,13 +84,17 @@ test('a card read without a number looks nobody up and says it could not be read
   await expect(screen(app, PICKUP)).toBeVisible();
 });
 
-test('a reader failure is shown as it is and the tab stays', async ({ app }) => {
+test('a reader failure is shown as it is, offers to read again, and the tab stays', async ({ app }) => {
   const { tab } = await openPickup(app);
   await tab.getByRole('button', { name: '德卡身份证取餐' }).click();
   await readerSheet(app, READER.card).getByRole('button', { name: '读卡器故障' }).click();
-  const alert = app.getByRole('dialog').filter({ hasText: '异常信息:读卡失败' });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button').click();
+  const alert = app.getByRole('alertdialog', { name: '提示' }).filter({ hasText: '异常信息:读卡失败' });
+  await alert.getByRole('button', { name: '重新读卡' }).click();
+  await expect(alert).toBeHidden();
+  await readerSheet(app, READER.card).getByRole('button', { name: '读卡器故障' }).click();
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toBeHidden();
+  await expect(readerSheet(app, READER.card)).toBeHidden();
   await expect(screen(app, PICKUP)).toBeVisible();
 });
 

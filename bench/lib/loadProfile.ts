@@ -46,9 +46,9 @@ export function chainDepths(
 }
 
 /**
- * Loads `url` in a fresh page of the context and records every script and style sheet it fetches
- * until `ready` resolves and the network is idle, each gzip-compressed (level 9) as a server
- * would send it.
+ * Loads `url` in a fresh page of the context and records every script and style sheet it asks for
+ * until `ready` resolves (waiting for the network to be idle for their bodies), each
+ * gzip-compressed (level 9) as a server would send it.
  */
 export async function loadProfile(
   page: Page,
@@ -62,7 +62,15 @@ export async function loadProfile(
     if (!parents.has(e.request.url)) parents.set(e.request.url, initiatorUrl(e.initiator));
   });
   const bodies: Promise<LoadProfile['files'][number] | null>[] = [];
+  // What the page asks for once the screen is ready (the code it fetches when idle, for later) is
+  // no part of the screen's load.
+  const before = new Set<unknown>();
+  let recording = true;
+  page.on('request', (req) => {
+    if (recording) before.add(req);
+  });
   page.on('response', (res) => {
+    if (!before.has(res.request())) return;
     const type = res.request().resourceType();
     const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
     if (!kind || !res.ok()) return;
@@ -75,6 +83,7 @@ export async function loadProfile(
   });
   await page.goto(url);
   await ready();
+  recording = false;
   await page.waitForLoadState('networkidle');
   const files = (await Promise.all(bodies)).filter((f): f is NonNullable<typeof f> => f !== null);
   const depths = chainDepths(parents, url);

@@ -10,7 +10,7 @@ import { within, type Figure } from '../lib/table';
 import { baselineOf, type BenchEnv } from './env';
 
 const CPU_SLOWDOWN = 4;
-/** Loads per screen, and of the baseline before and after them; each figure is their median. */
+/** Loads per screen, each after one of the baseline's; each figure is their median. */
 const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 3);
 const MAX_RATIO = 1.3;
 const MAX_CHUNKS = 6;
@@ -154,18 +154,23 @@ export function coldScreensPart(env: BenchEnv): Part {
       const baseline: number[] = [];
       const baselineRun = async () => {
         const { context, page } = await fresh();
-        baseline.push((await coldLoad(page, () => page.goto(`${base.url}/menu.html`))).ms);
+        const ms = (await coldLoad(page, () => page.goto(`${base.url}/menu.html`))).ms;
+        baseline.push(ms);
         await context.close();
+        return ms;
       };
-      for (let i = 0; i < RUNS; i++) await baselineRun();
 
       const signedIn = await fresh();
       await openLogin(signedIn.page, `${env.app.url}/`);
       await signIn(signedIn.page);
-      const results: { path: string; loads: Load[] }[] = [];
+      const results: { path: string; loads: Load[]; baseline: number[] }[] = [];
       for (const route of routes) {
         const loads: Load[] = [];
+        // Each load follows one of the baseline's, so that load elsewhere on the machine, which
+        // comes and goes over the minutes the part takes, falls on both alike.
+        const turns: number[] = [];
         for (let i = 0; i < RUNS; i++) {
+          turns.push(await baselineRun());
           if (route.path === ENTRY) {
             const { context, page } = await fresh();
             loads.push(await coldLoad(page, () => page.goto(`${env.app.url}/`)));
@@ -184,22 +189,21 @@ export function coldScreensPart(env: BenchEnv): Part {
             }),
           );
         }
-        results.push({ path: route.path, loads });
+        results.push({ path: route.path, loads, baseline: turns });
       }
-      for (let i = 0; i < RUNS; i++) await baselineRun();
 
-      const baseMs = median(baseline);
       console.log(`baseline menu page: ${baseline.map((n) => Math.round(n)).join(' ')} ms`);
-      const rows = results.map(({ path, loads }) => {
+      const rows = results.map(({ path, loads, baseline: turns }) => {
         const ms = median(loads.map((l) => l.ms));
         const chunks = Math.max(...loads.map((l) => l.chunks));
         const shown = [...new Set(loads.map((l) => l.shown))].join(', ');
-        return { path, ms, ratio: ratioOf(ms, baseMs), chunks, shown };
+        const base = median(turns);
+        return { path, ms, base, ratio: ratioOf(ms, base), chunks, shown };
       });
       for (const r of rows) {
         const other = r.shown === r.path ? '' : ` (showed ${r.shown})`;
         console.log(
-          `  ${r.path.padEnd(46)} ${String(Math.round(r.ms)).padStart(5)} ms  ${(r.ratio ?? 0).toFixed(2)}×  ${r.chunks} scripts${other}`,
+          `  ${r.path.padEnd(46)} ${String(Math.round(r.ms)).padStart(5)} ms (baseline ${Math.round(r.base)} ms)  ${(r.ratio ?? 0).toFixed(2)}×  ${r.chunks} scripts${other}`,
         );
       }
       const worst = rows.reduce((a, b) => ((b.ratio ?? 0) > (a.ratio ?? 0) ? b : a));
@@ -210,7 +214,7 @@ export function coldScreensPart(env: BenchEnv): Part {
         {
           figure: loadFigure,
           app: `${Math.round(worst.ms)} ms (${worst.path}); ${over} of ${rows.length} over ${MAX_RATIO}×`,
-          baseline: `${Math.round(baseMs)} ms`,
+          baseline: `${Math.round(worst.base)} ms`,
           ratio: worst.ratio,
           goal: `≤ ${MAX_RATIO}×`,
           met: within(worst.ratio, MAX_RATIO),

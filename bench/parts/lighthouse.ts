@@ -24,13 +24,18 @@ const medianAudit = (runs: Audit[]): Audit => ({
   lcpMs: median(runs.map((r) => r.lcpMs)),
 });
 
-/** Lighthouse now and then fails to record a trace and asks to be run again: once more, then it fails. */
-async function twice<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (err) {
-    console.warn(`Lighthouse run failed, running it again: ${err instanceof Error ? err.message : err}`);
-    return run();
+/**
+ * Lighthouse now and then fails to record a trace and asks to be run again (more often on a
+ * loaded machine): up to two more times, then it fails.
+ */
+async function withRetries<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (err) {
+      if (attempt === 3) throw err;
+      console.warn(`Lighthouse run failed, running it again: ${err instanceof Error ? err.message : err}`);
+    }
   }
 }
 
@@ -38,7 +43,7 @@ async function twice<T>(run: () => Promise<T>): Promise<T> {
 async function audit(port: number, url: string): Promise<Audit> {
   const runs: Audit[] = [];
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await twice(async () => read(url, await lighthouse(url, { port, ...FLAGS }))));
+    runs.push(await withRetries(async () => read(url, await lighthouse(url, { port, ...FLAGS }))));
   }
   return medianAudit(runs);
 }
@@ -89,7 +94,7 @@ async function auditAutoSignIn(port: number, url: string): Promise<Audit> {
       }
     };
     const runs: Audit[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await twice(autoSignInRun));
+    for (let i = 0; i < RUNS; i++) runs.push(await withRetries(autoSignInRun));
     return medianAudit(runs);
   } finally {
     await browser.disconnect();

@@ -6,6 +6,9 @@
  */
 export type Row = Record<string, unknown>;
 
+/** The order lists answer this bare text (not JSON) for a page without rows, the first page included. */
+export const NO_ROWS_TEXT = '参数错误';
+
 export interface FormAnswer {
   Type: string;
   ModelJSON?: unknown;

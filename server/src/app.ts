@@ -10,7 +10,8 @@ import { openDatabase } from './db/database';
 import { watchChanges } from './db/changes';
 import type { ResultCacheLimits } from './sql/resultCache';
 import { registerBodyParsers } from './http/body';
-import { BadRequest, DATA_CODES, errorFor } from './http/envelope';
+import { DATA_CODES, dataCodeFor, errorFor, Refusal, refusalAnswer } from './http/envelope';
+import { answerSerializer } from './http/answers';
 import { registerSecurityHeaders } from './http/headers';
 import { requireOwnOrigin } from './http/origin';
 import { builtAppOptions } from './http/staticFiles';
@@ -19,7 +20,7 @@ import { MAX_UPLOAD_BYTES } from './files/upload';
 import { smsSecretFor } from './auth/smsCodes';
 import { createRepos } from './repos/index';
 import { SessionStore } from './repos/sessions';
-import { OPEN_ROUTES, SIGNED_IN_ROUTES } from './routes/index';
+import { ROUTE_MODULES } from './routes/index';
 import type { ServerContext } from './context';
 
 /** The tenant the app is built for unless told otherwise. */
@@ -81,13 +82,6 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
       req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
     },
   };
-}
-
-function dataCodeFor(status: number): string {
-  if (status === 401) return DATA_CODES.unauthorised;
-  if (status === 403) return DATA_CODES.notAllowed;
-  if (status === 404) return DATA_CODES.notFound;
-  return DATA_CODES.badRequest;
 }
 
 /** The field a schema refused, as a path into the decoded request ("LoginPass", "commItemList/0/dbName"). */
@@ -178,12 +172,13 @@ export async function buildServer(options: BuildOptions) {
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   decorateUser(app);
+  app.setSerializerCompiler(answerSerializer);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const family = req.routeOptions.config?.family ?? 'form';
-    if (err instanceof BadRequest) {
+    if (err instanceof Refusal) {
       req.log.info({ reason: err.message }, 'request refused');
-      return reply.code(err.statusCode).send(errorFor(family, err.message, dataCodeFor(err.statusCode)));
+      return reply.code(err.statusCode).send(refusalAnswer(family, err));
     }
     if (err.validation) {
       const field = refusedField(err);
@@ -199,11 +194,13 @@ export async function buildServer(options: BuildOptions) {
     return reply.code(500).send(errorFor(family, '服务器内部错误', DATA_CODES.internal));
   });
 
-  for (const route of OPEN_ROUTES) await app.register(route, { ctx });
+  const routes = Object.values(ROUTE_MODULES);
+  for (const route of routes.filter((r) => !r.needsSignIn)) await app.register(route.default, { ctx });
 
   await app.register(async (api) => {
     api.addHook('onRequest', requireSignIn(ctx.sessions, ctx.publicOrigin));
-    for (const route of SIGNED_IN_ROUTES) await api.register(route, { ctx });
+    // `req.user` is the signed-in account in every route registered here.
+    for (const route of routes.filter((r) => r.needsSignIn)) await api.register(route.default, { ctx });
     // Stored files include members' photos: they are served to signed-in staff only.
     await api.register(fastifyStatic, { root: options.uploadDir, prefix: '/upload/', decorateReply: false });
   });

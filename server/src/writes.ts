@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { AREA_LEVELS } from '@corvali/protocol/address';
 import { areaChain, locationOf } from './db/areaChain';
 import { areasRepo } from './repos/areas';
-import { BadRequest } from './http/envelope';
+import { Refusal } from './http/envelope';
 import { textOf } from './http/body';
 
 /**
@@ -13,25 +13,21 @@ import { textOf } from './http/body';
  */
 type Check = (value: unknown) => string | number | null;
 
-class Refused extends BadRequest {
-  constructor(message: string) {
-    super(message, 403);
-  }
-}
+/** A change the policy does not allow, as opposed to one it cannot read. */
+const notAllowed = (message: string) => new Refusal(message, 403);
 
 const oneOf =
   (...allowed: number[]): Check =>
   (value) => {
     const n = Number(textOf(value));
-    if (textOf(value).trim() === '' || !allowed.includes(n))
-      throw new BadRequest(`取值无效：${textOf(value)}`);
+    if (textOf(value).trim() === '' || !allowed.includes(n)) throw new Refusal(`取值无效：${textOf(value)}`);
     return n;
   };
 const text =
   (max: number): Check =>
   (value) => {
     const v = textOf(value);
-    if (v.length > max) throw new BadRequest(`内容过长（最多${max}个字符）`);
+    if (v.length > max) throw new Refusal(`内容过长（最多${max}个字符）`);
     return v;
   };
 
@@ -70,20 +66,20 @@ const PICKUP_ONLY_TEXT = '只能对已支付且待取餐的订单确认取餐';
 const pickupOnly = (db: Database.Database, _values: Values, row: Row | undefined): void => {
   if (!row) return;
   const receipt = textOf(row.ReceiptStatus);
-  if (receipt === '0') throw new BadRequest('该订单尚未接单', 409);
-  if (receipt === '2') throw new BadRequest('该订单已拒接', 409);
+  if (receipt === '0') throw new Refusal('该订单尚未接单', 409);
+  if (receipt === '2') throw new Refusal('该订单已拒接', 409);
   if (Number(row.payMentStatus) !== 1 || Number(row.OrderStatus) !== 1)
-    throw new BadRequest(PICKUP_ONLY_TEXT, 409);
+    throw new Refusal(PICKUP_ONLY_TEXT, 409);
   const meals = db.prepare('SELECT count(*) FROM ct_packEatRecord WHERE paymentRecordguid = ?').pluck();
-  if ((meals.get(row.Guid) as number) > 0) throw new BadRequest('套餐请按餐次取餐', 409);
+  if ((meals.get(row.Guid) as number) > 0) throw new Refusal('套餐请按餐次取餐', 409);
 };
 /** An address belongs to a registered member, and stays with the member it was made for. */
 const memberAddress = (db: Database.Database, values: Values, row: Row | undefined): void => {
   if (row && 'CustomerGuid' in values && values.CustomerGuid !== row.CustomerGuid)
-    throw new Refused('不能更改收货地址所属的会员');
+    throw notAllowed('不能更改收货地址所属的会员');
   const customer = textOf(row ? row.CustomerGuid : values.CustomerGuid);
   const member = db.prepare('SELECT 1 FROM kf_Personnelbase WHERE Guid = ?').pluck();
-  if (!customer || !member.get(customer)) throw new Refused('收货地址所属的会员不存在');
+  if (!customer || !member.get(customer)) throw notAllowed('收货地址所属的会员不存在');
 };
 
 /**
@@ -100,7 +96,7 @@ const addressArea = (db: Database.Database, values: Values, row: Row | undefined
   };
   const codes = AREA_LEVELS.map(code);
   const area = areaChain(areasRepo(db).area, codes);
-  if (!area && codes.some(Boolean)) throw new BadRequest('所在地区有误，请重新选择');
+  if (!area && codes.some(Boolean)) throw new Refusal('所在地区有误，请重新选择');
   const out: Values = { ...values, Location: area ? locationOf(area.names) : '' };
   AREA_LEVELS.forEach((l, i) => {
     out[`${l}Code`] = area?.codes[i] ?? '';
@@ -142,7 +138,7 @@ const POLICIES: TablePolicy[] = [
 
 function policyOf(table: string): TablePolicy {
   const p = POLICIES.find((x) => x.table.toLowerCase() === table.trim().toLowerCase());
-  if (!p) throw new Refused(`不允许修改数据表：${table}`);
+  if (!p) throw notAllowed(`不允许修改数据表：${table}`);
   return p;
 }
 
@@ -152,7 +148,7 @@ function checkedValues(p: TablePolicy, values: Record<string, unknown>): Values 
   for (const [name, value] of Object.entries(values)) {
     if (/^(id|guid)$/i.test(name)) continue;
     const column = Object.entries(p.columns).find(([c]) => c.toLowerCase() === name.toLowerCase());
-    if (!column) throw new Refused(`不允许修改字段：${p.table}.${name}`);
+    if (!column) throw notAllowed(`不允许修改字段：${p.table}.${name}`);
     const [columnName, check] = column;
     out[columnName] = check(value);
   }
@@ -163,11 +159,11 @@ function checkedValues(p: TablePolicy, values: Record<string, unknown>): Values 
 export function editValues(
   items: { dbName?: unknown; strValue?: unknown }[] | undefined,
 ): Record<string, unknown> {
-  if (!Array.isArray(items)) throw new BadRequest('commItemList应为数组');
+  if (!Array.isArray(items)) throw new Refusal('commItemList应为数组');
   const values: Record<string, unknown> = {};
   for (const item of items) {
     const name = textOf(item.dbName).trim();
-    if (!name) throw new BadRequest('commItemList的条目缺少dbName');
+    if (!name) throw new Refusal('commItemList的条目缺少dbName');
     values[name] = item.strValue;
   }
   return values;
@@ -182,9 +178,9 @@ export class Writes {
 
   private ownerCheck(p: TablePolicy, guid: string, userGuid: string): Row {
     const row = this.db.prepare(`SELECT * FROM "${p.table}" WHERE Guid = ?`).get(guid) as Row | undefined;
-    if (!row) throw new BadRequest('记录不存在', 404);
+    if (!row) throw new Refusal('记录不存在', 404);
     if (p.owner && textOf(row[p.owner]).toLowerCase() !== userGuid.toLowerCase()) {
-      throw new Refused('无权修改该记录');
+      throw notAllowed('无权修改该记录');
     }
     return row;
   }
@@ -203,8 +199,8 @@ export class Writes {
   update(table: string, guid: string, values: Record<string, unknown>, userGuid: string): WriteResult {
     const p = policyOf(table);
     const sent = checkedValues(p, values);
-    if (!guid) throw new BadRequest('缺少记录Guid');
-    if (!Object.keys(sent).length) throw new BadRequest('没有要修改的字段');
+    if (!guid) throw new Refusal('缺少记录Guid');
+    if (!Object.keys(sent).length) throw new Refusal('没有要修改的字段');
     this.db.transaction(() => {
       const row = this.ownerCheck(p, guid, userGuid);
       const checked = p.derive ? p.derive(this.db, sent, row) : sent;
@@ -214,7 +210,7 @@ export class Writes {
       const { changes } = this.db
         .prepare(`UPDATE "${p.table}" SET ${cols.map((c) => `"${c}" = ?`).join(', ')} WHERE Guid = ?${still}`)
         .run(...cols.map((c) => checked[c]), guid);
-      if (p.stillIn && !changes) throw new BadRequest(p.stillIn.refusal, 409);
+      if (p.stillIn && !changes) throw new Refusal(p.stillIn.refusal, 409);
       this.afterSave(p, guid);
     })();
     return { guid };
@@ -222,7 +218,7 @@ export class Writes {
 
   insert(table: string, values: Record<string, unknown>): WriteResult {
     const p = policyOf(table);
-    if (!p.insert) throw new Refused(`不允许新增记录：${p.table}`);
+    if (!p.insert) throw notAllowed(`不允许新增记录：${p.table}`);
     const sent = checkedValues(p, values);
     const guid = randomUUID().toUpperCase();
     this.db.transaction(() => {
@@ -248,8 +244,8 @@ export class Writes {
 
   remove(table: string, guids: string[], userGuid: string): number {
     const p = policyOf(table);
-    if (!p.remove) throw new Refused(`不允许删除记录：${p.table}`);
-    if (!guids.length) throw new BadRequest('缺少要删除的记录');
+    if (!p.remove) throw notAllowed(`不允许删除记录：${p.table}`);
+    if (!guids.length) throw new Refusal('缺少要删除的记录');
     return this.db.transaction(() => {
       let removed = 0;
       for (const guid of guids) {

@@ -2,6 +2,8 @@
  * The counter order: the request for the selected lines, with the totals worked out for the buyer,
  * and the server's answer to it, the new payment record or its refusal.
  */
+import type { ct_placeOrder } from '@corvali/protocol/endpoints/BAction/ct_placeOrder';
+import type { AppPathOf } from '@corvali/protocol/endpoints/fields';
 import { decimalText } from '@corvali/protocol/money';
 import { rowOf } from '@/core/answers';
 import { orderPlaced, withOrderKey } from './orderKey';
@@ -12,7 +14,7 @@ import { buyerMember, countCartMoney, type Buyer, type CartTotals } from './tota
 export const NOTHING_SELECTED_TEXT = '请选择菜品';
 
 export const ORDER_FAILED_TEXT = '下单失败,请重试';
-export const PLACE_ORDER_URL = 'BAction/ct_placeOrder';
+export const PLACE_ORDER_URL = 'BAction/ct_placeOrder' satisfies AppPathOf<typeof ct_placeOrder>;
 
 /** The period's own name, without the times the label carries. */
 export function mealType(mealname: string): string {

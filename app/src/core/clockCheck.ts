@@ -4,11 +4,13 @@
  * so the app says so once at start instead of showing the wrong day's data without a word.
  * Tenant servers do not answer this request; then nothing is said.
  */
+import type { clock } from '@corvali/protocol/endpoints/Demo/clock';
+import type { AcceptedOf, AppPathOf, Wire } from '@corvali/protocol/endpoints/fields';
 import { dialogs, http } from '@/platform';
 import { SoftData } from '@/config/softData';
 import { isRecord } from './utils/json';
 
-export const CLOCK_PATH = 'Demo/clock';
+export const CLOCK_PATH = 'Demo/clock' satisfies AppPathOf<typeof clock>;
 const NOTE_TITLE = '提示';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -21,7 +23,7 @@ export function offsetText(minutes: number): string {
 /** The note for a server clock answer, or null when the zones agree or the answer is not one. */
 export function clockNote(answer: unknown, browserOffsetMinutes: number): string | null {
   if (!isRecord(answer)) return null;
-  const { timeZone, offsetMinutes } = answer;
+  const { timeZone, offsetMinutes }: Wire<AcceptedOf<typeof clock>> = answer;
   if (typeof timeZone !== 'string' || typeof offsetMinutes !== 'number' || !Number.isFinite(offsetMinutes))
     return null;
   if (offsetMinutes === browserOffsetMinutes) return null;

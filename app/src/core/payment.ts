@@ -7,6 +7,7 @@ import { SoftData } from '@/config/softData';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { getText } from './store';
 import { callSafely } from './network';
+import { tellFailure } from './step';
 
 export type PayType = 'alipay' | 'wxpay';
 export type PayCallback = (ok: boolean, result: unknown) => void;
@@ -31,7 +32,7 @@ async function payWith(provider: PayType, orderInfo: unknown, callback: PayCallb
   try {
     result = await payment.requestPayment(provider, text);
   } catch (err) {
-    void dialogs.modal({ title: '提示', content: '支付失败', showCancel: false });
+    void tellFailure('支付失败');
     callSafely(callback, false, errorText(err));
     return;
   }

@@ -3,6 +3,14 @@
  * path; the answer body goes to `success` whatever its status, and the screens judge it by its
  * own fields (`Type`, `code`, rows).
  */
+import type { FaceRecognition } from '@corvali/protocol/endpoints/BAction/FaceRecognition';
+import type { AppPathOf } from '@corvali/protocol/endpoints/fields';
+import type { addFromInfo } from '@corvali/protocol/endpoints/MPlat/addFromInfo';
+import type { delFromGuid } from '@corvali/protocol/endpoints/MPlat/delFromGuid';
+import type { editFromInfo } from '@corvali/protocol/endpoints/MPlat/editFromInfo';
+import type { getFromGuid } from '@corvali/protocol/endpoints/MPlat/getFromGuid';
+import type { getListPages } from '@corvali/protocol/endpoints/MPlat/getListPages';
+import type { UpLoader } from '@corvali/protocol/endpoints/MPlat/UpLoader';
 import { dialogs, http } from '@/platform';
 import type { HttpResponse } from '@/platform/types';
 import { SoftData } from '@/config/softData';
@@ -27,15 +35,15 @@ export interface BasePostOptions extends BasePostRequest {
 export const NO_CONNECTION_TEXT = '网络连接异常，请检查';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
-const MODE_PATHS: Record<Exclude<BasePostMode, 'diy' | 'pay'>, string> = {
-  list: 'MPlat/getListPages',
-  edit: 'MPlat/editFromInfo',
-  add: 'MPlat/addFromInfo',
-  del: 'MPlat/delFromGuid',
-  detal: 'MPlat/getFromGuid',
-  upload: 'MPlat/UpLoader',
-  face: 'BAction/FaceRecognition',
-};
+const MODE_PATHS = {
+  list: 'MPlat/getListPages' satisfies AppPathOf<typeof getListPages>,
+  edit: 'MPlat/editFromInfo' satisfies AppPathOf<typeof editFromInfo>,
+  add: 'MPlat/addFromInfo' satisfies AppPathOf<typeof addFromInfo>,
+  del: 'MPlat/delFromGuid' satisfies AppPathOf<typeof delFromGuid>,
+  detal: 'MPlat/getFromGuid' satisfies AppPathOf<typeof getFromGuid>,
+  upload: 'MPlat/UpLoader' satisfies AppPathOf<typeof UpLoader>,
+  face: 'BAction/FaceRecognition' satisfies AppPathOf<typeof FaceRecognition>,
+} satisfies Record<Exclude<BasePostMode, 'diy' | 'pay'>, string>;
 
 export function basePostUrl(mode: BasePostMode, url = ''): string {
   const base = SoftData().ApplicationURL;

@@ -4,11 +4,13 @@
  * predate the endpoint answer it with an error; those, and an unreachable server, leave only the
  * local sign-out, which goes on regardless.
  */
+import type { AppPathOf } from '@corvali/protocol/endpoints/fields';
+import type { doLogout } from '@corvali/protocol/endpoints/MPlat/doLogout';
 import { http } from '@/platform';
 import { SoftData } from '@/config/softData';
 import { FORM_CONTENT_TYPE } from './request';
 
-export const SIGN_OUT_PATH = 'MPlat/doLogout';
+export const SIGN_OUT_PATH = 'MPlat/doLogout' satisfies AppPathOf<typeof doLogout>;
 /** Signing out never waits long for a server. */
 export const SIGN_OUT_TIMEOUT = 5000;
 

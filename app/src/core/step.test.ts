@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/platform', () => import('@test/fakePlatform'));
 const { fake, dialogs } = await import('@test/fakePlatform');
-const { useStep } = await import('./step');
+const { tellFailure, useStep } = await import('./step');
 const { INDICATOR_DELAY_MS } = await import('@/platform');
 const { Refusal } = await import('./answers');
 const { NetworkUnavailableError } = await import('./network');
@@ -83,5 +83,36 @@ describe('step runner', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a failure told as a message', () => {
+    it.each([
+      ['offers the next step and takes it when chosen', true, '重新读卡', 1],
+      ['does nothing more when only acknowledged', false, '重新读卡', 0],
+    ])('%s', async (_name, chosen, nextText, retries) => {
+      fake.modalAnswer = chosen;
+      const retry = vi.fn();
+      await tellFailure('异常信息:读卡已取消', { retry, retryText: '重新读卡' });
+      expect(fake.modals).toEqual([
+        { title: '提示', content: '异常信息:读卡已取消', showCancel: false, failure: true, nextText },
+      ]);
+      expect(retry).toHaveBeenCalledTimes(retries);
+    });
+
+    it('offers no next step when there is nothing to try again, and takes the loading indicator away', async () => {
+      fake.modalAnswer = true;
+      const step = useStep({ loading: '提交中', refusalTitle: '提示' });
+      await step.run(() => Promise.reject(new Refusal('该会员已有此周期的订单')));
+      expect(fake.modals).toEqual([
+        {
+          title: '提示',
+          content: '该会员已有此周期的订单',
+          showCancel: false,
+          failure: true,
+          nextText: undefined,
+        },
+      ]);
+      expect(fake.loadingShown).toBe(false);
+    });
   });
 });

@@ -42,10 +42,39 @@ export interface Step {
   run<T>(action: () => Promise<T>): Promise<T | undefined>;
 }
 
+/** The title of a failure told in a dialog, when its caller names none. */
+export const FAILURE_TITLE = '提示';
+/** The next step a failure offers when the same action may be tried again. */
+export const RETRY_TEXT = '重试';
+
+export interface FailureOptions {
+  title?: string;
+  /** Tries the failed action again: offered as the message's next step, run when chosen. */
+  retry?: () => unknown;
+  /** The name of that next step, when "重试" does not say it well. */
+  retryText?: string;
+}
+
+/**
+ * Tells a failure as the app's error message with the system's own words, and what to do next
+ * where there is something: the user acknowledges it, or takes the next step from it.
+ */
+export async function tellFailure(text: string, options: FailureOptions = {}): Promise<void> {
+  dialogs.hideLoading();
+  const next = await dialogs.modal({
+    title: options.title ?? FAILURE_TITLE,
+    content: text,
+    showCancel: false,
+    failure: true,
+    nextText: options.retry ? (options.retryText ?? RETRY_TEXT) : undefined,
+  });
+  if (next && options.retry) await options.retry();
+}
+
 export async function showFailure(err: unknown, options: StepOptions): Promise<void> {
   dialogs.hideLoading();
   if (err instanceof Refusal && options.refusalTitle !== undefined) {
-    await dialogs.modal({ title: options.refusalTitle, content: err.message, showCancel: false });
+    await tellFailure(err.message, { title: options.refusalTitle });
   } else if (err instanceof Refusal) {
     dialogs.toast(err.message, { icon: 'none', duration: options.refusalDuration });
   } else if (!(err instanceof NetworkUnavailableError)) {

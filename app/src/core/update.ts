@@ -2,6 +2,8 @@
  * The update check against the update server. Android downloads, verifies and installs the new
  * package; every other platform opens the address the server names.
  */
+import type { AcceptedOf, Wire } from '@corvali/protocol/endpoints/fields';
+import type { CheckUpdate } from '@corvali/protocol/endpoints/Web/CheckUpdate';
 import { device, dialogs, http, statusBar } from '@/platform';
 import { appWorker } from '@/platform/offline';
 import type { DownloadState } from '@/platform/types';
@@ -115,9 +117,12 @@ interface SystemRelease {
   title: string;
 }
 
+/** A platform's release as the update check's contract names its fields. */
+type WireRelease = Wire<Extract<AcceptedOf<typeof CheckUpdate>, { appid: string }>['Android']>;
+
 function releaseOf(answer: unknown, os: string): SystemRelease | null {
   if (!isRecord(answer) || !answer.appid) return null;
-  const rec = isRecord(answer[os]) ? (answer[os] as Record<string, unknown>) : {};
+  const rec: WireRelease = isRecord(answer[os]) ? (answer[os] as Record<string, unknown>) : {};
   const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
   return { version: text(rec.version), url: text(rec.url), note: text(rec.note), title: text(rec.title) };
 }

@@ -1,8 +1,10 @@
 /** The order payment screens' requests: the record lookup, the marking and the payment signing. */
+import type { ct_placeOrderPayment } from '@corvali/protocol/endpoints/BAction/ct_placeOrderPayment';
+import type { AppPathOf } from '@corvali/protocol/endpoints/fields';
 import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { ListQuery } from '@/core/listQuery';
 
-export const MARK_PATH = 'BAction/ct_placeOrderPayment';
+export const MARK_PATH = 'BAction/ct_placeOrderPayment' satisfies AppPathOf<typeof ct_placeOrderPayment>;
 export const ALIPAY_SUBJECT = '餐饮购买';
 export const ALIPAY_APP = 'Restaurant';
 

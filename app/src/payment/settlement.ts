@@ -3,13 +3,15 @@
  * sends again once the server can be reached), and the server's answer to it, read into settled,
  * a member to register, or a refusal with its message.
  */
+import type { UniApp_RQM_ResturantPayment } from '@corvali/protocol/endpoints/BAction/UniApp_RQM_ResturantPayment';
 import { dvRequest } from '@/core/dataApi';
 import { isRow } from '@/core/answers';
 
 export const SETTLED_TEXT = '支付成功';
 export const REGISTER_TEXT = '请注册';
 export const SETTLE_FAILED_TEXT = '支付失败,请重试';
-export const SETTLE_PATH = '/BAction/UniApp_RQM_ResturantPayment';
+export const SETTLE_PATH =
+  '/BAction/UniApp_RQM_ResturantPayment' satisfies (typeof UniApp_RQM_ResturantPayment)['path'];
 
 /** A text or finite number as it stands; anything else reads as `fallback`. */
 export function textOr(value: unknown, fallback = ''): string | number {

@@ -2,6 +2,9 @@
  * The pickup actions the pickup screens share: an ordinary order by its guid, a set-meal meal by
  * its record, each for the signed-in merchant.
  */
+import type { ct_CreateWater_Dining } from '@corvali/protocol/endpoints/BAction/ct_CreateWater_Dining';
+import type { ct_PackAge_Dining } from '@corvali/protocol/endpoints/BAction/ct_PackAge_Dining';
+import type { AppPathOf, RequestOf } from '@corvali/protocol/endpoints/fields';
 import { expectFormOk } from '@/core/answers';
 import { KEYS } from '@/core/keys';
 import { basePost } from '@/core/request';
@@ -20,8 +23,13 @@ export interface PickupRequest {
 export async function pickUpOrder(r: PickupRequest): Promise<void> {
   const body = await basePost(
     {
-      url: 'BAction/ct_CreateWater_Dining',
-      data: { nguid: r.nguid, commInfo: 'lcgd', getMealWay: r.getway, MerchantGuid: r.merchant },
+      url: 'BAction/ct_CreateWater_Dining' satisfies AppPathOf<typeof ct_CreateWater_Dining>,
+      data: {
+        nguid: r.nguid,
+        commInfo: 'lcgd',
+        getMealWay: r.getway,
+        MerchantGuid: r.merchant,
+      } satisfies RequestOf<typeof ct_CreateWater_Dining>,
     },
     'diy',
   );
@@ -31,7 +39,7 @@ export async function pickUpOrder(r: PickupRequest): Promise<void> {
 export async function pickUpMeal(r: PickupRequest & { mealtype: string; mealtime: string }): Promise<void> {
   const body = await basePost(
     {
-      url: 'BAction/ct_PackAge_Dining',
+      url: 'BAction/ct_PackAge_Dining' satisfies AppPathOf<typeof ct_PackAge_Dining>,
       data: {
         nguid: r.nguid,
         commInfo: 'lctc',

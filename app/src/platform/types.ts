@@ -68,6 +68,14 @@ export interface ModalOptions {
   cancelText?: string;
   confirmColor?: string;
   cancelColor?: string;
+  /** A failure told rather than a question asked: drawn as the app's error message. */
+  failure?: boolean;
+  /**
+   * With `failure`, what the user can do about it (read the card again, try once more): offered
+   * beside the acknowledgement, and the modal resolves true when it is chosen, false when the
+   * message is only acknowledged.
+   */
+  nextText?: string;
 }
 
 export interface ActionSheetOptions {

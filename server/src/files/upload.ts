@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
-import { BadRequest, formOk } from '../http/envelope';
+import { Refusal, formOk } from '../http/envelope';
 import type { ServerContext } from '../context';
 import { timeText } from '../clock';
 
@@ -27,7 +27,7 @@ const label = (value: string | undefined): string | null =>
   value && /^[\w-]{1,64}$/.test(value) ? value : null;
 
 async function readUpload(req: FastifyRequest): Promise<{ fields: Record<string, string>; bytes: Buffer }> {
-  if (!req.isMultipart()) throw new BadRequest('请以multipart/form-data上传文件');
+  if (!req.isMultipart()) throw new Refusal('请以multipart/form-data上传文件');
   const fields: Record<string, string> = {};
   let bytes: Buffer | null = null;
   try {
@@ -41,13 +41,13 @@ async function readUpload(req: FastifyRequest): Promise<{ fields: Record<string,
     }
   } catch (err) {
     if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new BadRequest(`文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`, 413);
+      throw new Refusal(`文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`, 413);
     }
     // Only the parsing of the client's bytes runs in here, so whatever else fails is its malformed body.
     req.log.info({ code: (err as { code?: string }).code }, 'upload refused: malformed multipart body');
-    throw new BadRequest(MALFORMED);
+    throw new Refusal(MALFORMED);
   }
-  if (!bytes || !bytes.length) throw new BadRequest('未收到上传文件');
+  if (!bytes || !bytes.length) throw new Refusal('未收到上传文件');
   return { fields, bytes };
 }
 
@@ -58,7 +58,7 @@ async function readUpload(req: FastifyRequest): Promise<{ fields: Record<string,
 export async function storeUpload(req: FastifyRequest, ctx: ServerContext, taskField: string) {
   const { fields, bytes } = await readUpload(req);
   const ext = pictureKind(bytes);
-  if (!ext) throw new BadRequest('只能上传JPG或PNG图片', 415);
+  if (!ext) throw new Refusal('只能上传JPG或PNG图片', 415);
   const now = new Date(ctx.now());
   const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
   const name = `${randomUUID().replace(/-/g, '')}.${ext}`;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EncodeBase64 } from '@corvali/protocol/codec';
 import { SEED } from '../db/seed';
-import { FACE_SEARCH_ACTION } from '../routes/BAction/FaceRecognition';
+import { FACE_SEARCH_ACTION } from '@corvali/protocol/endpoints/BAction/FaceRecognition';
 import { useSignedInServer } from '../../test/server';
 
 const demo = useSignedInServer();

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DecodeBase64 } from '@corvali/protocol/codec';
-import { BadRequest } from './envelope';
+import { Refusal } from './envelope';
 import { formPairs } from './form';
 import { isAppTextBody, WRONG_CONTENT_TYPE_TEXT } from './origin';
 
@@ -39,17 +39,16 @@ function parseObject(text: string, what: string): Record<string, unknown> {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new BadRequest(`${what}不是有效的JSON`);
+    throw new Refusal(`${what}不是有效的JSON`);
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value))
-    throw new BadRequest(`${what}应为JSON对象`);
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Refusal(`${what}应为JSON对象`);
   return value as Record<string, unknown>;
 }
 
 /** A form field that carries a JSON record (`postJson`, `searchInfo`, `commInfo`). */
 export function jsonField(fields: Record<string, string>, name: string): Record<string, unknown> {
   const text = fields[name];
-  if (text === undefined || text === '') throw new BadRequest(`缺少参数${name}`);
+  if (text === undefined || text === '') throw new Refusal(`缺少参数${name}`);
   return parseObject(text, name);
 }
 
@@ -57,13 +56,13 @@ export function jsonField(fields: Record<string, string>, name: string): Record<
 export function decodeRecord(encoded: string, what = '请求内容'): Record<string, unknown> {
   // Codec text holds no blanks; a "+" sent unescaped in a query arrives as one.
   const json = DecodeBase64(encoded.replace(/ /g, '+'));
-  if (json === null || json === '') throw new BadRequest(`${what}无法解码`);
+  if (json === null || json === '') throw new Refusal(`${what}无法解码`);
   return parseObject(json, what);
 }
 
 /** The data API's body: the codec text of a JSON record. */
 export function codecBody(req: FastifyRequest): Record<string, unknown> {
-  if (!isAppTextBody(req.headers['content-type'])) throw new BadRequest(WRONG_CONTENT_TYPE_TEXT, 415);
+  if (!isAppTextBody(req.headers['content-type'])) throw new Refusal(WRONG_CONTENT_TYPE_TEXT, 415);
   return decodeRecord(rawText(req));
 }
 

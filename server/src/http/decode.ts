@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { BadRequest } from './envelope';
+import { Refusal } from './envelope';
 import { codecBody, decodeRecord, formFields, jsonField } from './body';
 
 /**
@@ -30,6 +30,6 @@ export const fromQuery = async (req: FastifyRequest) => {
 /** The JSON record under the request codec in one query field. */
 export const fromCodecQueryField = (name: string) => async (req: FastifyRequest) => {
   const encoded = formFields(req)[name];
-  if (!encoded) throw new BadRequest(`缺少参数${name}`);
+  if (!encoded) throw new Refusal(`缺少参数${name}`);
   req.query = decodeRecord(encoded, name);
 };

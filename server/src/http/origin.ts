@@ -1,5 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { DATA_CODES, errorFor } from './envelope';
+import type { FastifyRequest } from 'fastify';
+import { Refusal } from './envelope';
 
 export const FOREIGN_ORIGIN_TEXT = '请求来源不允许';
 export const WRONG_CONTENT_TYPE_TEXT = '不支持的内容类型';
@@ -39,15 +39,14 @@ export const changesState = (req: FastifyRequest): boolean =>
  * state-changing request must name it; one that names no origin at all is refused too.
  */
 export function requireOwnOrigin(publicOrigin: () => string) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
+  return async (req: FastifyRequest) => {
     if (!changesState(req)) return;
     // The app's own requests name its origin exactly as it is written; only others need reading.
     if (req.headers.origin === publicOrigin()) return;
     const claimed = claimedOrigin(req.headers);
     if (claimed !== null && claimed === publicOrigin()) return;
     req.log.warn({ origin: claimed ?? 'none' }, 'request from a foreign origin refused');
-    const family = req.routeOptions.config?.family ?? 'form';
-    return reply.code(403).send(errorFor(family, FOREIGN_ORIGIN_TEXT, DATA_CODES.notAllowed));
+    throw new Refusal(FOREIGN_ORIGIN_TEXT, 403);
   };
 }
 

@@ -5,9 +5,9 @@ import type { QueryCall, QueryPool } from '../sql/pool';
 import type { OwnReadArg, OwnReadName, OwnReadResult } from '../db/ownReads';
 import { QueryRefused, type ListQuery, type QueryTiming, type WhereEntry } from '../sql/index';
 import { oversized } from '../sql/limits';
-import { BadRequest } from './envelope';
+import { Refusal } from './envelope';
 import { textOf } from './body';
-import type { DataList, SearchInfo } from './schema';
+import type { DataList, SearchInfo } from '@corvali/protocol/endpoints/fields';
 import { signedInUserOf } from './session';
 
 const ms = (n: number): string => (Math.round(n * 100) / 100).toString();
@@ -92,7 +92,7 @@ export const isRefused = (v: unknown): v is { refused: string } =>
 function whole(value: unknown, name: string, fallback: number): number {
   if (value === undefined || value === null || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new BadRequest(`${name}应为非负整数`);
+  if (!Number.isInteger(n) || n < 0) throw new Refusal(`${name}应为非负整数`);
   return n;
 }
 
@@ -114,7 +114,7 @@ export function refuseOversized(q: ListQuery | string): void {
           ],
           q.conditions?.length ?? 0,
         );
-  if (why) throw new BadRequest(why);
+  if (why) throw new Refusal(why);
 }
 
 const conditionText = (c: WhereEntry): string =>
@@ -125,7 +125,7 @@ const conditionText = (c: WhereEntry): string =>
 /** The list query of a SearchInfo record. */
 export function searchInfoQuery(info: Static<typeof SearchInfo>): ListQuery {
   const source = textOf(info.tableName).trim();
-  if (!source) throw new BadRequest('缺少tableName');
+  if (!source) throw new Refusal('缺少tableName');
   const q: ListQuery = {
     source,
     fields: textOf(info.strFieldList).trim() || '*',
@@ -141,7 +141,7 @@ export function searchInfoQuery(info: Static<typeof SearchInfo>): ListQuery {
 /** The list query of a data-API record (`TableName`, `FieldList`, `WhereStr`, `OrderStr`). */
 export function dataListQuery(body: Static<typeof DataList>, paged: boolean): ListQuery {
   const source = textOf(body.TableName).trim();
-  if (!source) throw new BadRequest('缺少TableName');
+  if (!source) throw new Refusal('缺少TableName');
   const q: ListQuery = {
     source,
     fields: textOf(body.FieldList).trim() || '*',

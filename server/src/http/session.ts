@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {} from '@fastify/cookie';
 import { SessionStore, type SignedInUser } from '../repos/sessions';
-import { BadRequest, type Family } from './envelope';
+import { Refusal, type Family } from './envelope';
 
 export const SESSION_COOKIE = 'corvali_sid';
 
@@ -23,7 +23,7 @@ export function decorateUser(app: FastifyInstance): void {
   app.decorateRequest('user', {
     getter(this: FastifyRequest) {
       const user = signedIn.get(this);
-      if (!user) throw new BadRequest(NOT_SIGNED_IN, 401);
+      if (!user) throw new Refusal(NOT_SIGNED_IN, 401);
       return user;
     },
   });
@@ -57,7 +57,7 @@ export function cookieOptions(req: FastifyRequest, publicOrigin: string) {
 export function requireSignIn(sessions: SessionStore, publicOrigin: () => string) {
   return async (req: FastifyRequest) => {
     const user = sessions.find(req.cookies[sessionCookieName(publicOrigin())]);
-    if (!user) throw new BadRequest(NOT_SIGNED_IN, 401);
+    if (!user) throw new Refusal(NOT_SIGNED_IN, 401);
     signedIn.set(req, user);
   };
 }

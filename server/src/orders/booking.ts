@@ -4,6 +4,7 @@
  * from the server's own rows, and a booking whose amounts differ from them is refused. Fees are
  * charged on the first day's record so that the records add up to what is collected.
  */
+import { BOOKING_FIELDS } from '@corvali/protocol/endpoints/BAction/UniApp_RQM_PaymentRecord';
 import { randomUUID } from 'node:crypto';
 import {
   BOOKING_TEXTS,
@@ -18,7 +19,7 @@ import {
 import { formatCents } from '@corvali/protocol/money';
 import { dateText, timeText } from '../clock';
 import type { ServerContext } from '../context';
-import { BadRequest } from '../http/envelope';
+import { Refusal } from '../http/envelope';
 import type { ActiveLevelRow, MemberRow } from '../repos/members';
 import type { BookedDay } from '../repos/paymentRecords';
 import type { RecipeRow } from '../repos/recipes';
@@ -30,36 +31,15 @@ import { ORDER_TEXTS } from './texts';
 const MAX_REMARK = 500;
 const MAX_ADDRESS = 500;
 
-export const BOOKING_FIELDS = [
-  'MerchantGuid',
-  'sx_userguid',
-  'sx_packageguid',
-  'sx_meal',
-  'mealType',
-  'eatway',
-  'mealTime',
-  'sx_sdate',
-  'sx_edate',
-  'startDate',
-  'Days',
-  'consumptionAmount',
-  'amountCollected',
-  'subsidyMoney',
-  'packingMoney',
-  'DistributionMoney',
-  'takeAddress',
-  'takeAddressCode',
-  'remark',
-] as const;
 export type Booking = Record<(typeof BOOKING_FIELDS)[number], string>;
 
 /** The booking's fields as trimmed text, with the room each free text has. */
 export function readBooking(body: Partial<Record<string, unknown>>): Booking {
   const out = {} as Booking;
   for (const name of BOOKING_FIELDS) out[name] = String(body[name] ?? '').trim();
-  if (out.remark.length > MAX_REMARK) throw new BadRequest(`remark内容过长（最多${MAX_REMARK}个字符）`);
+  if (out.remark.length > MAX_REMARK) throw new Refusal(`remark内容过长（最多${MAX_REMARK}个字符）`);
   if (out.takeAddress.length > MAX_ADDRESS)
-    throw new BadRequest(`takeAddress内容过长（最多${MAX_ADDRESS}个字符）`);
+    throw new Refusal(`takeAddress内容过长（最多${MAX_ADDRESS}个字符）`);
   return out;
 }
 

@@ -3,11 +3,15 @@
  * the member's own level. What the cart sent is checked against the server's figures, never
  * taken.
  */
+import {
+  COUNTER_FIELDS,
+  type COUNTER_TEXT_FIELD_NAMES,
+} from '@corvali/protocol/endpoints/BAction/ct_placeOrder';
 import { randomUUID } from 'node:crypto';
 import { formatCents } from '@corvali/protocol/money';
 import { timeText } from '../clock';
 import type { ServerContext } from '../context';
-import { BadRequest } from '../http/envelope';
+import { Refusal } from '../http/envelope';
 import type { MenuItem } from '../repos/menus';
 import type { NewRecord } from '../repos/paymentRecords';
 import { mayOrderFor } from './members';
@@ -27,6 +31,7 @@ import { subsidyLevel } from './subsidy';
 import { ORDER_TEXTS } from './texts';
 
 /** The fields a counter order stores as the cart sent them, by the column each goes to. */
+/** The column each text field is stored in. */
 export const COUNTER_TEXT_FIELDS = {
   consumerID: 'consumerID',
   consumerName: 'consumerName',
@@ -39,22 +44,9 @@ export const COUNTER_TEXT_FIELDS = {
   eatway: 'eatway',
   mealType: 'mealtype',
   remark: 'remark',
-} as const;
+} as const satisfies Record<(typeof COUNTER_TEXT_FIELD_NAMES)[number], string>;
 type TextColumn = (typeof COUNTER_TEXT_FIELDS)[keyof typeof COUNTER_TEXT_FIELDS];
 const MAX_TEXT = 200;
-
-/** The other fields a counter order reads. */
-export const COUNTER_FIELDS = [
-  'MerchantGuid',
-  'mealTime',
-  'fooditem',
-  'packitem',
-  'helpuserguid',
-  'helpdc',
-  'consumptionAmount',
-  'amountCollected',
-  'DCsource',
-] as const;
 
 export interface CounterOrder extends Record<(typeof COUNTER_FIELDS)[number], string> {
   texts: Record<TextColumn, string>;
@@ -67,7 +59,7 @@ export function readCounterOrder(body: Partial<Record<string, unknown>>): Counte
   const texts = {} as Record<TextColumn, string>;
   for (const [name, column] of Object.entries(COUNTER_TEXT_FIELDS)) {
     const value = field(name);
-    if (value.length > MAX_TEXT) throw new BadRequest(`${name}内容过长（最多${MAX_TEXT}个字符）`);
+    if (value.length > MAX_TEXT) throw new Refusal(`${name}内容过长（最多${MAX_TEXT}个字符）`);
     texts[column] = value;
   }
   const order = { texts } as CounterOrder;

@@ -6,7 +6,7 @@
  * places every time, as older apps expect.
  */
 import type { ServerContext } from '../context';
-import { BadRequest } from '../http/envelope';
+import { Refusal } from '../http/envelope';
 
 export const ORDER_KEY_FIELD = 'orderKey';
 const ORDER_KEY = /^[A-Za-z0-9_-]{1,64}$/;
@@ -15,29 +15,33 @@ const ORDER_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 export function orderKeyOf(sent: unknown): string | null {
   const key = sent === null || sent === undefined ? '' : String(sent).trim();
   if (!key) return null;
-  if (!ORDER_KEY.test(key)) throw new BadRequest('orderKey有误：应为1-64位字母、数字、“-”或“_”');
+  if (!ORDER_KEY.test(key)) throw new Refusal('orderKey有误：应为1-64位字母、数字、“-”或“_”');
   return key;
 }
 
 /**
  * Runs `place` once per key in one write transaction with the check of the key, so that
  * concurrent repeats wait for the first and are given its answer. Only a placement that succeeded
- * is kept: a refused one may be tried again with the same key.
+ * is kept: a refused one may be tried again with the same key. A refusal `place` returns is thrown
+ * once the transaction has committed, so what the refused placement recorded stays recorded.
  */
-export function placeOnce<A extends { Type: string }>(
+export function placeOnce<A>(
   ctx: ServerContext,
   merchant: string,
   key: string | null,
-  place: () => A,
+  place: () => A | Refusal,
 ): { answer: A; repeated: boolean } {
   const { orderKeys } = ctx.repos;
-  return ctx.db
+  const outcome = ctx.db
     .transaction(() => {
       const kept = key ? orderKeys.answerOf(merchant, key) : undefined;
       if (kept !== undefined) return { answer: JSON.parse(kept) as A, repeated: true };
       const answer = place();
-      if (key && answer.Type === 'ok') orderKeys.keep(merchant, key, JSON.stringify(answer), ctx.now());
+      if (answer instanceof Refusal) return answer;
+      if (key) orderKeys.keep(merchant, key, JSON.stringify(answer), ctx.now());
       return { answer, repeated: false };
     })
     .immediate();
+  if (outcome instanceof Refusal) throw outcome;
+  return outcome;
 }

@@ -6,6 +6,7 @@
  * back to the member's balance, day by day to the cent, in the same transaction.
  */
 import { toCents } from '@corvali/protocol/money';
+import { Refusal } from '../http/envelope';
 import type { Repos } from '../repos/index';
 import { declineReason, MAX_REASON, refundCents } from './queue';
 
@@ -28,13 +29,6 @@ export interface QueueEdit {
   reason: string;
 }
 
-/** The change did not happen after all: whatever the transaction did is undone. */
-export class Undo extends Error {
-  constructor(readonly refusal: string) {
-    super(refusal);
-  }
-}
-
 /** The reason a decline stores, or why the remark cannot be one. */
 export function readDeclineReason(remark: string): { reason: string } | { refusal: string } {
   if (!remark.trim()) return { refusal: EDIT_ORDER_TEXTS.noReason };
@@ -42,7 +36,10 @@ export function readDeclineReason(remark: string): { reason: string } | { refusa
   return reason === null ? { refusal: EDIT_ORDER_TEXTS.longReason } : { reason };
 }
 
-/** Runs inside the caller's write transaction; throws `Undo` when a refund finds no member. */
+/**
+ * Runs inside the caller's write transaction; a refund that finds no member throws its refusal,
+ * which undoes the decline with the transaction.
+ */
 export function editQueueOrder(
   repos: Repos,
   edit: QueueEdit,
@@ -59,7 +56,7 @@ export function editQueueOrder(
   if (!declined.length) return { refusal: EDIT_ORDER_TEXTS.changed };
   if (owner.payment === BALANCE) {
     const balance = owner.member ? repos.members.balanceOf(owner.member) : undefined;
-    if (!owner.member || balance === undefined) throw new Undo(EDIT_ORDER_TEXTS.noMember);
+    if (!owner.member || balance === undefined) throw Refusal.answered(EDIT_ORDER_TEXTS.noMember);
     repos.members.setBalance(owner.member, (toCents(balance ?? 0) + refundCents(declined)) / 100);
   }
   return { done: EDIT_ORDER_TEXTS.declined };

@@ -1,4 +1,6 @@
 /** The rows the order queue answers, keyed as the screens read them: the two tabs spell keys differently. */
+import type { Static } from '@sinclair/typebox';
+import type { DispatchRow, WaitingRow } from '@corvali/protocol/endpoints/BAction/ct_getWaitOrder';
 import { formatCents, toCents } from '@corvali/protocol/money';
 import type { QueueCard, QueueFood, QueueRecord } from '../repos/orderQueue';
 import { itemText } from './queue';
@@ -25,7 +27,7 @@ function common(r: QueueRecord, foodsOf: FoodsOf) {
  * A waiting card. A booking's card names its package and the span of the days that wait, and
  * its amount is theirs together; accepting or declining it acts on all of them.
  */
-export function waitingRow(r: QueueCard, foodsOf: FoodsOf) {
+export function waitingRow(r: QueueCard, foodsOf: FoodsOf): Static<typeof WaitingRow> {
   const row = {
     Guid: r.Guid,
     eatway: text(r.eatway),
@@ -38,7 +40,7 @@ export function waitingRow(r: QueueCard, foodsOf: FoodsOf) {
   return {
     ...row,
     amountCollected: formatCents(r.amountCents),
-    isbatch: 1,
+    isbatch: 1 as const,
     batchGuid: r.batchGuid,
     sx_packagename: text(r.sx_packagename),
     sx_sdate: text(r.firstDay),
@@ -48,7 +50,7 @@ export function waitingRow(r: QueueCard, foodsOf: FoodsOf) {
 }
 
 /** An accepted order waiting to be dispatched. */
-export function dispatchRow(r: QueueRecord, foodsOf: FoodsOf) {
+export function dispatchRow(r: QueueRecord, foodsOf: FoodsOf): Static<typeof DispatchRow> {
   return {
     guid: r.Guid,
     orderphone: text(r.OrderPhone),

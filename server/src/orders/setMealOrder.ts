@@ -2,6 +2,7 @@
  * A set-meal order for a subsidised member: an unpaid payment record whose price, fees, subsidy
  * and period are the server's own, refused when what the screen sent differs from them.
  */
+import { SET_MEAL_FIELDS } from '@corvali/protocol/endpoints/BAction/ct_placeOrder_tc';
 import { randomUUID } from 'node:crypto';
 import { formatCents } from '@corvali/protocol/money';
 import {
@@ -18,7 +19,7 @@ import {
 } from '@corvali/protocol/setMeal';
 import { dateText, timeText } from '../clock';
 import type { ServerContext } from '../context';
-import { BadRequest } from '../http/envelope';
+import { Refusal } from '../http/envelope';
 import type { SubsidisedMember } from '../repos/members';
 import type { NewSetMealRecord } from '../repos/paymentRecords';
 import type { RecipeRow } from '../repos/recipes';
@@ -36,32 +37,6 @@ const MAX_TEXT = 200;
 /** Room for every set meal an order may hold. */
 const MAX_ITEMS_TEXT = 4000;
 
-export const SET_MEAL_FIELDS = [
-  'eatway',
-  'remark',
-  'consumerID',
-  'createuserid',
-  'createusername',
-  'canteen',
-  'deptid',
-  'helpdc',
-  'expectTime',
-  'nx_address',
-  'nx_sxguid',
-  'nx_packguid',
-  'nx_cycle',
-  'nx_sdate',
-  'nx_edate',
-  'lastday',
-  'njcdate',
-  'MerchantGuid',
-  'consumptionAmount',
-  'bzmoney',
-  'psmoney',
-  'subsidyMoney',
-  'amountCollected',
-] as const;
-
 export interface SetMealOrder extends Record<(typeof SET_MEAL_FIELDS)[number], string> {
   /** The set meals the confirmation lists, as sent. */
   buypack: string;
@@ -72,7 +47,7 @@ export function readSetMealOrder(body: Partial<Record<string, unknown>>): SetMea
   const out = {} as SetMealOrder;
   for (const name of SET_MEAL_FIELDS) {
     const value = String(body[name] ?? '').trim();
-    if (value.length > MAX_TEXT) throw new BadRequest(`${name}内容过长（最多${MAX_TEXT}个字符）`);
+    if (value.length > MAX_TEXT) throw new Refusal(`${name}内容过长（最多${MAX_TEXT}个字符）`);
     out[name] = value;
   }
   out.buypack = String(body.buypack ?? '').trim();
@@ -156,8 +131,7 @@ function price(
   const delivery = f.eatway === DELIVERY;
   if (delivery && !f.nx_address) return { refusal: SET_MEAL_TEXTS.noAddress };
 
-  if (f.buypack.length > MAX_ITEMS_TEXT)
-    throw new BadRequest(`buypack内容过长（最多${MAX_ITEMS_TEXT}个字符）`);
+  if (f.buypack.length > MAX_ITEMS_TEXT) throw new Refusal(`buypack内容过长（最多${MAX_ITEMS_TEXT}个字符）`);
   const priced = setMealsCents(ctx.repos, merchant, setMeal, cycle, f.buypack);
   if ('refusal' in priced) return { refusal: SET_MEAL_TEXTS[priced.refusal] };
 

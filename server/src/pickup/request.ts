@@ -1,16 +1,5 @@
-import { BadRequest } from '../http/envelope';
-import { TextFields } from '../http/schema';
+import { Refusal } from '../http/envelope';
 import { PICKUP_TEXTS, PICKUP_WAYS } from './rules';
-
-/** The form fields both pickup actions take. */
-export const PickupBody = TextFields(
-  'nguid',
-  'commInfo',
-  'getMealWay',
-  'MerchantGuid',
-  'mealtype',
-  'mealtime',
-);
 
 export interface PickupRequest {
   nguid: string;
@@ -25,11 +14,11 @@ export interface PickupRequest {
 export function readPickupForm(body: Record<string, unknown>, commInfo: string): PickupRequest {
   const field = (name: string) =>
     (body[name] === null || body[name] === undefined ? '' : String(body[name])).trim();
-  if (field('commInfo') && field('commInfo') !== commInfo) throw new BadRequest('不支持的操作');
+  if (field('commInfo') && field('commInfo') !== commInfo) throw new Refusal('不支持的操作');
   const nguid = field('nguid');
-  if (!nguid || nguid.length > 64) throw new BadRequest(PICKUP_TEXTS.noRecord);
+  if (!nguid || nguid.length > 64) throw new Refusal(PICKUP_TEXTS.noRecord);
   const way = field('getMealWay');
-  if (!(PICKUP_WAYS as readonly string[]).includes(way)) throw new BadRequest(PICKUP_TEXTS.badWay);
+  if (!(PICKUP_WAYS as readonly string[]).includes(way)) throw new Refusal(PICKUP_TEXTS.badWay);
   return {
     nguid,
     getMealWay: way as PickupRequest['getMealWay'],

@@ -1,15 +1,6 @@
 import type Database from 'better-sqlite3';
 
-export const LOGIN_RECORD_FIELDS = [
-  'AppType',
-  'Address',
-  'Phone',
-  'MobileID',
-  'AppVersion',
-  'UserID',
-  'UserName',
-  'UserGuid',
-] as const;
+import { LOGIN_RECORD_FIELDS } from '@corvali/protocol/endpoints/BAction/Organization_App_GETgeneral';
 
 export type LoginRecord = Record<(typeof LOGIN_RECORD_FIELDS)[number], string>;
 

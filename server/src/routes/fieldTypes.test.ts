@@ -4,7 +4,8 @@ import { SEED } from '../db/seed';
 import { itemAt } from '../lists/itemAt';
 import { DATA_CODES } from '../http/envelope';
 import { dish, orderFields, pkg, placeOrder } from '../../test/counterOrder';
-import { FACE_SEARCH_ACTION, FACE_TEXTS } from './BAction/FaceRecognition';
+import { FACE_SEARCH_ACTION } from '@corvali/protocol/endpoints/BAction/FaceRecognition';
+import { FACE_TEXTS } from './BAction/FaceRecognition';
 import { ORDER_TEXTS } from '../orders/texts';
 import { todayText, useSignedInServer, type Answer, type Client } from '../../test/server';
 

@@ -2,23 +2,22 @@
  * The login screen's requests: the sign-in, with what it reads from the answer, and the login
  * record sent once signed in.
  */
+import type { Organization_App_GETgeneral } from '@corvali/protocol/endpoints/BAction/Organization_App_GETgeneral';
+import type { AnswerOf, AppPathOf, RequestOf, Wire } from '@corvali/protocol/endpoints/fields';
+import type { doLoginH5 } from '@corvali/protocol/endpoints/MPlat/doLoginH5';
 import { dvCommonSave } from '@/core/dataApi';
 import { rowOf } from '@/core/answers';
 import { basePost } from '@/core/request';
 import type { Account, Place } from './logic';
 
-export const LOGIN_RECORD_PATH = '/BAction/Organization_App_GETgeneral';
-export const SIGN_IN_PATH = 'MPlat/doLoginH5';
+export const LOGIN_RECORD_PATH =
+  '/BAction/Organization_App_GETgeneral' satisfies (typeof Organization_App_GETgeneral)['path'];
+export const SIGN_IN_PATH = 'MPlat/doLoginH5' satisfies AppPathOf<typeof doLoginH5>;
 
 /** JSON text of the sign-in request, members in protocol order. */
 export function signInRequest(loginName: string, password: string): string {
-  return JSON.stringify({
-    ApplicationID: 6,
-    RoleID: '',
-    userToken: '',
-    LoginName: loginName,
-    LoginPass: password,
-  });
+  const fields: RequestOf<typeof doLoginH5> = { LoginName: loginName, LoginPass: password };
+  return JSON.stringify({ ApplicationID: 6, RoleID: '', userToken: '', ...fields });
 }
 
 /**
@@ -63,7 +62,8 @@ export function loginRecord(input: LoginRecordInput): Record<string, unknown> {
 
 /** The answer's message for the user; a clear one when the server gave none. */
 export function answerMessage(body: unknown, fallback = '登录失败，请稍后重试'): string {
-  const d = rowOf(body).Describe;
+  const answer: Wire<AnswerOf<typeof doLoginH5>> = rowOf(body);
+  const d = answer.Describe;
   return typeof d === 'string' && d.trim() ? d : fallback;
 }
 
@@ -74,7 +74,7 @@ export type SignInOutcome = { ok: true; account: Account } | { ok: false; messag
  * account part is incomplete shows the clear text given, never the packed account text itself.
  */
 export function readSignIn(body: unknown, incompleteText: string): SignInOutcome {
-  const answer = rowOf(body);
+  const answer: Wire<AnswerOf<typeof doLoginH5>> = rowOf(body);
   if (answer.Type !== 'ok') return { ok: false, message: answerMessage(body) };
   const account = parseAccount(answer.Describe);
   return account ? { ok: true, account } : { ok: false, message: incompleteText };

@@ -101,16 +101,33 @@ export function watchLayers(root: HTMLElement = document.body): () => void {
   // A key that closed a layer is not done until it is released: the focus goes back after, or the
   // rest of that key press (Enter's click, Space's release) would act on the opener too.
   let keyDown = false;
-  const onKeyDown = () => (keyDown = true);
+  // A layer closed by a tap gives the focus back without the ring, which is the keyboard's: a field
+  // would otherwise show it as though it had been tabbed to.
+  let byPointer = false;
+  const onKeyDown = () => {
+    keyDown = true;
+    byPointer = false;
+  };
   const onKeyUp = () => {
     keyDown = false;
     setTimeout(giveBack);
   };
+  const onPointerDown = () => (byPointer = true);
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('keyup', onKeyUp, true);
+  document.addEventListener('pointerdown', onPointerDown, true);
   const giveBack = () => {
+    // An opener no longer drawn (its screen left or covered by the next one) will not come back
+    // while anyone waits for it.
+    if (giveBackTo && (!giveBackTo.isConnected || giveBackTo.getClientRects().length === 0))
+      giveBackTo = null;
     if (keyDown || !giveBackTo || !shown(giveBackTo)) return;
-    if (lostFocus()) giveBackTo.focus({ preventScroll: true });
+    // Chromium and Firefox read `focusVisible`; TypeScript's DOM types do not list it yet.
+    const options: FocusOptions & { focusVisible?: boolean } = {
+      preventScroll: true,
+      focusVisible: !byPointer,
+    };
+    if (lostFocus()) giveBackTo.focus(options);
     giveBackTo = null;
   };
   const check = () => {
@@ -129,7 +146,10 @@ export function watchLayers(root: HTMLElement = document.body): () => void {
     const fresh = [...root.querySelectorAll<HTMLElement>(LAYER)]
       .filter((el) => shown(el) && !opened.some((o) => o.layer === el))
       .sort((a, b) => zIndexOf(a) - zIndexOf(b));
-    for (const layer of fresh) opened.push({ layer, opener: giveBackTo ?? document.activeElement });
+    // A layer opened while the focus is still on its way back belongs to that opener (a message
+    // that follows a closed sheet); one opened from a control that has the focus, to that control.
+    const opener = lostFocus() ? (giveBackTo ?? document.activeElement) : document.activeElement;
+    for (const layer of fresh) opened.push({ layer, opener });
     const top = fresh[fresh.length - 1];
     if (top) giveBackTo = null;
     if (!top || top.contains(document.activeElement)) return;
@@ -151,5 +171,6 @@ export function watchLayers(root: HTMLElement = document.body): () => void {
     observer.disconnect();
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('keyup', onKeyUp, true);
+    document.removeEventListener('pointerdown', onPointerDown, true);
   };
 }

@@ -1,4 +1,4 @@
-import { nextTick, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { ActionSheetOptions, Dialogs, ModalOptions, WaitingDialog } from '../types';
 import { openLayer } from '../shell/backLayers';
 import { whenIdle } from '../shell/idle';
@@ -47,19 +47,6 @@ const indicator = createLoadingIndicator({
   hide: () => withVant(({ closeToast }) => closeToast()),
 });
 
-/**
- * Vant's dialog points aria-labelledby at its title's text rather than at an element, which names
- * nothing: once it is drawn, the dialog is named by its title, or its message when it has none.
- */
-function nameDialog(name: string) {
-  void nextTick(() => {
-    for (const el of document.querySelectorAll('.van-dialog')) {
-      el.removeAttribute('aria-labelledby');
-      el.setAttribute('aria-label', name);
-    }
-  });
-}
-
 export const webDialogs: Dialogs = {
   toast(text, options = {}) {
     if (slot === 'loading') indicator.stop(true);
@@ -99,13 +86,6 @@ export const webDialogs: Dialogs = {
     toastSerial++;
   },
   modal(options: ModalOptions) {
-    const common = {
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor,
-      messageAlign: 'center' as const,
-    };
     return new Promise<boolean>((resolve) => {
       let closed = false;
       let close = () => {};
@@ -120,23 +100,10 @@ export const webDialogs: Dialogs = {
         resolve(yes);
       };
       vant().then(
-        ({ closeDialog, showConfirmDialog, showDialog }) => {
+        ({ closeDialog, showModal }) => {
           if (closed) return;
           close = closeDialog;
-          const shown =
-            options.showCancel === false
-              ? showDialog(common)
-              : showConfirmDialog({
-                  ...common,
-                  cancelButtonText: options.cancelText ?? '取消',
-                  cancelButtonColor: options.cancelColor,
-                });
-          nameDialog(options.title || options.content);
-          // Vant answers a cancel by rejecting: that is the dialog's "no", not a failure.
-          shown.then(
-            () => settle(true),
-            () => settle(false),
-          );
+          void showModal(options).then(settle);
         },
         (e: unknown) => {
           console.error('dialogs unavailable', e);

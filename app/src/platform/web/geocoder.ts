@@ -3,7 +3,9 @@
  * one of its own at `DEMO_GEOCODER_PATH`; a build that talks to the demo server (the tenant address
  * left at "origin") uses it unless told otherwise. "none" (or an empty setting) means no service.
  */
-export const DEMO_GEOCODER_PATH = 'Geo/reverse';
+import type { reverse } from '@corvali/protocol/endpoints/Geo/reverse';
+import type { AppPathOf } from '@corvali/protocol/endpoints/fields';
+export const DEMO_GEOCODER_PATH = 'Geo/reverse' satisfies AppPathOf<typeof reverse>;
 
 export function geocoderUrl(
   setting: string | undefined,

@@ -7,7 +7,8 @@ import { SEED, type MemberRole } from '../../db/seed';
 import { compressLikeApp, seedPhotoFile, UNKNOWN_FACE_SEED } from '../../face/samplePhotos';
 import { storedFile } from '../../face/storedFile';
 import { useSignedInServer } from '../../../test/server';
-import { FACE_SEARCH_ACTION, FACE_TEXTS } from './FaceRecognition';
+import { FACE_SEARCH_ACTION } from '@corvali/protocol/endpoints/BAction/FaceRecognition';
+import { FACE_TEXTS } from './FaceRecognition';
 
 const demo = useSignedInServer();
 

@@ -1,14 +1,18 @@
 import { statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
 import { FaceGallery, hashOfFile, MAX_PHOTO_BYTES } from '../../face/gallery';
 import { storedFile } from '../../face/storedFile';
 import { textOf } from '../../http/body';
+import {
+  FACE_SEARCH_ACTION,
+  FaceRecognition as endpoint,
+} from '@corvali/protocol/endpoints/BAction/FaceRecognition';
 import { fromQuery } from '../../http/decode';
-import { TextFields } from '../../http/schema';
+import { contractOptions, type RouteOf } from '../../http/route';
 
-export const FACE_SEARCH_ACTION = 'StaticSerachFaceByPicMult';
+export const needsSignIn = true;
+
 export const FACE_TEXTS = {
   noPath: '缺少参数FacePicPath',
   badAction: '不支持的操作',
@@ -16,7 +20,8 @@ export const FACE_TEXTS = {
   unreadable: '图片读取失败',
 } as const;
 
-const faceError = (Msg: string) => ({ Type: 'error', Msg, ModelJSON: Msg });
+/** The face service's own refusal, which the counter reads as it is (not the form envelope). */
+const faceError = (Msg: string) => ({ Type: 'error' as const, Msg, ModelJSON: Msg });
 
 /** The address path of an absolute picture address, or null when it is none. */
 function addressPath(address: string): string | null {
@@ -36,8 +41,6 @@ function addressPath(address: string): string | null {
   }
 }
 
-const Query = TextFields('Action', 'FacePicPath');
-
 /**
  * Face search over the members' registered photos. The picture is named by the address the
  * upload answered; only its path counts, and only a file this server stored and recorded is read:
@@ -46,22 +49,18 @@ const Query = TextFields('Action', 'FacePicPath');
 export default async function FaceRecognition(app: FastifyInstance, { ctx }: RouteOptions) {
   const gallery = new FaceGallery(ctx.repos.members.photos, ctx.uploadDir);
 
-  app.get<{ Querystring: Static<typeof Query> }>(
-    '/BAction/FaceRecognition',
-    { preValidation: fromQuery, schema: { querystring: Query } },
-    async (req) => {
-      if (req.query.Action !== FACE_SEARCH_ACTION) return faceError(FACE_TEXTS.badAction);
-      const address = textOf(req.query.FacePicPath).trim();
-      if (!address) return faceError(FACE_TEXTS.noPath);
-      const path = addressPath(address);
-      const file = path && ctx.repos.files.isRecorded(path) ? storedFile(ctx.uploadDir, path) : null;
-      if (!file) {
-        req.log.info({ path }, 'face search refused: not a stored picture');
-        return faceError(FACE_TEXTS.badAddress);
-      }
-      const probe = statSync(file).size <= MAX_PHOTO_BYTES ? hashOfFile(file) : null;
-      if (!probe) return faceError(FACE_TEXTS.unreadable);
-      return { Type: 'ok', DenizenUnitInfo: gallery.matches(probe).map((GUID) => ({ GUID })) };
-    },
-  );
+  app.get<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromQuery), async (req) => {
+    if (req.query.Action !== FACE_SEARCH_ACTION) return faceError(FACE_TEXTS.badAction);
+    const address = textOf(req.query.FacePicPath).trim();
+    if (!address) return faceError(FACE_TEXTS.noPath);
+    const path = addressPath(address);
+    const file = path && ctx.repos.files.isRecorded(path) ? storedFile(ctx.uploadDir, path) : null;
+    if (!file) {
+      req.log.info({ path }, 'face search refused: not a stored picture');
+      return faceError(FACE_TEXTS.badAddress);
+    }
+    const probe = statSync(file).size <= MAX_PHOTO_BYTES ? hashOfFile(file) : null;
+    if (!probe) return faceError(FACE_TEXTS.unreadable);
+    return { Type: 'ok' as const, DenizenUnitInfo: gallery.matches(probe).map((GUID) => ({ GUID })) };
+  });
 }

@@ -1,12 +1,14 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../../context';
 import { FaceGallery } from '../../face/gallery';
 import { faceHash } from '../../face/hash';
 import { decodePicture } from '../../face/image';
 import { CANDIDATE_DISTANCE, faceScore } from '../../face/score';
-import { BadRequest, formError, formOk } from '../../http/envelope';
-import { OptionalText } from '../../http/schema';
+import { UniApp_App_FaceRecognition as endpoint } from '@corvali/protocol/endpoints/BAction/UniApp_App_FaceRecognition';
+import { formOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
+
+export const needsSignIn = true;
 
 /** A phone photo as Base64 in JSON: a few megabytes; the pixel limit of the decoder still holds. */
 export const FACE_BODY_LIMIT = 8 * 1024 * 1024;
@@ -33,26 +35,18 @@ const fromJson = async (req: FastifyRequest) => {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new BadRequest('请求内容不是有效的JSON');
+    throw new Refusal('请求内容不是有效的JSON');
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value))
-    throw new BadRequest('请求内容应为JSON对象');
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Refusal('请求内容应为JSON对象');
   req.body = value;
 };
 
-const Body = Type.Object({
-  PageKey: OptionalText,
-  hosttype: OptionalText,
-  GroupID: Type.Optional(Type.String()),
-  image: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-});
-
 function readRequest(body: Record<string, unknown>): FacePhotoRequest {
   if (body.image === undefined || body.image === null || body.image === '')
-    throw new BadRequest(FACE_PHOTO_TEXTS.noImage);
-  if (typeof body.image !== 'string') throw new BadRequest(FACE_PHOTO_TEXTS.badField('image'));
+    throw new Refusal(FACE_PHOTO_TEXTS.noImage);
+  if (typeof body.image !== 'string') throw new Refusal(FACE_PHOTO_TEXTS.badField('image'));
   const text = body.image.replace(/\s+/g, '');
-  if (text.length % 4 === 1 || !BASE64.test(text)) throw new BadRequest(FACE_PHOTO_TEXTS.badField('image'));
+  if (text.length % 4 === 1 || !BASE64.test(text)) throw new Refusal(FACE_PHOTO_TEXTS.badField('image'));
   return { image: Buffer.from(text, 'base64') };
 }
 
@@ -63,11 +57,11 @@ function readRequest(body: Record<string, unknown>): FacePhotoRequest {
  */
 export default async function UniApp_App_FaceRecognition(app: FastifyInstance, { ctx }: RouteOptions) {
   const gallery = new FaceGallery(ctx.repos.members.photos, ctx.uploadDir);
-  const options = { bodyLimit: FACE_BODY_LIMIT, preValidation: fromJson, schema: { body: Body } };
-  app.post('/BAction/UniApp_App_FaceRecognition', options, async (req) => {
+  const options = { ...contractOptions(endpoint, fromJson), bodyLimit: FACE_BODY_LIMIT };
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, options, async (req) => {
     const { image } = readRequest(req.body as Record<string, unknown>);
     const pixels = decodePicture(image);
-    if (!pixels) return formError(FACE_PHOTO_TEXTS.unreadable);
+    if (!pixels) throw Refusal.answered(FACE_PHOTO_TEXTS.unreadable);
     const user_list = gallery
       .nearest(faceHash(pixels), CANDIDATE_DISTANCE)
       .map((c) => ({ user_id: c.guid, score: faceScore(c.distance) }));

@@ -1,38 +1,32 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
 import { addressRefusal, AREA_LEVELS, type AddressForm } from '@corvali/protocol/address';
+import {
+  ADDRESS_FORM_FIELDS,
+  UniApp_RQM_AddAddress as endpoint,
+} from '@corvali/protocol/endpoints/BAction/UniApp_RQM_AddAddress';
+import type { RequestOf } from '@corvali/protocol/endpoints/fields';
 import type { RouteOptions } from '../../context';
 import { fromCodec } from '../../http/decode';
-import { BadRequest, DATA_CODES, dataError, dataOk } from '../../http/envelope';
-import { TextFields } from '../../http/schema';
+import { dataOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { areaChain, locationOf } from '../../db/areaChain';
 import { Writes } from '../../writes';
+
+export const needsSignIn = true;
 
 export const ADDRESS_TEXTS = {
   saved: '保存成功',
   badArea: '所在地区有误，请重新选择',
 } as const;
 
-const FORM_FIELDS = [
-  'Guid',
-  'CustomerGuid',
-  'Consignee',
-  'Phone',
-  'Address',
-  'DefaultState',
-  ...AREA_LEVELS.map((l) => `${l}Code` as const),
-] as const;
-type Form = Record<(typeof FORM_FIELDS)[number], string>;
-
-const FormFields = Type.Optional(TextFields(...FORM_FIELDS));
-const Body = Type.Object({ Form: FormFields, form: FormFields });
+type Form = Record<(typeof ADDRESS_FORM_FIELDS)[number], string>;
 
 /** The address form as trimmed text. The names and `Location` it carries are not read: they are rebuilt from the codes. */
-function readForm(body: Static<typeof Body>): Form {
+function readForm(body: RequestOf<typeof endpoint>): Form {
   const form = body.Form ?? body.form;
-  if (!form) throw new BadRequest('缺少Form');
+  if (!form) throw new Refusal('缺少Form');
   const out = {} as Form;
-  for (const name of FORM_FIELDS) out[name] = String(form[name] ?? '').trim();
+  for (const name of ADDRESS_FORM_FIELDS) out[name] = String(form[name] ?? '').trim();
   return out;
 }
 
@@ -47,36 +41,32 @@ export default async function UniApp_RQM_AddAddress(app: FastifyInstance, { ctx 
   const writes = new Writes(ctx.db);
   const areaOf = ctx.repos.areas.area;
 
-  app.post<{ Body: Static<typeof Body> }>(
-    '/BAction/UniApp_RQM_AddAddress',
-    { preValidation: fromCodec, schema: { body: Body }, config: { family: 'data' } },
-    async (req) => {
-      const f = readForm(req.body);
-      const codes = AREA_LEVELS.map((l) => f[`${l}Code`]);
-      const area = areaChain(areaOf, codes);
-      if (!area && codes.some(Boolean)) return dataError(DATA_CODES.refused, ADDRESS_TEXTS.badArea);
-      const form: AddressForm = {
-        Consignee: f.Consignee,
-        Phone: f.Phone,
-        Location: area ? locationOf(area.names) : '',
-        Address: f.Address,
-      };
-      const refusal = addressRefusal(form);
-      if (refusal || !area) return dataError(DATA_CODES.refused, refusal ?? ADDRESS_TEXTS.badArea);
-      const values: Record<string, unknown> = {
-        ...form,
-        CustomerGuid: f.CustomerGuid,
-        DefaultState: f.DefaultState === '1' ? 1 : 0,
-      };
-      AREA_LEVELS.forEach((l, i) => {
-        values[`${l}Code`] = area.codes[i];
-        values[`${l}Name`] = area.names[i];
-      });
-      const { guid } = f.Guid
-        ? writes.update('ko_ShippingAddress', f.Guid, values, req.user.userGuid)
-        : writes.insert('ko_ShippingAddress', values);
-      req.log.info({ address: guid }, 'delivery address saved');
-      return dataOk(ADDRESS_TEXTS.saved, { data: guid });
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromCodec), async (req) => {
+    const f = readForm(req.body);
+    const codes = AREA_LEVELS.map((l) => f[`${l}Code`]);
+    const area = areaChain(areaOf, codes);
+    if (!area && codes.some(Boolean)) throw Refusal.answered(ADDRESS_TEXTS.badArea);
+    const form: AddressForm = {
+      Consignee: f.Consignee,
+      Phone: f.Phone,
+      Location: area ? locationOf(area.names) : '',
+      Address: f.Address,
+    };
+    const refusal = addressRefusal(form);
+    if (refusal || !area) throw Refusal.answered(refusal ?? ADDRESS_TEXTS.badArea);
+    const values: Record<string, unknown> = {
+      ...form,
+      CustomerGuid: f.CustomerGuid,
+      DefaultState: f.DefaultState === '1' ? 1 : 0,
+    };
+    AREA_LEVELS.forEach((l, i) => {
+      values[`${l}Code`] = area.codes[i];
+      values[`${l}Name`] = area.names[i];
+    });
+    const { guid } = f.Guid
+      ? writes.update('ko_ShippingAddress', f.Guid, values, req.user.userGuid)
+      : writes.insert('ko_ShippingAddress', values);
+    req.log.info({ address: guid }, 'delivery address saved');
+    return dataOk(ADDRESS_TEXTS.saved, { data: guid });
+  });
 }

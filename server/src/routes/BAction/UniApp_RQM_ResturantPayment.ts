@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
 import { textOf } from '../../http/body';
 import { fromCodec } from '../../http/decode';
-import { BadRequest, dataError, dataOk } from '../../http/envelope';
-import { TextFields } from '../../http/schema';
+import { UniApp_RQM_ResturantPayment as endpoint } from '@corvali/protocol/endpoints/BAction/UniApp_RQM_ResturantPayment';
+import { dataError, dataOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { PaidMeanwhile, payRecords, type PayRefusal } from '../../orders/payment';
 import { PAY_TEXTS } from '../../orders/texts';
+
+export const needsSignIn = true;
 
 /** Payment codes a record can be settled with: 1 (unlabelled), 2 Alipay, 4 cash, 5 balance. */
 export const PAYMENT_CODES = ['1', '2', '4', '5'] as const;
@@ -22,12 +24,18 @@ export const SETTLE_ANSWERS = {
   subsidyUsedUp: dataError('1007', PAY_TEXTS.subsidyUsedUp),
 } as const;
 
-type Answer = (typeof SETTLE_ANSWERS)[keyof typeof SETTLE_ANSWERS];
+type Refused = Exclude<keyof typeof SETTLE_ANSWERS, 'paid'>;
+const refusal = (name: Refused) => Refusal.answered(SETTLE_ANSWERS[name].msg, SETTLE_ANSWERS[name].code);
 
 /** A settlement names no member for a guest's record or a member's record settled without one. */
-const REFUSALS: Record<PayRefusal, Answer> = { ...SETTLE_ANSWERS, noMember: SETTLE_ANSWERS.register };
-
-const Body = TextFields('batchGuid', 'payment', 'personguid', 'isbatch');
+const REFUSED_AS: Record<PayRefusal, Refused> = {
+  noMember: 'register',
+  lowBalance: 'lowBalance',
+  alreadyPaid: 'alreadyPaid',
+  noRecord: 'noRecord',
+  otherMember: 'otherMember',
+  subsidyUsedUp: 'subsidyUsedUp',
+};
 
 /**
  * Settles an unpaid payment record, or a cycle booking's batch of them, by the shared payment
@@ -35,7 +43,8 @@ const Body = TextFields('batchGuid', 'payment', 'personguid', 'isbatch');
  */
 export default async function UniApp_RQM_ResturantPayment(app: FastifyInstance, { ctx }: RouteOptions) {
   const settle = ctx.db.transaction(
-    (guid: string, batch: boolean, payment: string, personGuid: string, merchant: string): Answer => {
+    // A refusal is returned from the transaction, not thrown in it: it commits as it always has.
+    (guid: string, batch: boolean, payment: string, personGuid: string, merchant: string): Refusal | null => {
       const outcome = payRecords<never>(ctx.repos, {
         guid,
         batch,
@@ -44,35 +53,25 @@ export default async function UniApp_RQM_ResturantPayment(app: FastifyInstance, 
         personGuid,
         now: ctx.now(),
       });
-      if ('refusal' in outcome) return REFUSALS[outcome.refusal];
-      return SETTLE_ANSWERS.paid;
+      return 'refusal' in outcome ? refusal(REFUSED_AS[outcome.refusal]) : null;
     },
   );
 
-  app.post<{ Body: Static<typeof Body> }>(
-    '/BAction/UniApp_RQM_ResturantPayment',
-    { preValidation: fromCodec, schema: { body: Body }, config: { family: 'data' } },
-    async (req) => {
-      const guid = textOf(req.body.batchGuid).trim();
-      if (!guid) throw new BadRequest('缺少batchGuid');
-      const payment = textOf(req.body.payment).trim();
-      if (!(PAYMENT_CODES as readonly string[]).includes(payment)) return SETTLE_ANSWERS.badPayment;
-      let answer: Answer;
-      try {
-        const batch = textOf(req.body.isbatch).trim() === '1';
-        answer = settle.immediate(
-          guid,
-          batch,
-          payment,
-          textOf(req.body.personguid).trim(),
-          req.user.userGuid,
-        );
-      } catch (err) {
-        if (!(err instanceof PaidMeanwhile)) throw err;
-        answer = SETTLE_ANSWERS.alreadyPaid;
-      }
-      req.log.info({ record: guid, payment, code: answer.code }, 'settlement');
-      return answer;
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromCodec), async (req) => {
+    const guid = textOf(req.body.batchGuid).trim();
+    if (!guid) throw new Refusal('缺少batchGuid');
+    const payment = textOf(req.body.payment).trim();
+    if (!(PAYMENT_CODES as readonly string[]).includes(payment)) throw refusal('badPayment');
+    let refused: Refusal | null;
+    try {
+      const batch = textOf(req.body.isbatch).trim() === '1';
+      refused = settle.immediate(guid, batch, payment, textOf(req.body.personguid).trim(), req.user.userGuid);
+    } catch (err) {
+      if (!(err instanceof PaidMeanwhile)) throw err;
+      refused = refusal('alreadyPaid');
+    }
+    req.log.info({ record: guid, payment, code: refused?.dataCode ?? '0' }, 'settlement');
+    if (refused) throw refused;
+    return SETTLE_ANSWERS.paid;
+  });
 }

@@ -191,3 +191,37 @@ describe('a booking with a day handed out before', () => {
     expect(Math.round(balance() * 100)).toBe(Math.round(before * 100) + 4000);
   });
 });
+
+describe('a balance payment whose member is gone', () => {
+  const fresh = useSignedInServer();
+
+  it('is refused, and the decline is undone with its transaction', async () => {
+    const guid = waiting.balanceDelivery.guid;
+    const db = new Database(fresh.server.dbPath);
+    db.prepare(
+      `UPDATE ct_PaymentRecord SET sx_userguid = 'gone', helpDCuserGuid = 'gone' WHERE Guid = ?`,
+    ).run(guid);
+    db.close();
+    const state = () =>
+      fresh.server.readFirst(
+        'SELECT ReceiptStatus, OrderStatus, RefuseReason FROM ct_PaymentRecord WHERE Guid = ?',
+        guid,
+      );
+    const before = state();
+    const answer = await fresh.staff.postForm('/BAction/ct_BusinessEditOrder', {
+      ttype: '2',
+      tguid: guid,
+      MerchantGuid: SEED.merchant.guid,
+      userid: String(SEED.merchant.userId),
+      remark: '老人住院',
+      commInfo: 'lcjd',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({
+      Type: 'error',
+      ModelJSON: '会员信息有误，无法退回余额',
+      Describe: '会员信息有误，无法退回余额',
+    });
+    expect(state()).toEqual(before);
+  });
+});

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../context';
+import { ct_CreateWater_Dining as endpoint } from '@corvali/protocol/endpoints/BAction/ct_CreateWater_Dining';
 import { fromForm } from '../../http/decode';
-import { formError, formOk } from '../../http/envelope';
+import { formOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { sentMerchantDiffers } from '../../orders/placement';
-import { PickupBody, readPickupForm } from '../../pickup/request';
+import { readPickupForm } from '../../pickup/request';
 import { orderRefusal, PICKUP_DONE, PICKUP_TEXTS } from '../../pickup/rules';
 import { timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
+
+export const needsSignIn = true;
 
 /**
  * Hands out an ordinary order picked by its pickup code: once, for the session's merchant, and
@@ -31,16 +35,13 @@ export default async function ct_CreateWater_Dining(app: FastifyInstance, { ctx 
     return handedOut ? null : PICKUP_TEXTS.collected;
   });
 
-  app.post(
-    '/BAction/ct_CreateWater_Dining',
-    { preValidation: fromForm, schema: { body: PickupBody } },
-    async (req) => {
-      const r = readPickupForm(req.body as Record<string, unknown>, 'lcgd');
-      const merchant = req.user.userGuid;
-      if (sentMerchantDiffers(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
-      const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay);
-      req.log.info({ record: r.nguid, refusal }, 'order pickup');
-      return refusal ? formError(refusal) : formOk(PICKUP_DONE);
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromForm), async (req) => {
+    const r = readPickupForm(req.body, 'lcgd');
+    const merchant = req.user.userGuid;
+    if (sentMerchantDiffers(r.merchant, merchant)) throw Refusal.answered(ORDER_TEXTS.badMerchant);
+    const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay);
+    req.log.info({ record: r.nguid, refusal }, 'order pickup');
+    if (refusal) throw Refusal.answered(refusal);
+    return formOk(PICKUP_DONE);
+  });
 }

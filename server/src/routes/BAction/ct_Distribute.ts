@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
+import { ct_Distribute as endpoint } from '@corvali/protocol/endpoints/BAction/ct_Distribute';
+import type { RequestOf } from '@corvali/protocol/endpoints/fields';
 import { fromJsonField } from '../../http/decode';
-import { BadRequest, formError, formOk } from '../../http/envelope';
-import { EditRequest } from '../../http/schema';
+import { formOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
+
+export const needsSignIn = true;
 
 export const DISTRIBUTE_TEXTS = {
   done: '派送成功',
@@ -21,10 +24,10 @@ interface Assignment {
 }
 
 /** The record-edit request in `commInfo`; the schema has checked that every value is text. */
-function readBody(edit: Static<typeof EditRequest>): Assignment {
+function readBody(edit: RequestOf<typeof endpoint>): Assignment {
   if (String(edit.tableName ?? '').toLowerCase() !== 'ct_paymentrecord')
-    throw new BadRequest('tableName应为ct_PaymentRecord');
-  if (!Array.isArray(edit.commItemList)) throw new BadRequest('commItemList应为数组');
+    throw new Refusal('tableName应为ct_PaymentRecord');
+  if (!Array.isArray(edit.commItemList)) throw new Refusal('commItemList应为数组');
   const values: Record<string, string> = {};
   for (const item of edit.commItemList) {
     const key = String(item.dbName ?? '').toLowerCase();
@@ -32,8 +35,8 @@ function readBody(edit: Static<typeof EditRequest>): Assignment {
   }
   const payguid = values.payguid ?? '';
   const staffguid = values.staffguid ?? '';
-  if (!payguid || payguid.length > 64) throw new BadRequest('缺少payguid');
-  if (!staffguid || staffguid.length > 64) throw new BadRequest('缺少staffguid');
+  if (!payguid || payguid.length > 64) throw new Refusal('缺少payguid');
+  if (!staffguid || staffguid.length > 64) throw new Refusal('缺少staffguid');
   return { payguid, staffguid, buytype: values.buytype ?? '' };
 }
 
@@ -47,16 +50,16 @@ export default async function ct_Distribute(app: FastifyInstance, { ctx }: Route
 
   const distribute = ctx.db.transaction((a: Assignment, merchant: string) => {
     const deliverer = orderQueue.deliverer(a.staffguid, merchant);
-    if (!deliverer) return formError(DISTRIBUTE_TEXTS.badDeliverer);
+    if (!deliverer) throw Refusal.answered(DISTRIBUTE_TEXTS.badDeliverer);
     const order = orderQueue.deliveryOrder(a.payguid, merchant);
-    if (!order) return formError(DISTRIBUTE_TEXTS.noOrder);
-    if (String(order.BuyType ?? 1) !== a.buytype) return formError(DISTRIBUTE_TEXTS.badKind);
+    if (!order) throw Refusal.answered(DISTRIBUTE_TEXTS.noOrder);
+    if (String(order.BuyType ?? 1) !== a.buytype) throw Refusal.answered(DISTRIBUTE_TEXTS.badKind);
     const accepted =
       order.payMentStatus === 1 &&
       order.ReceiptStatus === '1' &&
       order.OrderStatus === 1 &&
       order.eatway === '送餐';
-    if (!accepted) return formError(DISTRIBUTE_TEXTS.notDeliverable);
+    if (!accepted) throw Refusal.answered(DISTRIBUTE_TEXTS.notDeliverable);
     const changed = orderQueue.assign({
       deliverer: deliverer.Guid,
       name: deliverer.username ?? '',
@@ -64,16 +67,17 @@ export default async function ct_Distribute(app: FastifyInstance, { ctx }: Route
       guid: a.payguid,
       merchant,
     });
-    return changed ? formOk(DISTRIBUTE_TEXTS.done) : formError(DISTRIBUTE_TEXTS.assigned);
+    if (!changed) throw Refusal.answered(DISTRIBUTE_TEXTS.assigned);
+    return formOk(DISTRIBUTE_TEXTS.done);
   });
 
-  app.post<{ Body: Static<typeof EditRequest> }>(
-    '/BAction/ct_Distribute',
-    { preValidation: fromJsonField('commInfo'), schema: { body: EditRequest } },
+  app.post<RouteOf<typeof endpoint>>(
+    endpoint.path,
+    contractOptions(endpoint, fromJsonField('commInfo')),
     async (req) => {
       const a = readBody(req.body);
       const answer = distribute.immediate(a, req.user.userGuid);
-      req.log.info({ record: a.payguid, type: answer.Type }, 'delivery assignment');
+      req.log.info({ record: a.payguid }, 'delivery assignment');
       return answer;
     },
   );

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../context';
+import { ct_PackAge_Dining as endpoint } from '@corvali/protocol/endpoints/BAction/ct_PackAge_Dining';
 import { fromForm } from '../../http/decode';
-import { formError, formOk } from '../../http/envelope';
+import { formOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { sentMerchantDiffers } from '../../orders/placement';
-import { PickupBody, readPickupForm } from '../../pickup/request';
+import { readPickupForm } from '../../pickup/request';
 import { calendarDay, orderRefusal, PICKUP_DONE, PICKUP_TEXTS } from '../../pickup/rules';
 import { dateText, timeText } from '../../clock';
 import { ORDER_TEXTS } from '../../orders/texts';
+
+export const needsSignIn = true;
 
 /**
  * Hands out one meal of a set-meal package: once, for the session's merchant, only on or after its
@@ -33,16 +37,13 @@ export default async function ct_PackAge_Dining(app: FastifyInstance, { ctx }: R
     },
   );
 
-  app.post(
-    '/BAction/ct_PackAge_Dining',
-    { preValidation: fromForm, schema: { body: PickupBody } },
-    async (req) => {
-      const r = readPickupForm(req.body as Record<string, unknown>, 'lctc');
-      const merchant = req.user.userGuid;
-      if (sentMerchantDiffers(r.merchant, merchant)) return formError(ORDER_TEXTS.badMerchant);
-      const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay, r.mealtype, calendarDay(r.mealtime));
-      req.log.info({ record: r.nguid, refusal }, 'set-meal pickup');
-      return refusal ? formError(refusal) : formOk(PICKUP_DONE);
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromForm), async (req) => {
+    const r = readPickupForm(req.body, 'lctc');
+    const merchant = req.user.userGuid;
+    if (sentMerchantDiffers(r.merchant, merchant)) throw Refusal.answered(ORDER_TEXTS.badMerchant);
+    const refusal = pickup.immediate(r.nguid, merchant, r.getMealWay, r.mealtype, calendarDay(r.mealtime));
+    req.log.info({ record: r.nguid, refusal }, 'set-meal pickup');
+    if (refusal) throw Refusal.answered(refusal);
+    return formOk(PICKUP_DONE);
+  });
 }

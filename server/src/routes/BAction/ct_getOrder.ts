@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import { dateText } from '../../clock';
 import type { RouteOptions } from '../../context';
+import { ct_getOrder as endpoint } from '@corvali/protocol/endpoints/BAction/ct_getOrder';
+import type { RequestOf } from '@corvali/protocol/endpoints/fields';
+import { NO_ROWS_TEXT } from '@corvali/protocol/envelope';
 import { fromForm } from '../../http/decode';
-import { BadRequest, formError, formOk } from '../../http/envelope';
+import { formOk, Refusal } from '../../http/envelope';
 import { ownRead } from '../../http/query';
-import { TextFields } from '../../http/schema';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { ORDER_TEXTS } from '../../orders/texts';
 import type { DishRow } from '../../repos/kitchenOrders';
 
-/** The order lists answer this bare text for a page without rows, the first page included. */
-export const NO_ROWS_TEXT = '参数错误';
+export const needsSignIn = true;
 const MAX_PAGE_SIZE = 50;
 
 interface GetOrderBody {
@@ -21,19 +22,18 @@ interface GetOrderBody {
   userguid: string;
 }
 
-const Body = TextFields('page', 'pagesize', 'tab', 'userguid', 'userid', 'commInfo');
-type Fields = Static<typeof Body>;
+type Fields = RequestOf<typeof endpoint>;
 
 function wholeNumber(fields: Fields, name: 'page' | 'pagesize', max: number): number {
   const text = String(fields[name] ?? '').trim();
   const n = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
-  if (!(n >= 1 && n <= max)) throw new BadRequest(`${name}应为1到${max}之间的整数`);
+  if (!(n >= 1 && n <= max)) throw new Refusal(`${name}应为1到${max}之间的整数`);
   return n;
 }
 
 function readBody(f: Fields): GetOrderBody {
   const tab = String(f.tab ?? '').trim();
-  if (tab !== '0' && tab !== '1') throw new BadRequest('tab应为0或1');
+  if (tab !== '0' && tab !== '1') throw new Refusal('tab应为0或1');
   return {
     page: wholeNumber(f, 'page', 1_000_000),
     pagesize: wholeNumber(f, 'pagesize', MAX_PAGE_SIZE),
@@ -61,14 +61,14 @@ export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOp
       )
       .join(',');
 
-  app.post<{ Body: Fields }>(
-    '/BAction/ct_getOrder',
-    { preValidation: fromForm, schema: { body: Body } },
+  app.post<RouteOf<typeof endpoint, 'POST', typeof NO_ROWS_TEXT>>(
+    endpoint.path,
+    contractOptions(endpoint, fromForm),
     async (req, reply) => {
       const body = readBody(req.body);
       const merchant = req.user.userGuid;
       if (body.userguid && body.userguid.toLowerCase() !== merchant.toLowerCase())
-        return formError(ORDER_TEXTS.badMerchant);
+        throw Refusal.answered(ORDER_TEXTS.badMerchant);
       const rows = await ownRead(ctx.engine, req, reply, 'historyPage', {
         merchant,
         today: dateText(new Date(ctx.now())),
@@ -76,7 +76,10 @@ export default async function ct_getOrder(app: FastifyInstance, { ctx }: RouteOp
         limit: body.pagesize,
         offset: (body.page - 1) * body.pagesize,
       });
-      if (!rows.length) return reply.type('text/plain; charset=utf-8').send(NO_ROWS_TEXT);
+      if (!rows.length) {
+        reply.type('text/plain; charset=utf-8');
+        return NO_ROWS_TEXT;
+      }
       return formOk('', {
         Rows: rows.map((r) => ({
           Guid: r.Guid,

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
+import { ct_huacai as endpoint } from '@corvali/protocol/endpoints/BAction/ct_huacai';
+import type { RequestOf } from '@corvali/protocol/endpoints/fields';
 import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
-import { BadRequest, formError, formOk } from '../../http/envelope';
-import { TextFields } from '../../http/schema';
+import { formOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
 import type { OrderState } from '../../repos/kitchenOrders';
+
+export const needsSignIn = true;
 
 export const HUACAI_TEXTS = {
   done: '划菜成功',
@@ -22,12 +25,9 @@ interface HuacaiBody {
   nguid: string;
 }
 
-const Body = TextFields('nguid', 'ntype', 'commInfo');
-type Fields = Static<typeof Body>;
-
-function readBody(f: Fields): HuacaiBody | null {
+function readBody(f: RequestOf<typeof endpoint>): HuacaiBody | null {
   const nguid = String(f.nguid ?? '').trim();
-  if (!nguid) throw new BadRequest('缺少参数nguid');
+  if (!nguid) throw new Refusal('缺少参数nguid');
   const ntype = String(f.ntype ?? '').trim();
   return ntype === '1' || ntype === '2' ? { ntype, nguid } : null;
 }
@@ -54,24 +54,20 @@ export default async function ct_huacai(app: FastifyInstance, { ctx }: RouteOpti
     const order = whole
       ? kitchenOrders.orderOfMerchant(body.nguid, merchant)
       : kitchenOrders.orderOfDish(body.nguid, merchant);
-    if (!order) return formError(HUACAI_TEXTS.noOrder);
+    if (!order) throw Refusal.answered(HUACAI_TEXTS.noOrder);
     const refusal = refusalOf(order);
-    if (refusal) return formError(refusal);
+    if (refusal) throw Refusal.answered(refusal);
     const changed = whole
       ? kitchenOrders.strikeOrder(order.Guid, merchant)
       : kitchenOrders.strikeDish(body.nguid, order.Guid, merchant);
     return formOk(changed ? HUACAI_TEXTS.done : HUACAI_TEXTS.already);
   });
 
-  app.post<{ Body: Fields }>(
-    '/BAction/ct_huacai',
-    { preValidation: fromForm, schema: { body: Body } },
-    async (req) => {
-      const body = readBody(req.body);
-      if (!body) return formError(HUACAI_TEXTS.badType);
-      const answer = strike.immediate(body, req.user.userGuid);
-      req.log.info({ ntype: body.ntype, guid: body.nguid, answer: answer.ModelJSON }, 'strike-off');
-      return answer;
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromForm), async (req) => {
+    const body = readBody(req.body);
+    if (!body) throw Refusal.answered(HUACAI_TEXTS.badType);
+    const answer = strike.immediate(body, req.user.userGuid);
+    req.log.info({ ntype: body.ntype, guid: body.nguid, answer: answer.ModelJSON }, 'strike-off');
+    return answer;
+  });
 }

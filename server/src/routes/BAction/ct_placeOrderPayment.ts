@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
 import { fromForm } from '../../http/decode';
-import { BadRequest, formError, formOk } from '../../http/envelope';
-import { TextFields } from '../../http/schema';
+import { ct_placeOrderPayment as endpoint } from '@corvali/protocol/endpoints/BAction/ct_placeOrderPayment';
+import type { AcceptedOf, RequestOf } from '@corvali/protocol/endpoints/fields';
+import { formOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { PaidMeanwhile, payRecords } from '../../orders/payment';
 import { payPasswordRefusal } from '../../orders/payPassword';
 import { PAY_TEXTS } from '../../orders/texts';
+
+export const needsSignIn = true;
 
 /** 2 Alipay, 4 cash, 5 account balance. */
 const PAYMENTS = ['2', '4', '5'] as const;
@@ -18,12 +21,10 @@ interface PaymentFields {
   paypassword: string;
 }
 
-const Body = TextFields('tguid', 'payment', 'personguid', 'paypassword', 'userid', 'commInfo');
-
-function readFields(body: Static<typeof Body>): PaymentFields {
+function readFields(body: RequestOf<typeof endpoint>): PaymentFields {
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
   const tguid = text(body.tguid);
-  if (!tguid || tguid.length > 64) throw new BadRequest('缺少订单号tguid');
+  if (!tguid || tguid.length > 64) throw new Refusal('缺少订单号tguid');
   return {
     tguid,
     payment: text(body.payment),
@@ -32,7 +33,8 @@ function readFields(body: Static<typeof Body>): PaymentFields {
   };
 }
 
-type Answer = ReturnType<typeof formOk> | ReturnType<typeof formError>;
+/** A refusal is returned from the transaction, not thrown in it: a wrong password's count must stay. */
+type Answer = AcceptedOf<typeof endpoint> | Refusal;
 
 /**
  * Pays a record of this merchant by the shared payment rule (a booking day pays its whole
@@ -47,30 +49,28 @@ export default async function ct_placeOrderPayment(app: FastifyInstance, { ctx }
       { guid: f.tguid, batch: false, merchant, payment: f.payment, personGuid: f.personguid, now },
       (member) => {
         const refusal = payPasswordRefusal(ctx.repos, member, f.paypassword, now);
-        return refusal === null ? null : formError(refusal);
+        return refusal === null ? null : Refusal.answered(refusal);
       },
     );
     if ('refused' in outcome) return outcome.refused;
-    if ('refusal' in outcome) return formError(PAY_TEXTS[outcome.refusal]);
+    if ('refusal' in outcome) return Refusal.answered(PAY_TEXTS[outcome.refusal]);
     const { SerialNum, OrderNum, CreateTime } = outcome.asked;
     return formOk(JSON.stringify({ SerialNum, OrderNum, CreateTime }));
   });
 
-  app.post<{ Body: Static<typeof Body> }>(
-    '/BAction/ct_placeOrderPayment',
-    { preValidation: fromForm, schema: { body: Body } },
-    async (req) => {
-      const f = readFields(req.body);
-      if (!(PAYMENTS as readonly string[]).includes(f.payment)) return formError(PAY_TEXTS.badPayment);
-      let answer: Answer;
-      try {
-        answer = pay.immediate(f, req.user.userGuid);
-      } catch (err) {
-        if (!(err instanceof PaidMeanwhile)) throw err;
-        answer = formError(PAY_TEXTS.alreadyPaid);
-      }
-      req.log.info({ record: f.tguid, payment: f.payment, type: answer.Type }, 'order payment');
-      return answer;
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromForm), async (req) => {
+    const f = readFields(req.body);
+    if (!(PAYMENTS as readonly string[]).includes(f.payment)) throw Refusal.answered(PAY_TEXTS.badPayment);
+    let answer: Answer;
+    try {
+      answer = pay.immediate(f, req.user.userGuid);
+    } catch (err) {
+      if (!(err instanceof PaidMeanwhile)) throw err;
+      answer = Refusal.answered(PAY_TEXTS.alreadyPaid);
+    }
+    const type = answer instanceof Refusal ? 'error' : 'ok';
+    req.log.info({ record: f.tguid, payment: f.payment, type }, 'order payment');
+    if (answer instanceof Refusal) throw answer;
+    return answer;
+  });
 }

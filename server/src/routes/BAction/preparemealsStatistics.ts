@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
+import { preparemealsStatistics as endpoint } from '@corvali/protocol/endpoints/BAction/preparemealsStatistics';
 import { fromForm } from '../../http/decode';
-import { formError, formOk } from '../../http/envelope';
-import { TextFields } from '../../http/schema';
+import { formOk, Refusal } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { isCalendarDate } from '../../orders/rules';
 import { ORDER_TEXTS } from '../../orders/texts';
 import { sentMerchantDiffers } from '../../orders/placement';
+
+export const needsSignIn = true;
 
 /** The table's columns, meal type first: the screen merges that column's cells. */
 export const PORTION_COLUMNS = [
@@ -14,8 +16,6 @@ export const PORTION_COLUMNS = [
   { title: '菜品', key: 'foodname' },
   { title: '份数', key: 'foodnum' },
 ];
-
-const Body = TextFields('MerchantGuid', 'MealData');
 
 /**
  * The portions the kitchen prepares for one day: dishes of the counter orders for that day and
@@ -25,22 +25,18 @@ const Body = TextFields('MerchantGuid', 'MealData');
 export default async function preparemealsStatistics(app: FastifyInstance, { ctx }: RouteOptions) {
   const { orderQueue } = ctx.repos;
 
-  app.post<{ Body: Static<typeof Body> }>(
-    '/BAction/preparemealsStatistics',
-    { preValidation: fromForm, schema: { body: Body } },
-    async (req) => {
-      const merchant = req.user.userGuid;
-      const sent = String(req.body.MerchantGuid ?? '').trim();
-      const date = String(req.body.MealData ?? '').trim();
-      if (sentMerchantDiffers(sent, merchant)) return formError(ORDER_TEXTS.badMerchant);
-      if (!isCalendarDate(date)) return formError(ORDER_TEXTS.badDate);
-      return formOk(
-        JSON.stringify({
-          colname: PORTION_COLUMNS,
-          datalist: JSON.stringify(orderQueue.dishesOf(merchant, date)),
-          datalist1: JSON.stringify(orderQueue.bookedOf(merchant, date)),
-        }),
-      );
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromForm), async (req) => {
+    const merchant = req.user.userGuid;
+    const sent = String(req.body.MerchantGuid ?? '').trim();
+    const date = String(req.body.MealData ?? '').trim();
+    if (sentMerchantDiffers(sent, merchant)) throw Refusal.answered(ORDER_TEXTS.badMerchant);
+    if (!isCalendarDate(date)) throw Refusal.answered(ORDER_TEXTS.badDate);
+    return formOk(
+      JSON.stringify({
+        colname: PORTION_COLUMNS,
+        datalist: JSON.stringify(orderQueue.dishesOf(merchant, date)),
+        datalist1: JSON.stringify(orderQueue.bookedOf(merchant, date)),
+      }),
+    );
+  });
 }

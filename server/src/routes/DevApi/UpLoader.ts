@@ -1,8 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { DevApiUpLoader as endpoint } from '@corvali/protocol/endpoints/DevApi/UpLoader';
 import type { RouteOptions } from '../../context';
 import { storeUpload } from '../../files/upload';
+import { contractOptions, type RouteOf } from '../../http/route';
+
+export const needsSignIn = true;
 
 /** Picture upload of the data API; the task guid comes as `taskguid`. */
 export default async function UpLoader(app: FastifyInstance, { ctx }: RouteOptions) {
-  app.post('/devapi/UpLoader', async (req) => storeUpload(req, ctx, 'taskguid'));
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint), async (req) =>
+    storeUpload(req, ctx, 'taskguid'),
+  );
 }

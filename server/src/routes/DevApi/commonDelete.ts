@@ -1,30 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
+import { commonDelete as endpoint } from '@corvali/protocol/endpoints/DevApi/commonDelete';
+
 import { fromCodec } from '../../http/decode';
+import { contractOptions, type RouteOf } from '../../http/route';
 import { textOf } from '../../http/body';
-import { BadRequest, dataOk } from '../../http/envelope';
-import { OptionalText, Text, TextFields } from '../../http/schema';
+import { dataOk, Refusal } from '../../http/envelope';
 import { Writes } from '../../writes';
 
-const Guids = Type.Array(Type.Union([Text, TextFields('Guid', 'guid')]));
-const Body = Type.Object({ formguid: OptionalText, guids: Type.Optional(Guids) });
+export const needsSignIn = true;
 
 /** Deletes records of `formguid`'s table, given as guids or as records carrying one. */
 export default async function commonDelete(app: FastifyInstance, { ctx }: RouteOptions) {
   const writes = new Writes(ctx.db);
 
-  app.post<{ Body: Static<typeof Body> }>(
-    '/DevApi/commonDelete',
-    { preValidation: fromCodec, schema: { body: Body }, config: { family: 'data' } },
-    async (req) => {
-      if (!Array.isArray(req.body.guids)) throw new BadRequest('guids应为数组');
-      const guids = req.body.guids.map((g) =>
-        textOf(g !== null && typeof g === 'object' ? (g.Guid ?? g.guid) : g).trim(),
-      );
-      if (guids.some((g) => !g)) throw new BadRequest('guids的条目缺少Guid');
-      writes.remove(textOf(req.body.formguid), guids, req.user.userGuid);
-      return dataOk('删除成功');
-    },
-  );
+  app.post<RouteOf<typeof endpoint>>(endpoint.path, contractOptions(endpoint, fromCodec), async (req) => {
+    if (!Array.isArray(req.body.guids)) throw new Refusal('guids应为数组');
+    const guids = req.body.guids.map((g) =>
+      textOf(g !== null && typeof g === 'object' ? (g.Guid ?? g.guid) : g).trim(),
+    );
+    if (guids.some((g) => !g)) throw new Refusal('guids的条目缺少Guid');
+    writes.remove(textOf(req.body.formguid), guids, req.user.userGuid);
+    return dataOk('删除成功');
+  });
 }

@@ -1,23 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
+import { commonGetOne as endpoint } from '@corvali/protocol/endpoints/DevApi/commonGetOne';
+
 import { fromCodec } from '../../http/decode';
-import { dataError, dataOk, DATA_CODES } from '../../http/envelope';
+import { contractOptions, type RouteOf } from '../../http/route';
+import { dataOk, DATA_CODES, Refusal } from '../../http/envelope';
 import { dataListQuery, isRefused, runClientQuery } from '../../http/query';
-import { DataList } from '../../http/schema';
+
+export const needsSignIn = true;
 
 /** The first matching row. */
 export default async function commonGetOne(app: FastifyInstance, { ctx }: RouteOptions) {
-  app.post<{ Body: Static<typeof DataList> }>(
-    '/DevApi/commonGetOne',
-    { preValidation: fromCodec, schema: { body: DataList }, config: { family: 'data' } },
+  app.post<RouteOf<typeof endpoint>>(
+    endpoint.path,
+    contractOptions(endpoint, fromCodec),
     async (req, reply) => {
       const q = { ...dataListQuery(req.body, true), pageSize: 1, pageNumber: 1 };
       const result = await runClientQuery(req, reply, (call) => ctx.engine.list(q, call));
-      if (isRefused(result)) return dataError(DATA_CODES.refused, result.refused);
-      return result.rows.length
-        ? dataOk('', { data: result.rows[0] })
-        : dataError(DATA_CODES.notFound, '记录不存在');
+      if (isRefused(result)) throw Refusal.answered(result.refused);
+      const [row] = result.rows;
+      if (!row) throw Refusal.answered('记录不存在', DATA_CODES.notFound);
+      return dataOk('', { data: row });
     },
   );
 }

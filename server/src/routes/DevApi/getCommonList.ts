@@ -1,20 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import type { Static } from '@sinclair/typebox';
 import type { RouteOptions } from '../../context';
+import { getCommonList as endpoint } from '@corvali/protocol/endpoints/DevApi/getCommonList';
+import type { RequestOf } from '@corvali/protocol/endpoints/fields';
 import { fromCodec } from '../../http/decode';
-import { dataError, DATA_CODES } from '../../http/envelope';
+import { contractOptions } from '../../http/route';
+import { Refusal } from '../../http/envelope';
 import { dataListQuery, isRefused, runClientQuery, sendJson } from '../../http/query';
-import { DataList } from '../../http/schema';
+
+export const needsSignIn = true;
 
 /** Every matching row, as a bare list; rows keep the column names as the tables spell them. */
 export default async function getCommonList(app: FastifyInstance, { ctx }: RouteOptions) {
-  app.post<{ Body: Static<typeof DataList> }>(
-    '/DevApi/getCommonList',
-    { preValidation: fromCodec, schema: { body: DataList }, config: { family: 'data' } },
+  app.post<{ Body: RequestOf<typeof endpoint> }>(
+    endpoint.path,
+    contractOptions(endpoint, fromCodec),
     async (req, reply) => {
       const q = dataListQuery(req.body, false);
       const result = await runClientQuery(req, reply, (call) => ctx.engine.listJson(q, 'json', call));
-      return isRefused(result) ? dataError(DATA_CODES.refused, result.refused) : sendJson(reply, result.rows);
+      if (isRefused(result)) throw Refusal.answered(result.refused);
+      return sendJson(reply, result.rows);
     },
   );
 }

@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { reverse as endpoint } from '@corvali/protocol/endpoints/Geo/reverse';
 import type { RouteOptions } from '../../context';
+import { contractOptions } from '../../http/route';
 import { nearestTown } from '../../db/places';
 
-export const GEOCODE_PATH = '/Geo/reverse';
+/** Open to anyone: asked for the sign-in record before sign-in; it tells nothing about members. */
+export const needsSignIn = false;
+
+export const GEOCODE_PATH = endpoint.path;
 
 function coordinate(value: unknown, limit: number): number | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
@@ -18,7 +23,7 @@ function coordinate(value: unknown, limit: number): number | null {
 export default async function reverse(app: FastifyInstance, { ctx }: RouteOptions) {
   const { areas } = ctx.repos;
 
-  app.get(GEOCODE_PATH, async (req, reply) => {
+  app.get(endpoint.path, contractOptions(endpoint), async (req, reply) => {
     const query = req.query as Record<string, unknown>;
     const lng = coordinate(query.lng, 180);
     const lat = coordinate(query.lat, 90);

@@ -1,9 +1,11 @@
+import type { ct_placeOrder_tc } from '@corvali/protocol/endpoints/BAction/ct_placeOrder_tc';
+import type { AppPathOf } from '@corvali/protocol/endpoints/fields';
 import { PLATFORM_FEES_TENANT } from '@corvali/protocol/setMeal';
 import { sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { ListQuery } from '@/core/listQuery';
 
 export { PLATFORM_FEES_TENANT };
-export const PLACE_PATH = 'BAction/ct_placeOrder_tc';
+export const PLACE_PATH = 'BAction/ct_placeOrder_tc' satisfies AppPathOf<typeof ct_placeOrder_tc>;
 
 function allRows(tableName: string): ListQuery {
   return { tableName, tablePreKey: 'id', strFieldList: '*', strOrder: 'id desc', pageSize: 0, pageNumber: 0 };

@@ -2,6 +2,8 @@
  * The kitchen's order history: which `tab` value each tab position sends, and how a page answer
  * turns into order cards with their dishes.
  */
+import type { ct_getOrder } from '@corvali/protocol/endpoints/BAction/ct_getOrder';
+import type { AcceptedOf, AnswerOf, Wire } from '@corvali/protocol/endpoints/fields';
 import { isRow, messageOf, textOf, type Row } from '@/core/answers';
 
 export const CURRENT_TAB = '当前订单';
@@ -64,7 +66,8 @@ function countOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function cardOf(row: Row): HistoryCard {
+function cardOf(raw: Row): HistoryCard {
+  const row: Wire<AcceptedOf<typeof ct_getOrder>['Rows'][number]> = raw;
   return {
     Guid: textOf(row.Guid),
     SerialNum: textOf(row.SerialNum),
@@ -81,8 +84,9 @@ function cardOf(row: Row): HistoryCard {
 export type HistoryPage =
   { kind: 'cards'; cards: HistoryCard[] } | { kind: 'none' } | { kind: 'refused'; message: string };
 
-export function readHistoryPage(answer: unknown): HistoryPage {
-  if (!isRow(answer)) return { kind: 'none' };
+export function readHistoryPage(body: unknown): HistoryPage {
+  if (!isRow(body)) return { kind: 'none' };
+  const answer: Wire<AnswerOf<typeof ct_getOrder>> = body;
   if (Array.isArray(answer.Rows)) return { kind: 'cards', cards: answer.Rows.filter(isRow).map(cardOf) };
   const message = messageOf(answer);
   if (answer.Type !== undefined && answer.Type !== 'ok' && message) return { kind: 'refused', message };

@@ -1,11 +1,14 @@
 /** The order history's two actions: a page of orders for a tab, and the strike-off of dishes. */
+import type { ct_getOrder } from '@corvali/protocol/endpoints/BAction/ct_getOrder';
+import type { ct_huacai } from '@corvali/protocol/endpoints/BAction/ct_huacai';
+import type { AppPathOf, RequestOf } from '@corvali/protocol/endpoints/fields';
 import { basePost } from '@/core/request';
 import { expectFormOk, Refusal } from '@/core/answers';
 import type { ListPage } from '@/core/listLoader';
 import { readHistoryPage, type HistoryCard } from './logic';
 
-export const GET_ORDER_URL = 'BAction/ct_getOrder';
-export const HUACAI_URL = 'BAction/ct_huacai';
+export const GET_ORDER_URL = 'BAction/ct_getOrder' satisfies AppPathOf<typeof ct_getOrder>;
+export const HUACAI_URL = 'BAction/ct_huacai' satisfies AppPathOf<typeof ct_huacai>;
 export const PAGE_SIZE = 10;
 const STRIKE_FAILED_TEXT = '划菜失败,请重试';
 
@@ -25,7 +28,14 @@ export async function getlist(
     {
       url: GET_ORDER_URL,
       method: 'POST',
-      data: { page, pagesize: PAGE_SIZE, userid: '', commInfo: 'rizm', tab, userguid },
+      data: {
+        page,
+        pagesize: PAGE_SIZE,
+        userid: '',
+        commInfo: 'rizm',
+        tab,
+        userguid,
+      } satisfies RequestOf<typeof ct_getOrder>,
     },
     'diy',
   );
@@ -36,7 +46,11 @@ export async function getlist(
 
 export async function huacai(nguid: string, ntype: StrikeKind): Promise<void> {
   const answer = await basePost(
-    { url: HUACAI_URL, method: 'POST', data: { commInfo: 'sjdd', nguid, ntype } },
+    {
+      url: HUACAI_URL,
+      method: 'POST',
+      data: { commInfo: 'sjdd', nguid, ntype } satisfies RequestOf<typeof ct_huacai>,
+    },
     'diy',
   );
   expectFormOk(answer, STRIKE_FAILED_TEXT);

@@ -1,10 +1,12 @@
 /** The deliverer screen's query texts and its assignment request. */
+import type { ct_Distribute } from '@corvali/protocol/endpoints/BAction/ct_Distribute';
+import type { AppPathOf } from '@corvali/protocol/endpoints/fields';
 import { sqlLikeLiteral, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { ListQuery } from '@/core/listQuery';
 import { SearchInfo, SearchWhereInfo } from '@/core/searchInfo';
 import { areaNumber, PAGE_SIZE, type Deliverer, type ServiceArea } from './logic';
 
-export const DISTRIBUTE_PATH = 'BAction/ct_Distribute';
+export const DISTRIBUTE_PATH = 'BAction/ct_Distribute' satisfies AppPathOf<typeof ct_Distribute>;
 
 /** The merchant's own row of the service table, for its service area. */
 export function serviceAreaSearch(merchantGuid: string): SearchInfo {

@@ -2,7 +2,13 @@
  * The order queue's rules: reading the list answer and its rows, the texts a row shows, and
  * which rows ask before they are accepted.
  */
+import type { ct_getWaitOrder } from '@corvali/protocol/endpoints/BAction/ct_getWaitOrder';
+import type { AcceptedOf, AnswerOf, Wire } from '@corvali/protocol/endpoints/fields';
+import { NO_ROWS_TEXT } from '@corvali/protocol/envelope';
 import { isRow, messageOf, Refusal, rowOf, textOf, type Row } from '@/core/answers';
+
+/** A row of either tab as the server's contract names its fields. */
+type WireRow = Wire<AcceptedOf<typeof ct_getWaitOrder>['Rows'][number]>;
 
 export const TEXTS = {
   tabs: ['待接单', '待派单'],
@@ -28,8 +34,6 @@ export const TEXTS = {
   failed: '请求失败，请稍后重试',
 } as const;
 
-/** The list answers this bare text for a page without rows. */
-export const NO_ROWS = '参数错误';
 export const PAGE_SIZE = 10;
 export const DELIVERY = '送餐';
 export const CASH = '4';
@@ -113,7 +117,7 @@ export function dateText(text: unknown): string {
 
 /** A row of either list as the screen shows it. */
 export function readRow(raw: Row, tab: Tab): QueueRow {
-  const r = rowOf(raw);
+  const r: WireRow = rowOf(raw);
   const eatway = textOf(r.eatway);
   const delivery = tab === 1 || eatway === DELIVERY;
   const cash = textOf(r.payment) === CASH;
@@ -153,12 +157,13 @@ export function readPage(body: unknown, tab: Tab): { rows: QueueRow[]; done: boo
   if (body === null || body === undefined) return { rows: [], done: true };
   if (typeof body === 'string') {
     const t = body.trim();
-    if (t === '' || t === NO_ROWS) return { rows: [], done: true };
+    if (t === '' || t === NO_ROWS_TEXT) return { rows: [], done: true };
     throw new Refusal(t);
   }
-  const answer = rowOf(body);
+  const answer: Wire<AnswerOf<typeof ct_getWaitOrder>> = rowOf(body);
   if (!Array.isArray(answer.Rows)) {
-    if ('Type' in answer && answer.Type !== 'ok') throw new Refusal(messageOf(body) || TEXTS.failed, body);
+    if ('Type' in answer && rowOf(body).Type !== 'ok')
+      throw new Refusal(messageOf(body) || TEXTS.failed, body);
     return { rows: [], done: true };
   }
   return { rows: answer.Rows.filter(isRow).map((r) => readRow(r, tab)), done: false };

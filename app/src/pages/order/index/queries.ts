@@ -1,14 +1,17 @@
 /** The order queue's requests: the list of a tab, and accepting or declining an order. */
+import type { ct_BusinessEditOrder } from '@corvali/protocol/endpoints/BAction/ct_BusinessEditOrder';
+import type { ct_getWaitOrder } from '@corvali/protocol/endpoints/BAction/ct_getWaitOrder';
+import type { AppPathOf, RequestOf } from '@corvali/protocol/endpoints/fields';
 import { expectFormOk } from '@/core/answers';
 import { getText } from '@/core/store';
 import { KEYS } from '@/core/keys';
 import { basePost } from '@/core/request';
 import { PAGE_SIZE, readPage, TEXTS, type QueueRow, type Tab } from './logic';
 
-export const LIST_PATH = 'BAction/ct_getWaitOrder';
-export const EDIT_PATH = 'BAction/ct_BusinessEditOrder';
+export const LIST_PATH = 'BAction/ct_getWaitOrder' satisfies AppPathOf<typeof ct_getWaitOrder>;
+export const EDIT_PATH = 'BAction/ct_BusinessEditOrder' satisfies AppPathOf<typeof ct_BusinessEditOrder>;
 
-export function listFields(tab: Tab, page: number) {
+export function listFields(tab: Tab, page: number): RequestOf<typeof ct_getWaitOrder> {
   return {
     page,
     pagesize: PAGE_SIZE,
@@ -25,7 +28,11 @@ export async function fetchPage(tab: Tab, page: number): Promise<{ rows: QueueRo
 }
 
 /** Accepting sends no remark: a reason belongs to a decline only. */
-export function editFields(action: 'accept' | 'decline', guid: string, reason: string) {
+export function editFields(
+  action: 'accept' | 'decline',
+  guid: string,
+  reason: string,
+): RequestOf<typeof ct_BusinessEditOrder> {
   return {
     ttype: action === 'accept' ? 1 : 2,
     tguid: guid,

@@ -1,4 +1,6 @@
 /** The preparation statistics' rules: reading the answer, ordering and merging rows, the total. */
+import type { preparemealsStatistics } from '@corvali/protocol/endpoints/BAction/preparemealsStatistics';
+import type { AnswerOf, Wire } from '@corvali/protocol/endpoints/fields';
 import { isRow, messageOf, parseJsonText, Refusal, rowOf, rowsOf, textOf, type Row } from '@/core/answers';
 
 export const TEXTS = {
@@ -41,7 +43,7 @@ function listOf(value: unknown): Row[] {
  * answer that does not parse reads as one without rows.
  */
 export function readStatistics(body: unknown): Statistics {
-  const answer = rowOf(body);
+  const answer: Wire<AnswerOf<typeof preparemealsStatistics>> = rowOf(body);
   if (answer.Type !== 'ok') throw new Refusal(messageOf(body) || TEXTS.failed, body);
   const model = rowOf(parseJsonText(answer.ModelJSON, {}));
   return { columns: columnsOf(model.colname), rows: [...listOf(model.datalist), ...listOf(model.datalist1)] };

@@ -1,7 +1,8 @@
+import type { UniApp_RQM_AddAddress } from '@corvali/protocol/endpoints/BAction/UniApp_RQM_AddAddress';
 import { sqlEquals, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { CommonListRequest } from '@corvali/protocol/listRequest';
 
-export const SAVE_PATH = '/BAction/UniApp_RQM_AddAddress';
+export const SAVE_PATH = '/BAction/UniApp_RQM_AddAddress' satisfies (typeof UniApp_RQM_AddAddress)['path'];
 export const ADDRESS_TABLE = 'ko_ShippingAddress';
 
 const AREA = ['Province', 'City', 'County', 'Towns', 'Village'] as const;

@@ -3,12 +3,14 @@
  * of the subsidy query are identifiers this screen makes itself, so only real "YYYY-MM-DD" days
  * are ever written as a column name.
  */
+import type { UniApp_RQM_PaymentRecord } from '@corvali/protocol/endpoints/BAction/UniApp_RQM_PaymentRecord';
 import { isCalendarDate } from '@corvali/protocol/dates';
 import { GIVEN_BACK_NOT } from '@/member/queries';
 import { sqlEquals, sqlLiteral } from '@corvali/protocol/sqlLiteral';
 import type { CommonListRequest } from '@corvali/protocol/listRequest';
 
-export const BOOKING_PATH = '/BAction/UniApp_RQM_PaymentRecord';
+export const BOOKING_PATH =
+  '/BAction/UniApp_RQM_PaymentRecord' satisfies (typeof UniApp_RQM_PaymentRecord)['path'];
 
 const AREA = ['Province', 'City', 'County', 'Towns', 'Village'] as const;
 const ofUser = (column: string) =>
