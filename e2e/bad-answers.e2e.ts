@@ -3,7 +3,10 @@ import { LOGIN, MENU } from './support/steps';
 
 test('a dropped connection and a body that is not JSON leave the login screen usable', async ({ app }) => {
   await app.route('**/MPlat/doLoginH5', (route) => route.abort('connectionreset'));
+  // The screen is read once the page has seen the connection drop, not before the sign-in is sent.
+  const dropped = app.waitForEvent('requestfailed', (r) => r.url().includes('/MPlat/doLoginH5'));
   await signIn(app);
+  await dropped;
   await expect(app.locator('.van-toast--loading')).toBeHidden();
   await expect(app.getByPlaceholder('请输入用户名')).toHaveValue('demo');
   await expect(screen(app, LOGIN)).toBeVisible();

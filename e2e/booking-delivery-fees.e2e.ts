@@ -44,16 +44,26 @@ test('a fee answer that arrives after leaving delivery is dropped, and "提交" 
   const since = lastRecordId(server.dbPath);
   const confirm = await openConfirmation(app, 'noSubsidyMember');
   await pickDays(app, 0, 6);
+  // The fee answer is held until the staff have gone back to dine-in, however long that takes.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let feesAsked = false;
   await app.route('**/DevApi/getCommonList', async (route) => {
     const body = JSON.parse(DecodeBase64(route.request().postData() ?? '') ?? '{}');
-    if (body.TableName === 'ct_BasicSetup_Merchant') await new Promise((r) => setTimeout(r, 1500));
+    if (body.TableName === 'ct_BasicSetup_Merchant') {
+      feesAsked = true;
+      await released;
+    }
     await route.continue();
   });
   await chooseMethod(app, '送餐');
   const submitButton = confirm.getByRole('button', { name: '提交' });
   await expect(submitButton).toBeDisabled();
   await chooseMethod(app, '堂食');
-  await expect(submitButton).toBeEnabled({ timeout: 5000 });
+  await expect.poll(() => feesAsked).toBe(true);
+  await expect(submitButton).toBeDisabled();
+  release();
+  await expect(submitButton).toBeEnabled();
   await expect(totalOf(app)).toHaveText('总计：￥84.00');
   await submit(app);
   await expect(screen(app, SETTLEMENT).getByText('¥84.00')).toBeVisible();

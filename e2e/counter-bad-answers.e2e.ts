@@ -16,8 +16,11 @@ test('a dropped connection or a broken answer leaves the cart and the settlement
   const cart = screen(app, CART);
 
   await app.route(ORDER, (route) => route.abort('connectionreset'));
+  // The cart is read once the page has seen the connection drop, not before the order is sent.
+  const dropped = app.waitForEvent('requestfailed', (r) => r.url().includes('/BAction/ct_placeOrder'));
   await checkout(app);
   await app.getByRole('button', { name: '游客下单' }).click();
+  await dropped;
   await expect(app.locator('.van-toast--loading')).toBeHidden();
   await expect(cart.getByRole('group', { name: pork.name })).toBeVisible();
 
@@ -35,7 +38,11 @@ test('a dropped connection or a broken answer leaves the cart and the settlement
   const confirm = settlement.getByRole('button', { name: '确认支付' });
 
   await app.route(SETTLE, (route) => route.abort('connectionreset'));
+  const settleDropped = app.waitForEvent('requestfailed', (r) =>
+    r.url().includes('/BAction/UniApp_RQM_ResturantPayment'),
+  );
   await confirm.click();
+  await settleDropped;
   await expect(confirm).toBeEnabled();
   await expect(settlement).toBeVisible();
 

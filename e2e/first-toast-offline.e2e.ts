@@ -14,7 +14,8 @@ test('the code of the first toast is loaded while the login screen waits, before
   const chunks = [chunk('shared'), chunk('vendor')];
   await app.reload();
   await expect(screen(app, LOGIN)).toBeVisible();
-  for (const request of chunks) await (await request).response();
+  // Each chunk is in whole before the network goes: its answer's head alone may come before its body.
+  for (const request of chunks) await (await (await request).response())?.finished();
 
   // Nothing more can be downloaded now: the toast of the first tap needs nothing more.
   await app.context().setOffline(true);

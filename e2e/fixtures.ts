@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import { describeFindings, watchAccessibility, type A11yFinding } from './support/a11y';
 
@@ -188,6 +188,17 @@ export async function expectToast(page: Page, words: string): Promise<{ shownFor
       return (await until()) as number;
     },
   };
+}
+
+/**
+ * Waits until the page holds the whole answer to a request and has run what was waiting on it, up
+ * to its next frame: a check that an answer changed nothing reads the screen after this, never
+ * after a pause that a busy machine can outlast.
+ */
+export async function answerTaken(page: Page, request: Request) {
+  const response = await request.response();
+  await response?.finished();
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
 }
 
 /** The screen on top, found by its page path. */

@@ -35,8 +35,11 @@ test('the history pages ten orders at a time and asks nothing past its end', asy
   await expect.poll(() => ofHistory().length).toBe(1);
 
   for (let i = 0; i < 10 && !ofHistory().some((p) => p.end); i++) {
+    const answered = ofHistory().length;
     await scrollToBottom(history);
-    await app.waitForTimeout(400);
+    // The bottom is reached again only once this page's answer has come and its rows are shown.
+    await expect.poll(() => ofHistory().length, { message: 'the next page is asked' }).toBe(answered + 1);
+    await expect(cards).toHaveCount(ofHistory().reduce((sum, p) => sum + p.rows, 0));
   }
   const asked = ofHistory();
   expect(asked.at(-1)?.end).toBe(true);

@@ -24,7 +24,7 @@ test.describe('a registered face on the camera', () => {
 
     await expect(screen(app, PICKUP)).toBeVisible();
     const orders = screen(app, ORDER_USER);
-    await expect(orders).toBeVisible({ timeout: 5000 });
+    await expect(orders).toBeVisible();
     await expect(orders.getByText(`用户名称：${fixedBigMember.name}`).first()).toBeVisible();
   });
 });
@@ -56,6 +56,6 @@ test.describe('the face the twins registered on the camera', () => {
     const chooser = face.getByRole('dialog').filter({ hasText: '请选择' });
     await expect(namesakeButtons(chooser, twinA.name)).toHaveCount(2);
     await memberButton(chooser, twinA).click();
-    await expect(screen(app, ORDER_USER)).toBeVisible({ timeout: 5000 });
+    await expect(screen(app, ORDER_USER)).toBeVisible();
   });
 });

@@ -4,11 +4,14 @@ import { expect, expectToast, test } from './fixtures';
 import { QUEUE, openTab, orderCard, orderNumOf } from './support/queue';
 
 const order = QUEUE_SEED.waiting.noMealDate;
+const REFUSED = '订单状态已变更，请刷新';
 
 test('an order another phone accepted meanwhile is refused for three seconds and stays listed', async ({
   app,
   server,
 }) => {
+  await app.clock.install();
+  await app.reload();
   await openTab(app, '订单', QUEUE);
   const card = orderCard(app, orderNumOf(server.dbPath, order.guid));
   await expect(card).toBeVisible();
@@ -24,10 +27,21 @@ test('an order another phone accepted meanwhile is refused for three seconds and
   expect(accepted.body.Type).toBe('ok');
 
   // Paid online and eaten in: accepted at once, without the cash-on-delivery question.
+  // The page's clock stops before the tap and is then run by hand: how long the refusal stays is
+  // the app's doing, never that of a busy machine's pauses.
+  await app.clock.pauseAt(await app.evaluate(() => Date.now() + 500));
   await card.getByRole('button', { name: '接单' }).click();
-  const shownFor = await (await expectToast(app, '订单状态已变更，请刷新')).shownFor();
-  expect(shownFor).toBeGreaterThanOrEqual(2200);
-  expect(shownFor).toBeLessThan(5200);
+  await expectToast(app, REFUSED);
+  const gone = () =>
+    app.evaluate((words) => {
+      const log = window as unknown as { toastsSeen: string[]; toastTimes: { until: number | null }[] };
+      return log.toastTimes[log.toastsSeen.lastIndexOf(words)]?.until != null;
+    }, REFUSED);
+  await app.clock.runFor(2800);
+  expect(await gone()).toBe(false);
+  await app.clock.runFor(400);
+  expect(await gone()).toBe(true);
+  await app.clock.resume();
   await expect(card).toBeVisible();
   await expect(app.getByRole('dialog')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
-import { expect, screen, test } from './fixtures';
+import type { Request } from '@playwright/test';
+import { answerTaken, expect, screen, test } from './fixtures';
 import { QUEUE, chooseQueueTab, openTab, readDb } from './support/queue';
 import { SEED } from '../server/src/db/seed';
 
@@ -6,12 +7,15 @@ test('switching tabs while the other tab’s first page is slow shows none of it
   app,
   server,
 }) => {
-  let slowAnswered = false;
+  let slowAsked: Request | undefined;
+  // The first page of "待接单" is held until "待派单" shows its rows, however long that takes.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await app.route('**/BAction/ct_getWaitOrder', async (route) => {
     if (new URLSearchParams(route.request().postData() ?? '').get('tab') === '0') {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      slowAsked = route.request();
+      await released;
       await route.continue();
-      slowAnswered = true;
       return;
     }
     await route.continue();
@@ -27,9 +31,10 @@ test('switching tabs while the other tab’s first page is slow shows none of it
   await chooseQueueTab(app, '待派单');
   const cards = screen(app, QUEUE).getByRole('group');
   await expect(cards).toHaveCount(dispatch.length);
-  await expect.poll(() => slowAnswered, { timeout: 10_000 }).toBe(true);
+  if (!slowAsked) throw new Error('the slow page was never asked');
+  release();
+  await answerTaken(app, slowAsked);
   // The late answer of "待接单" has arrived and was dropped.
-  await app.waitForTimeout(300);
   await expect(cards).toHaveCount(dispatch.length);
   expect((await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).sort()).toEqual(
     dispatch.sort(),

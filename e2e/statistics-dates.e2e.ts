@@ -1,5 +1,6 @@
 import { QUEUE_SEED } from '../server/src/db/seed/queue';
-import { expect, screen, test } from './fixtures';
+import type { Request } from '@playwright/test';
+import { answerTaken, expect, screen, test } from './fixtures';
 import { STATISTICS, dayFromToday, openTab, pickDate } from './support/queue';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -23,12 +24,15 @@ test('a day without orders shows 0; of fast date changes only the last date show
 
   // Yesterday's answer is slow; the planned day is chosen before it arrives.
   const yesterday = dayFromToday(-1);
-  let slowAnswered = false;
+  let slowAsked: Request | undefined;
+  // Yesterday's answer is held until the planned day shows, however long the picking takes.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await app.route('**/BAction/preparemealsStatistics', async (route) => {
     if (new URLSearchParams(route.request().postData() ?? '').get('MealData') === yesterday) {
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      slowAsked = route.request();
+      await released;
       await route.continue();
-      slowAnswered = true;
       return;
     }
     await route.continue();
@@ -38,8 +42,9 @@ test('a day without orders shows 0; of fast date changes only the last date show
   await stats.getByRole('button', { name: /^选择日期/ }).click();
   await pickDate(app, dayFromToday(QUEUE_SEED.plannedDay));
   await expect(total).toHaveText('餐量合计：11份');
-  await expect.poll(() => slowAnswered, { timeout: 10_000 }).toBe(true);
-  await app.waitForTimeout(300);
+  if (!slowAsked) throw new Error('the slow page was never asked');
+  release();
+  await answerTaken(app, slowAsked);
   await expect(total).toHaveText('餐量合计：11份');
   await expect(stats.locator('tbody tr')).toHaveCount(7);
   await expect(

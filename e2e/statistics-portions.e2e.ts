@@ -1,5 +1,6 @@
 import { QUEUE_SEED } from '../server/src/db/seed/queue';
-import { expect, screen, test } from './fixtures';
+import type { Request } from '@playwright/test';
+import { answerTaken, expect, screen, test } from './fixtures';
 import { STATISTICS, appToday, dayFromToday, openTab, pickDate, pullDown } from './support/queue';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -21,9 +22,12 @@ const totalText = (app: import('@playwright/test').Page) => screen(app, STATISTI
 test('today’s portions with merged meal types and their total; a planned day’s exact figures; a pull-down does not add up', async ({
   app,
 }) => {
+  const requests: Request[] = [];
   let asked = 0;
   app.on('request', (req) => {
-    if (req.url().endsWith('BAction/preparemealsStatistics')) asked += 1;
+    if (!req.url().endsWith('BAction/preparemealsStatistics')) return;
+    requests.push(req);
+    asked += 1;
   });
   await openTab(app, '备餐', STATISTICS);
   const stats = screen(app, STATISTICS);
@@ -62,7 +66,7 @@ test('today’s portions with merged meal types and their total; a planned day�
   const before = asked;
   await pullDown(app, STATISTICS);
   await expect.poll(() => asked).toBe(before + 1);
-  await app.waitForTimeout(500);
+  await answerTaken(app, requests[before]!);
   await expect(totalText(app)).toHaveText('餐量合计：11份');
   expect(await tableOf(app)).toEqual(planned);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { answerTaken, expect, test } from './fixtures';
 
 test.describe('a browser in another time zone than the demo server', () => {
   test.use({ timezoneId: 'Europe/London' });
@@ -19,6 +19,6 @@ test('a browser in the server’s time zone is told nothing', async ({ app }) =>
   await app.reload();
   expect((await clock).status()).toBe(200);
   await expect(app.getByPlaceholder('请输入用户名')).toBeVisible();
-  await app.waitForTimeout(300);
+  await answerTaken(app, (await clock).request());
   await expect(app.getByRole('dialog')).toHaveCount(0);
 });

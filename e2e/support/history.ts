@@ -37,9 +37,14 @@ export async function scrollToBottom(history: Locator) {
 
 /** Scrolls the history down, page by page, until the card is there. */
 export async function scrollUntilVisible(history: Locator, card: Locator) {
+  const cards = history.getByRole('article');
   for (let i = 0; i < 10 && !(await card.count()); i++) {
+    const shown = await cards.count();
     await scrollToBottom(history);
-    await history.page().waitForTimeout(300);
+    // The next page is looked at once it is on the screen, however long it takes to come.
+    await expect
+      .poll(() => cards.count(), { message: 'the next page of the history' })
+      .toBeGreaterThan(shown);
   }
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();

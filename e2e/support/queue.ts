@@ -74,15 +74,13 @@ export async function pickDate(app: Page, date: string) {
   await expect(picker).toBeVisible();
   const [year, month, day] = date.split('-');
   for (const [i, value] of [year, month, day].entries()) {
-    const option = picker
-      .locator('.van-picker-column')
-      .nth(i)
-      .locator('.van-picker-column__item')
-      .filter({ hasText: new RegExp(`^${value}$`) });
+    const column = picker.locator('.van-picker-column').nth(i);
+    const option = column.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${value}$`) });
     // Options far from the selected one are outside the column's window: a tap on them is what
     // the picker answers to, so the click is sent to the element itself.
     await option.dispatchEvent('click');
-    await app.waitForTimeout(350);
+    // The next column's days follow this one's choice: it is read once the choice holds.
+    await expect(column.locator('.van-picker-column__item--selected')).toHaveText(value!);
   }
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(picker).toBeHidden();

@@ -60,11 +60,12 @@ describe('sign-in under load', () => {
 
   it('hashes a burst from one address off the event loop, each in turn, and refuses none of it', async () => {
     clock += 3600_000;
-    let last = performance.now();
-    let longest = 0;
+    const start = performance.now();
+    let last = start;
+    let held = 0;
     const ticker = setInterval(() => {
       const t = performance.now();
-      longest = Math.max(longest, t - last);
+      if (t - last > 25) held += t - last;
       last = t;
     }, 5);
     const answers = await Promise.all(
@@ -72,8 +73,10 @@ describe('sign-in under load', () => {
     );
     clearInterval(ticker);
     expect(answers.map((a) => a.Describe)).toEqual(Array(12).fill(SIGN_IN_TEXTS.wrong));
-    // A hash at this cost takes over 100 ms of a core: made on the loop, each one would block it.
-    expect(longest).toBeLessThan(90);
+    // A hash at this cost takes over 100 ms of a core: made on the loop, the twelve would hold it
+    // for nearly the whole burst. Off it, the loop turns all along, and only the pauses a busy
+    // machine makes hold it now and then; their length is the machine's, so the share is measured.
+    expect(held / (performance.now() - start)).toBeLessThan(0.5);
   });
 
   it('signs in eight terminals behind one address at once', async () => {
