@@ -46,14 +46,14 @@ export function chainDepths(
 }
 
 /**
- * Loads `url` in a fresh page of the context and records every script and style sheet it asks for
- * until `ready` resolves (waiting for the network to be idle for their bodies), each
+ * Loads `url` in a fresh page of the context and records every script and style sheet it asked
+ * for before the screen was drawn (`ready` resolves to when that was, on the page's clock), each
  * gzip-compressed (level 9) as a server would send it.
  */
 export async function loadProfile(
   page: Page,
   url: string,
-  ready: () => Promise<unknown>,
+  ready: () => Promise<number>,
 ): Promise<LoadProfile> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -62,15 +62,7 @@ export async function loadProfile(
     if (!parents.has(e.request.url)) parents.set(e.request.url, initiatorUrl(e.initiator));
   });
   const bodies: Promise<LoadProfile['files'][number] | null>[] = [];
-  // What the page asks for once the screen is ready (the code it fetches when idle, for later) is
-  // no part of the screen's load.
-  const before = new Set<unknown>();
-  let recording = true;
-  page.on('request', (req) => {
-    if (recording) before.add(req);
-  });
   page.on('response', (res) => {
-    if (!before.has(res.request())) return;
     const type = res.request().resourceType();
     const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
     if (!kind || !res.ok()) return;
@@ -82,10 +74,21 @@ export async function loadProfile(
     );
   });
   await page.goto(url);
-  await ready();
-  recording = false;
+  const shownAt = await ready();
   await page.waitForLoadState('networkidle');
-  const files = (await Promise.all(bodies)).filter((f): f is NonNullable<typeof f> => f !== null);
+  // What the page asks for once the screen is drawn (the code it fetches when idle, for later) is
+  // no part of the screen's load: the page's own clock says which requests began before.
+  const began = new Map(
+    (
+      (await page.evaluate("performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])")) as [
+        string,
+        number,
+      ][]
+    ).map(([name, start]) => [name, start]),
+  );
+  const files = (await Promise.all(bodies))
+    .filter((f): f is NonNullable<typeof f> => f !== null)
+    .filter((f) => (began.get(f.url) ?? 0) <= shownAt);
   const depths = chainDepths(parents, url);
   // The page is the chain's first level, what it names the second, and so on.
   const depth = 1 + Math.max(0, ...files.map((f) => depths.get(f.url) ?? 1));

@@ -1,6 +1,6 @@
 import { launchChromium, phoneContext } from '../lib/chromium';
 import { loadProfile, type LoadProfile } from '../lib/loadProfile';
-import { screenVisible } from '../lib/appFlow';
+import { contentOf } from '../lib/appFlow';
 import type { Part } from '../lib/parts';
 import { ratioOf } from '../lib/stats';
 import { within, type Figure } from '../lib/table';
@@ -9,6 +9,20 @@ import { baselineOf, type BenchEnv } from './env';
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const sum = (p: LoadProfile, kinds: string[]) =>
   p.files.filter((f) => kinds.includes(f.kind)).reduce((n, f) => n + f.gzipBytes, 0);
+
+// In-page code goes as text (see coldScreens.ts): from the document's start, notes the time of
+// the first frame in which `selector` is drawn.
+const drawnWatch = (selector: string) => `(() => {
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.checkVisibility() && el.getBoundingClientRect().height > 0) {
+      window.__benchDrawn = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
 
 /** What the login screen downloads before it shows: scripts and style sheets, gzip, and their requests. */
 export function sizePart(env: BenchEnv): Part {
@@ -23,20 +37,22 @@ export function sizePart(env: BenchEnv): Part {
     async run(ctx) {
       const browser = await launchChromium();
       ctx.defer(() => browser.close());
-      const measure = async (
-        url: string,
-        ready: (page: import('@playwright/test').Page) => Promise<unknown>,
-      ) => {
+      const measure = async (url: string, content: string) => {
         // What the screen itself loads: the service worker's copy of the whole build comes after, for later.
         const context = await phoneContext(browser, { serviceWorkers: 'block' });
+        await context.addInitScript(drawnWatch(content));
         const page = await context.newPage();
-        const profile = await loadProfile(page, url, () => ready(page));
+        const profile = await loadProfile(page, url, async () => {
+          await page.locator(content).first().waitFor({ state: 'visible', timeout: 30_000 });
+          await page.waitForFunction('window.__benchDrawn !== undefined');
+          return (await page.evaluate('window.__benchDrawn')) as number;
+        });
         await context.close();
         return profile;
       };
-      const app = await measure(`${env.app.url}/`, (page) => screenVisible(page, 'login'));
+      const app = await measure(`${env.app.url}/`, contentOf('login'));
       const baseUrl = (await baselineOf(env)).url;
-      const base = await measure(`${baseUrl}/login.html`, (page) => page.locator('.bench-content').waitFor());
+      const base = await measure(`${baseUrl}/login.html`, '.bench-content');
       for (const [name, p] of [
         ['app', app],
         ['baseline', base],
