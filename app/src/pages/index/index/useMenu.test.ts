@@ -42,6 +42,32 @@ beforeEach(() => {
 });
 
 describe('the menu data', () => {
+  it.each([
+    ['an empty list', listAnswer([])],
+    ['a failure', new Error('request:fail timeout')],
+  ])('tells an empty grid from one still loading, until %s comes', async (_, response) => {
+    const menu = useMenu();
+    menu.load();
+    await settled();
+    const whileOut = menu.itemsPending.value;
+    answer('packages', response);
+    await settled();
+    expect([whileOut, menu.itemsPending.value, menu.state.value.items]).toEqual([true, false, []]);
+  });
+
+  it('is not pending while the grid shows items and a second load is out', async () => {
+    const menu = useMenu();
+    menu.load();
+    await settled();
+    answer('packages', listAnswer([PACKAGE]));
+    menu.changeKind(2);
+    menu.changeKind(0);
+    await settled();
+    answer('cycle', listAnswer([CYCLE]));
+    await settled();
+    expect([menu.itemsPending.value, menu.state.value.items.length]).toEqual([false, 1]);
+  });
+
   it('keeps the periods shown when their load fails, and still shows the items', async () => {
     const menu = useMenu();
     menu.load();

@@ -43,6 +43,8 @@ export function useMenu() {
   const kind = ref<MenuKind>(0);
   const state = ref<MenuState>({ items: [], cart: [], cycleCart: [] });
   const loading = ref(true);
+  /** Item loads still out: while one is, an empty grid is not yet known to be empty. */
+  const itemLoadsOut = ref(0);
   let loadingTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** A failed load keeps the periods shown. */
@@ -62,11 +64,14 @@ export function useMenu() {
   /** Answers are applied as they arrive: after quick kind changes the last one fills the grid. */
   async function loadMenu(which: MenuKind) {
     state.value = { ...state.value, items: [] };
+    itemLoadsOut.value++;
     try {
       const items = await fetchItems(which);
       state.value = { ...state.value, items };
     } catch (err) {
       console.warn('menu: menu items failed', err instanceof Error ? err.message : err);
+    } finally {
+      itemLoadsOut.value--;
     }
     clearTimeout(loadingTimer);
     loadingTimer = setTimeout(() => {
@@ -81,6 +86,8 @@ export function useMenu() {
     kind,
     state,
     loading,
+    /** True while the grid is empty only because its items have not come yet. */
+    itemsPending: computed(() => itemLoadsOut.value > 0 && state.value.items.length === 0),
     loadMealPeriods,
     /** The periods and the items of the current kind, when the menu opens. */
     load(): void {
