@@ -144,7 +144,15 @@ export async function replay(deps: ReplayDeps): Promise<boolean> {
 }
 
 async function showLine(): Promise<void> {
-  const text = summaryText(summarize(await listOrders()));
+  let orders: OfflineOrder[];
+  try {
+    orders = await listOrders();
+  } catch (err) {
+    // The line comes back with the next change of the orders, or the next start.
+    console.warn('offline orders: not read', err instanceof Error ? err.message : err);
+    return;
+  }
+  const text = summaryText(summarize(orders));
   if (text === null) statusBar.hide(LINE);
   else
     statusBar.show({
