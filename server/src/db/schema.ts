@@ -216,6 +216,13 @@ const OWN_INDEXES = [
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_PayPassword_person ON srv_PayPassword (PersonGuid)',
   'CREATE INDEX IF NOT EXISTS srv_PayPasswordFailure_person ON srv_PayPasswordFailure (PersonGuid, At)',
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_OrderKey_key ON srv_OrderKey (MerchantGuid, OrderKey)',
+  // The kitchen's history walks a merchant's paid orders newest first and reads past today's
+  // unserved ones on its other tab: holding every column it tests, the walk never opens a row.
+  `CREATE INDEX IF NOT EXISTS srv_PaymentRecord_kitchen ON ct_PaymentRecord
+     (MerchantGuid, payMentStatus, CreateTime, ID, mealtime, OrderStatus, ReceiptStatus, Guid, SerialNum, OrderNum)`,
+  // Only the dishes still to serve, so counting an order's costs what it has left, not what it had.
+  `CREATE INDEX IF NOT EXISTS srv_PaymentRecordFood_unserved ON ct_PaymentRecordFood (paymentRecordguid, isOut)
+     WHERE COALESCE(isOut, '0') <> '1'`,
 ];
 
 /** Earlier databases named these indexes so; a kept database keeps them rather than holding two. */
