@@ -144,7 +144,16 @@ export async function replay(deps: ReplayDeps): Promise<boolean> {
 }
 
 async function showLine(): Promise<void> {
-  const text = summaryText(summarize(await listOrders()));
+  let orders: OfflineOrder[];
+  try {
+    orders = await listOrders();
+  } catch (err) {
+    // The kept orders cannot be read now (their store's code did not load): the line is drawn at
+    // the next change, or the next start.
+    console.warn('offline orders: line not drawn', err instanceof Error ? err.message : err);
+    return;
+  }
+  const text = summaryText(summarize(orders));
   if (text === null) statusBar.hide(LINE);
   else
     statusBar.show({

@@ -10,15 +10,21 @@ const STORE = 'records';
  */
 export function createDeviceRecords(name: string): DeviceRecords {
   let db: Promise<IDBPDatabase> | null = null;
-  // The wrapper comes with the first use: the entry screen does not carry it.
+  // The wrapper comes with the first use: the entry screen does not carry it. A failed first use
+  // (its download cut off by going offline) is forgotten, so that the next use tries again.
   const open = () =>
-    (db ??= import('idb').then(({ openDB }) =>
-      openDB(name, 1, {
-        upgrade(database) {
-          database.createObjectStore(STORE, { keyPath: 'key' });
-        },
-      }),
-    ));
+    (db ??= import('idb')
+      .then(({ openDB }) =>
+        openDB(name, 1, {
+          upgrade(database) {
+            database.createObjectStore(STORE, { keyPath: 'key' });
+          },
+        }),
+      )
+      .catch((err: unknown) => {
+        db = null;
+        throw err;
+      }));
   const handlers = new Set<() => void>();
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(name);
   const tell = () => {
