@@ -32,7 +32,13 @@ async function main() {
   // The clock check, the network line, the app kept on the device, its updates and the orders
   // taken offline wait until the first screen is up and the page is idle.
   whenIdle(() => void checkServerClock());
-  whenIdle(() => void import('@/cart/startOfflineOrders').then((m) => m.start()));
+  whenIdle(
+    () =>
+      void import('@/cart/startOfflineOrders').then(
+        (m) => m.start(),
+        (err: unknown) => console.warn('offline orders unavailable', err),
+      ),
+  );
   whenIdle(
     () =>
       void import('@/core/update').then(

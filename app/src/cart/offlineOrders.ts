@@ -148,9 +148,8 @@ async function showLine(): Promise<void> {
   try {
     orders = await listOrders();
   } catch (err) {
-    // The kept orders cannot be read now (their store's code did not load): the line is drawn at
-    // the next change, or the next start.
-    console.warn('offline orders: line not drawn', err instanceof Error ? err.message : err);
+    // The line comes back with the next change of the orders, or the next start.
+    console.warn('offline orders: not read', err instanceof Error ? err.message : err);
     return;
   }
   const text = summaryText(summarize(orders));

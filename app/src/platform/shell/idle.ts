@@ -99,6 +99,11 @@ export function whenIdle(task: () => void): void {
   else task();
 }
 
+/** Whether start-up is over: the gate has opened (always, where there is no page). */
+export function startUpOver(): boolean {
+  return gate?.open ?? true;
+}
+
 /** Called by the shell once the first screen's first frame has been drawn. */
 export function firstScreenDrawn(): void {
   gate?.firstScreenDrawn();

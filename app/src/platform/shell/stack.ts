@@ -7,7 +7,7 @@ import { routeNavigation } from '../route';
 import { closeTopLayer } from './backLayers';
 import { adopt, draftFor, sweepDrafts } from './drafts';
 import { loadPageParts } from './pageChrome';
-import { whenIdle } from './idle';
+import { startUpOver, whenIdle } from './idle';
 import {
   afterFirstFrame,
   call,
@@ -132,8 +132,9 @@ const addressNavigation = {
         console.warn(`${path} not preloaded`, err instanceof Error ? err.message : err);
       });
     };
-    // Fetched ahead for a later tap, it is nothing the screen on show is waiting for.
-    if (now) fetch();
+    // Fetched ahead for a later tap, it waits until start-up is over: nothing the first screen
+    // is waiting for. Asked for later (a line in the cart), it is fetched at once.
+    if (now || startUpOver()) fetch();
     else whenIdle(fetch);
   },
 };

@@ -10,8 +10,8 @@ const STORE = 'records';
  */
 export function createDeviceRecords(name: string): DeviceRecords {
   let db: Promise<IDBPDatabase> | null = null;
-  // The wrapper comes with the first use: the entry screen does not carry it. A failed first use
-  // (its download cut off by going offline) is forgotten, so that the next use tries again.
+  // The wrapper comes with the first use: the entry screen does not carry it. A download or an
+  // opening that failed (the network gone meanwhile) is tried again at the next use.
   const open = () =>
     (db ??= import('idb')
       .then(({ openDB }) =>
