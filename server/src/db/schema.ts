@@ -218,8 +218,11 @@ const OWN_INDEXES = [
   'CREATE UNIQUE INDEX IF NOT EXISTS srv_OrderKey_key ON srv_OrderKey (MerchantGuid, OrderKey)',
   // The kitchen's history walks a merchant's paid orders newest first and reads past today's
   // unserved ones on its other tab: holding every column it tests, the walk never opens a row.
+  // Only paid orders are in it, and the merchant is its only key before the time: a lookup by
+  // pickup code of one merchant's paid orders keeps its own, narrower index.
   `CREATE INDEX IF NOT EXISTS srv_PaymentRecord_kitchen ON ct_PaymentRecord
-     (MerchantGuid, payMentStatus, CreateTime, ID, mealtime, OrderStatus, ReceiptStatus, Guid, SerialNum, OrderNum)`,
+     (MerchantGuid, CreateTime, ID, mealtime, OrderStatus, ReceiptStatus, Guid, SerialNum, OrderNum)
+     WHERE payMentStatus = 1`,
   // Only the dishes still to serve, so counting an order's costs what it has left, not what it had.
   `CREATE INDEX IF NOT EXISTS srv_PaymentRecordFood_unserved ON ct_PaymentRecordFood (paymentRecordguid, isOut)
      WHERE COALESCE(isOut, '0') <> '1'`,
