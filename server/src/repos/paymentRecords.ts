@@ -53,10 +53,8 @@ export interface Payment {
   TakeMealsNum: string;
 }
 
-export interface BookedDay {
-  Guid: string;
-  batchGuid: string;
-  CreateTime: string;
+/** Who a booked day or a set-meal order is for, who took it, and where. */
+interface RecordParties {
   member: string;
   consumerID: string;
   name: string;
@@ -67,6 +65,12 @@ export interface BookedDay {
   deptid: string;
   MerchantGuid: string;
   eatway: string;
+}
+
+export interface BookedDay extends RecordParties {
+  Guid: string;
+  batchGuid: string;
+  CreateTime: string;
   meal: string;
   date: string;
   remark: string;
@@ -82,7 +86,7 @@ export interface BookedDay {
   packageGuid: string;
 }
 
-export interface NewSetMealRecord {
+export interface NewSetMealRecord extends RecordParties {
   Guid: string;
   SerialNum: string;
   OrderNum: string;
@@ -90,16 +94,6 @@ export interface NewSetMealRecord {
   DeliverStatus: number | null;
   IsSubsidy: string;
   isHelpDC: string;
-  member: string;
-  consumerID: string;
-  name: string;
-  phone: string;
-  createuserid: string;
-  createusername: string;
-  canteen: string;
-  deptid: string;
-  MerchantGuid: string;
-  eatway: string;
   remark: string;
   expectTime: string;
   total: number;
