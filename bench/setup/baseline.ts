@@ -161,9 +161,21 @@ import Settlement from './Settlement.vue';
 const views = { menu: Menu, cart: Cart, settlement: Settlement };
 const order = ['menu', 'cart', 'settlement'];
 const stack = ref(['menu']);
-function next() {
+async function next() {
   const i = order.indexOf(stack.value[stack.value.length - 1]);
-  if (i + 1 < order.length) stack.value.push(order[i + 1]);
+  if (i + 1 >= order.length) return;
+  // The settlement comes once the server has taken the order: it follows an answer of the same
+  // server to the same address, read as the app reads it.
+  if (order[i + 1] === 'settlement') {
+    const res = await fetch('./BAction/ct_placeOrder', {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ orderKey: Math.random().toString(36).slice(2) }).toString(),
+    });
+    await res.text();
+  }
+  stack.value.push(order[i + 1]);
 }
 function back() {
   if (stack.value.length > 1) stack.value.pop();
@@ -214,7 +226,9 @@ createApp(View).mount('#app');
 /**
  * Writes and builds the baseline pages into `dir`: a minimal Vite + Vue + Vant page per measured
  * screen (login.html, menu.html) and a stack of the menu, cart and settlement views
- * (push.html), each with the screen's Vant components, as many of each as it draws, and its pictures. Returns the built folder.
+ * (push.html), each with the screen's Vant components, as many of each as it draws, and its
+ * pictures; the push to the settlement waits for the server's answer to an order, as the app's
+ * does. Returns the built folder.
  */
 export async function buildBaselines(
   root: string,
