@@ -11,8 +11,9 @@ import { searchInfo } from '../../test/server';
 /**
  * A bounded load test on loopback. Honest staff sessions send list queries over 50 connections
  * for 10 s while one session keeps sending statements that run far past their deadline and a
- * caller sends 60 sign-ins with random names at once. Passes when the honest queries keep a p99
- * under 100 ms and, once the load has stopped, the server and its query processes are idle.
+ * caller sends 60 sign-ins with random names at once. Passes when every honest query is served,
+ * with a p99 under 100 ms, and, once the load has stopped, the server and its query processes are
+ * idle.
  */
 const CONNECTIONS = 50;
 const SECONDS = 10;
