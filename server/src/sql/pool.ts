@@ -357,11 +357,14 @@ export function createQueryPool(
       }
       for (let i = 0; i < waiting.length;) {
         const job = waiting[i]!;
-        const behind = quick(job.owner, at) ? followable(at) : undefined;
-        if (!behind) {
+        if (!quick(job.owner, at)) {
           i++;
           continue;
         }
+        // Processes only fill up in this pass: once none can take one more, none can for the rest
+        // of a queue that may hold many statements of each session.
+        const behind = followable(at);
+        if (!behind) break;
         waiting.splice(i, 1);
         start(behind, job);
       }
