@@ -190,9 +190,10 @@ function printLoad(name: string, r: LoadResult): void {
  * Fastify hello-world loaded by the same generator.
  */
 export function mixedLoadPart(env: BenchEnv): Part {
+  const sessions = `${SESSIONS} session${SESSIONS === 1 ? '' : 's'}`;
   const figures = {
-    p99: `mixed load, ${CONNECTIONS} connections, ${SESSIONS} sessions: p99`,
-    rps: `mixed load, ${CONNECTIONS} connections, ${SESSIONS} sessions: answers/s`,
+    p99: `mixed load, ${CONNECTIONS} connections, ${sessions}: p99`,
+    rps: `mixed load, ${CONNECTIONS} connections, ${sessions}: answers/s`,
   };
   return {
     name: 'mixed load',
