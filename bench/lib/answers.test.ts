@@ -98,15 +98,17 @@ describe('Tally', () => {
     expect(t.note()).toBe('');
     for (let i = 0; i < 3; i++) t.add('menu', { outcome: 'refused', why: TOO_MANY });
     t.add('order', { outcome: 'failed', why: '500 boom' });
+    t.add('order', { outcome: 'failed', why: 'connection error or timeout' }, 4);
     expect(t.clean()).toBe(false);
     expect(t.kinds.get('menu')).toMatchObject({ served: 1, refused: 3, failed: 0 });
     expect(t.lines()).toEqual([
       '  menu: 1 served, 3 refused, 0 failed',
       `    refused 3×: ${TOO_MANY}`,
-      '  order: 0 served, 0 refused, 1 failed',
+      '  order: 0 served, 0 refused, 5 failed',
       '    failed 1×: 500 boom',
+      '    failed 4×: connection error or timeout',
     ]);
-    expect(t.note()).toBe(' (not all served: 3 refused, 1 failed)');
+    expect(t.note()).toBe(' (not all served: 3 refused, 5 failed)');
   });
 
   it('tells a few reasons apart and counts the rest together', () => {

@@ -78,24 +78,25 @@ export interface KindTally {
 /** Reasons told apart per kind; more, which would only differ in a detail, count as the last ones. */
 const REASONS_KEPT = 5;
 
-function countReason(reasons: Map<string, number>, why: string): void {
+function countReason(reasons: Map<string, number>, why: string, times: number): void {
   const key = reasons.has(why) || reasons.size < REASONS_KEPT ? why : 'other reasons';
-  reasons.set(key, (reasons.get(key) ?? 0) + 1);
+  reasons.set(key, (reasons.get(key) ?? 0) + times);
 }
 
 /** The answers of a load counted per kind of request and outcome. */
 export class Tally {
   readonly kinds = new Map<string, KindTally>();
 
-  add(kind: string, verdict: Verdict): void {
+  /** Counts `times` answers of one kind with the same verdict. */
+  add(kind: string, verdict: Verdict, times = 1): void {
     let k = this.kinds.get(kind);
     if (!k) {
       k = { served: 0, refused: 0, failed: 0, refusals: new Map(), failures: new Map() };
       this.kinds.set(kind, k);
     }
-    k[verdict.outcome]++;
-    if (verdict.outcome === 'refused') countReason(k.refusals, verdict.why);
-    if (verdict.outcome === 'failed') countReason(k.failures, verdict.why);
+    k[verdict.outcome] += times;
+    if (verdict.outcome === 'refused') countReason(k.refusals, verdict.why, times);
+    if (verdict.outcome === 'failed') countReason(k.failures, verdict.why, times);
   }
 
   total(outcome: Outcome): number {

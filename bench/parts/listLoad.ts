@@ -97,7 +97,7 @@ export function listLoadPart(env: BenchEnv): Part {
       ] as const) {
         // A connection that failed or timed out has no answer to judge.
         if (r.errors)
-          judged.tally.add(name, { outcome: 'failed', why: `${r.errors} connection errors or timeouts` });
+          judged.tally.add(name, { outcome: 'failed', why: 'connection error or timeout' }, r.errors);
         const t = judged.tally;
         console.log(
           `${name}: ${r.requests.total} answers, ${t.total('served')} served, ${t.total('refused')} refused, ` +
