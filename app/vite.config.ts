@@ -9,6 +9,7 @@ import { svgIcons } from './build/svgIcons';
 import { appWorker } from './build/appWorker';
 import { chunkGroups } from './build/chunks';
 import { loginLogo } from './build/loginLogo';
+import { earlyScript } from './build/earlyScript';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -24,6 +25,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VitePWA(appWorker),
+    // The automatic sign-in leaves before the app's code has arrived.
+    earlyScript(`${src}/pages/login/earlySignIn.ts`, { '@': src }),
   ],
   resolve: { alias: { '@': src } },
   build: {

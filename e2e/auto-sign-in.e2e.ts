@@ -16,3 +16,32 @@ test('a stored Rememberlogin signs in by itself with the remembered credentials'
   await app.reload();
   await expect(screen(app, MENU)).toBeVisible();
 });
+
+test('a new start sends the automatic sign-in once, before the app has loaded; a reload sends none', async ({
+  app,
+}) => {
+  await app.evaluate(() => localStorage.setItem('corvali:Rememberlogin', JSON.stringify('true')));
+  await app.getByText('记住密码').click();
+  await signIn(app);
+  await expect(screen(app, MENU)).toBeVisible();
+
+  // A new tab is a new start: no top screen kept, so the login opens and signs in by itself.
+  const started = await app.context().newPage();
+  const cdp = await started.context().newCDPSession(started);
+  await cdp.send('Network.enable');
+  const signIns: string[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.includes('/MPlat/doLoginH5')) return;
+    const frames = [e.initiator.stack, e.initiator.stack?.parent].flatMap((s) => s?.callFrames ?? []);
+    signIns.push(frames.map((f) => f.url.split('/').pop()).join(' '));
+  });
+  await started.goto(app.url());
+  await expect(screen(started, MENU)).toBeVisible();
+  expect(signIns).toHaveLength(1);
+  expect(signIns[0]).toMatch(/^early-/);
+
+  await started.reload();
+  await expect(screen(started, MENU)).toBeVisible();
+  expect(signIns).toHaveLength(1);
+  await started.close();
+});

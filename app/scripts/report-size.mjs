@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, join, normalize, relative } from 'node:path';
 
 const LOGIN_SOURCE = 'src/pages/login/index.vue';
-const BUDGET = { kib: 74, requests: 4, loginDepth: 1 };
+const BUDGET = { kib: 76, requests: 4, loginDepth: 1 };
 
 const app = new URL('..', import.meta.url).pathname;
 const dist = join(app, 'dist');

@@ -35,6 +35,10 @@ import type {
 } from '@/platform/types';
 
 export { INDICATOR_DELAY_MS } from '@/platform/web/loadingIndicator';
+export { FORM_CONTENT_TYPE } from '@/platform/web/form';
+
+/** Nothing waits for start-up here. */
+export const holdStartUp = (): (() => void) => () => undefined;
 
 type Answer<T> = T | Error | ((req: never) => T | Error | Promise<T>);
 

@@ -1,4 +1,5 @@
 import { Agent, request } from 'node:http';
+import { anyJudge, Tally, type Judge, type Outcome } from './answers';
 import { percentile } from './stats';
 
 /** One request of a load: what it is called in the figures, where it goes and how its answer is judged. */
@@ -8,16 +9,16 @@ export interface LoadRequest {
   path: string;
   headers?: Record<string, string>;
   body?: string;
-  /** Whether the answer is what the request asked for; a refusal in a 200 answer is not. */
-  ok?: (text: string) => boolean;
-  /** Given the answer once it has come; the request a connection sends next may depend on it. */
+  /** Whether the answer is what the request asked for; a refusal in a 200 answer is not. Any 200 answer unless given. */
+  judge?: Judge;
+  /** Given a served answer once it has come; the request a connection sends next may depend on it. */
   then?: (text: string) => void;
 }
 
 export interface Sample {
   kind: string;
   ms: number;
-  ok: boolean;
+  outcome: Outcome;
   /** The server's own time from Server-Timing, and whether it answered from what it kept. */
   serverMs: number | null;
   /** Of that, the time spent running the statement in its query process. */
@@ -28,7 +29,8 @@ export interface Sample {
 export interface LoadResult {
   samples: Sample[];
   seconds: number;
-  failures: Map<string, string>;
+  /** Every answer counted by kind and outcome, with why those not served were not. */
+  tally: Tally;
 }
 
 function serverTimingOf(header: string | string[] | undefined): {
@@ -98,7 +100,7 @@ export async function closedLoop(opts: {
 }): Promise<LoadResult> {
   const base = new URL(opts.url);
   const samples: Sample[] = [];
-  const failures = new Map<string, string>();
+  const tally = new Tally();
   const until = performance.now() + opts.seconds * 1000;
   const started = performance.now();
   const loop = async (connection: number) => {
@@ -107,22 +109,22 @@ export async function closedLoop(opts: {
       while (performance.now() < until) {
         const r = opts.next(connection);
         const t0 = performance.now();
-        let ok = false;
+        let outcome: Outcome = 'failed';
         let timing: ReturnType<typeof serverTimingOf> = { total: null, run: null, kept: false };
         try {
           const answer = await send(agent, base, r);
-          ok = answer.status === 200 && (r.ok?.(answer.text) ?? true);
+          const verdict = (r.judge ?? anyJudge)(answer.status, answer.text);
+          outcome = verdict.outcome;
+          tally.add(r.kind, verdict);
           timing = serverTimingOf(answer.timing);
-          if (ok) r.then?.(answer.text);
-          else if (!failures.has(r.kind))
-            failures.set(r.kind, `${answer.status} ${answer.text.slice(0, 160)}`);
+          if (outcome === 'served') r.then?.(answer.text);
         } catch (err) {
-          if (!failures.has(r.kind)) failures.set(r.kind, err instanceof Error ? err.message : String(err));
+          tally.add(r.kind, { outcome, why: err instanceof Error ? err.message : String(err) });
         }
         samples.push({
           kind: r.kind,
           ms: performance.now() - t0,
-          ok,
+          outcome,
           serverMs: timing.total,
           runMs: timing.run,
           kept: timing.kept,
@@ -133,12 +135,14 @@ export async function closedLoop(opts: {
     }
   };
   await Promise.all(Array.from({ length: opts.connections }, (_, i) => loop(i)));
-  return { samples, seconds: (performance.now() - started) / 1000, failures };
+  return { samples, seconds: (performance.now() - started) / 1000, tally };
 }
 
 export interface KindSummary {
   kind: string;
   count: number;
+  served: number;
+  refused: number;
   failed: number;
   p50: number;
   p99: number;
@@ -164,7 +168,9 @@ export function summarise(samples: readonly Sample[]): { p99: number; kinds: Kin
     return {
       kind,
       count: of.length,
-      failed: of.filter((s) => !s.ok).length,
+      served: of.filter((s) => s.outcome === 'served').length,
+      refused: of.filter((s) => s.outcome === 'refused').length,
+      failed: of.filter((s) => s.outcome === 'failed').length,
       p50: percentile(
         of.map((s) => s.ms),
         50,

@@ -6,6 +6,7 @@ import type { ListQuery } from '@/core/listQuery';
 import { SEED } from '../../server/src/db/seed';
 import { orderFields, pkg } from '../../server/test/counterOrder';
 import { todayText } from '../../server/test/server';
+import { dataJudge, listJudge, pageJudge, placedJudge } from '../lib/answers';
 import { startServerChild } from '../lib/child';
 import { closedLoop, summarise, type LoadRequest, type LoadResult } from '../lib/load';
 import type { Part } from '../lib/parts';
@@ -25,11 +26,6 @@ const ORDER_SHARE = 0.01;
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
 const merchant = SEED.merchant.guid;
 const members = Object.values(SEED.members);
-
-const listOk = (text: string) => (JSON.parse(text) as { Type?: string }).Type === 'ok';
-/** An order list answers its rows, or the bare text "参数错误" for a page without any. */
-const pageOk = (text: string) =>
-  text === '参数错误' || Array.isArray((JSON.parse(text) as { Rows?: unknown }).Rows);
 
 let drawn = 0;
 /** Six digits that no two requests of one run share: a code typed at the pickup counter. */
@@ -98,7 +94,7 @@ function list(kind: string, query: ListQuery): LoadRequest {
     path: '/MPlat/getListPages',
     headers: { 'content-type': FORM },
     body: listBody(query),
-    ok: listOk,
+    judge: listJudge,
   };
 }
 
@@ -109,7 +105,7 @@ function form(kind: string, path: string, fields: Record<string, string>): LoadR
     path,
     headers: { 'content-type': FORM },
     body: new URLSearchParams({ ...fields, kongzhi: '' }).toString(),
-    ok: pageOk,
+    judge: pageJudge,
   };
 }
 
@@ -126,7 +122,7 @@ function placeOrder(then: (guid: string) => void): LoadRequest {
       ...orderFields([line], { total, collected: total }, { mealTime: todayText() }),
       kongzhi: '',
     }).toString(),
-    ok: listOk,
+    judge: placedJudge,
     then: (text) => then(String((JSON.parse(text) as { ModelJSON: unknown }).ModelJSON)),
   };
 }
@@ -156,16 +152,17 @@ function settle(guid: string): LoadRequest {
         savetype: 0,
       }),
     ),
-    ok: (text) => (JSON.parse(text) as { code?: string }).code === '0',
+    judge: dataJudge,
   };
 }
 
 function printLoad(name: string, r: LoadResult): void {
   const { p99, kinds } = summarise(r.samples);
-  const failed = r.samples.filter((s) => !s.ok).length;
+  const served = r.tally.total('served');
   console.log(
-    `${name}: ${r.samples.length} answers in ${r.seconds.toFixed(1)} s (${Math.round(r.samples.length / r.seconds)}/s), ` +
-      `${failed} failed, p99 ${p99.toFixed(1)} ms`,
+    `${name}: ${r.samples.length} answers in ${r.seconds.toFixed(1)} s, ${served} served ` +
+      `(${Math.round(served / r.seconds)}/s), ${r.tally.total('refused')} refused, ` +
+      `${r.tally.total('failed')} failed, p99 ${p99.toFixed(1)} ms`,
   );
   for (const k of kinds) {
     const run = k.runP50 === null ? '' : `, run p50 ${k.runP50.toFixed(2)} ms`;
@@ -176,10 +173,14 @@ function printLoad(name: string, r: LoadResult): void {
     console.log(
       `  ${k.kind.padEnd(20)} ${String(k.count).padStart(7)}  p50 ${k.p50.toFixed(1).padStart(6)} ms` +
         `  p99 ${k.p99.toFixed(1).padStart(6)} ms  of the slowest 1 %: ${Math.round(k.tailShare * 100)} %${server}` +
+        (k.refused ? `, ${k.refused} refused` : '') +
         (k.failed ? `, ${k.failed} failed` : ''),
     );
   }
-  for (const [kind, why] of r.failures) console.log(`  first failure of ${kind}: ${why}`);
+  if (!r.tally.clean()) {
+    console.log(`${name}, the answers not served:`);
+    for (const line of r.tally.lines()) console.log(line);
+  }
 }
 
 /**
@@ -189,9 +190,10 @@ function printLoad(name: string, r: LoadResult): void {
  * Fastify hello-world loaded by the same generator.
  */
 export function mixedLoadPart(env: BenchEnv): Part {
+  const sessions = `${SESSIONS} session${SESSIONS === 1 ? '' : 's'}`;
   const figures = {
-    p99: `mixed load, ${CONNECTIONS} connections, ${SESSIONS} sessions: p99`,
-    rps: `mixed load, ${CONNECTIONS} connections, ${SESSIONS} sessions: answers/s`,
+    p99: `mixed load, ${CONNECTIONS} connections, ${sessions}: p99`,
+    rps: `mixed load, ${CONNECTIONS} connections, ${sessions}: answers/s`,
   };
   return {
     name: 'mixed load',
@@ -231,32 +233,32 @@ export function mixedLoadPart(env: BenchEnv): Part {
       });
       printLoad('mixed load', app);
       printLoad('hello-world', base);
-      const failed = app.samples.filter((s) => !s.ok).length;
       const writes = app.samples.filter((s) => s.kind.startsWith('write')).length;
       console.log(`writes: ${((100 * writes) / app.samples.length).toFixed(1)} % of the answers`);
-      if (failed > app.samples.length * 0.001)
-        throw new Error(`${failed} of ${app.samples.length} answers failed`);
       const p99 = summarise(app.samples).p99;
       const baseP99 = summarise(base.samples).p99;
-      const rate = app.samples.length / app.seconds;
-      const baseRate = base.samples.length / base.seconds;
+      // Only answers the screens could use count: a refusal is cheap and says nothing of the work.
+      const rate = app.tally.total('served') / app.seconds;
+      const baseRate = base.tally.total('served') / base.seconds;
       const rps = ratioOf(rate, baseRate);
+      const clean = app.tally.clean() && base.tally.clean();
+      const note = app.tally.note();
       return [
         {
           figure: figures.p99,
-          app: `${p99.toFixed(1)} ms`,
-          baseline: `${baseP99.toFixed(1)} ms (hello-world)`,
+          app: `${p99.toFixed(1)} ms${note}`,
+          baseline: `${baseP99.toFixed(1)} ms (hello-world)${base.tally.note()}`,
           ratio: ratioOf(p99, baseP99),
           goal: '≤ 20 ms',
-          met: within(p99, 20),
+          met: clean && within(p99, 20),
         },
         {
           figure: figures.rps,
-          app: `${Math.round(rate)}/s`,
-          baseline: `${Math.round(baseRate)}/s (hello-world)`,
+          app: `${Math.round(rate)}/s${note}`,
+          baseline: `${Math.round(baseRate)}/s (hello-world)${base.tally.note()}`,
           ratio: rps,
           goal: '≥ 0.25×',
-          met: atLeast(rps, 0.25),
+          met: clean && atLeast(rps, 0.25),
         },
       ];
     },

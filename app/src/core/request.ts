@@ -11,7 +11,7 @@ import type { editFromInfo } from '@corvali/protocol/endpoints/MPlat/editFromInf
 import type { getFromGuid } from '@corvali/protocol/endpoints/MPlat/getFromGuid';
 import type { getListPages } from '@corvali/protocol/endpoints/MPlat/getListPages';
 import type { UpLoader } from '@corvali/protocol/endpoints/MPlat/UpLoader';
-import { dialogs, http } from '@/platform';
+import { FORM_CONTENT_TYPE, dialogs, http } from '@/platform';
 import type { HttpResponse } from '@/platform/types';
 import { SoftData } from '@/config/softData';
 import { NetworkUnavailableError, NO_NETWORK_TEXT, callSafely, hasNetwork, parseAnswer } from './network';
@@ -33,7 +33,7 @@ export interface BasePostOptions extends BasePostRequest {
 }
 
 export const NO_CONNECTION_TEXT = '网络连接异常，请检查';
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+export { FORM_CONTENT_TYPE };
 
 const MODE_PATHS = {
   list: 'MPlat/getListPages' satisfies AppPathOf<typeof getListPages>,

@@ -27,6 +27,7 @@ import { statusBar as shellStatusBar } from './shell/statusLines';
 
 export type * from './types';
 export { usePage } from './shell/usePage';
+export { holdStartUp } from './shell/idle';
 // A re-export, not a copy: the entry screen is part of the screen registry, which the stack
 // imports, so this module may be evaluated while the stack is; a copy would then be undefined.
 export { navigation } from './shell/stack';
@@ -45,6 +46,7 @@ export {
 } from './web/cardReader';
 export { onScannedCode } from './web/keyboardScanner';
 export { INDICATOR_DELAY_MS } from './web/loadingIndicator';
+export { FORM_CONTENT_TYPE } from './web/form';
 export { OVERLAY_CLOSES } from './vant/overlayLabel';
 export { unlistPickerColumns } from './vant/pickerColumns';
 export { mendCalendar } from './vant/calendarAria';

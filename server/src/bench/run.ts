@@ -1,16 +1,19 @@
 import { spawn } from 'node:child_process';
+import type { IncomingHttpHeaders } from 'node:http';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { EncodeBase64 } from '@corvali/protocol/codec';
+import { isFormOk, messageOf, rowOf } from '@corvali/protocol/envelope';
 import { searchInfo } from '../../test/server';
 
 /**
  * A bounded load test on loopback. Honest staff sessions send list queries over 50 connections
  * for 10 s while one session keeps sending statements that run far past their deadline and a
- * caller sends 60 sign-ins with random names at once. Passes when the honest queries keep a p99
- * under 100 ms and, once the load has stopped, the server and its query processes are idle.
+ * caller sends 60 sign-ins with random names at once. Passes when every honest query is served,
+ * with a p99 under 100 ms, and, once the load has stopped, the server and its query processes are
+ * idle.
  */
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -102,6 +105,34 @@ const listBody = new URLSearchParams({
   kongzhi: '',
 }).toString();
 
+/**
+ * Each honest answer as its screen takes it: served when "ok" with its rows, refused when the
+ * server said no in its envelope (too many queries, a deadline), failed otherwise. A refusal sent
+ * with status 200 is quick, and would otherwise count as a quick answer.
+ */
+const honestAnswers = { served: 0, refused: 0, failed: 0, kept: 0, why: new Map<string, number>() };
+function judgeHonest(status: number, text: string, headers: IncomingHttpHeaders | undefined): void {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  const outcome =
+    status === 200 && isFormOk(body) && Array.isArray(rowOf(body).dataReader)
+      ? 'served'
+      : rowOf(body).Type === 'error'
+        ? 'refused'
+        : 'failed';
+  honestAnswers[outcome]++;
+  if (outcome !== 'served') {
+    const why = `${outcome}: ${messageOf(body) || `${status} ${text.slice(0, 120)}`}`;
+    honestAnswers.why.set(why, (honestAnswers.why.get(why) ?? 0) + 1);
+  }
+  // Answered from what the server kept: no statement ran for it.
+  if (/translate;dur=0,\s*run;dur=0,/.test(String(headers?.['server-timing'] ?? ''))) honestAnswers.kept++;
+}
+
 let connection = 0;
 const load = autocannon({
   url: `${base}/MPlat/getListPages`,
@@ -110,6 +141,7 @@ const load = autocannon({
   method: 'POST',
   headers: { origin, 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
   body: listBody,
+  requests: [{ onResponse: (status, text, _context, headers) => judgeHonest(status, text, headers) }],
   // Each connection is one staff terminal of one of the sessions.
   setupClient: (client) => {
     client.setHeaders({
@@ -140,11 +172,20 @@ const p99 = result.latency.p99;
 console.log(
   [
     `honest list queries: ${result.requests.total} answered, ${result.non2xx} not 2xx, ${result.errors} errors`,
+    `  as the screens take them: ${honestAnswers.served} served (${honestAnswers.kept} from kept answers), ` +
+      `${honestAnswers.refused} refused, ${honestAnswers.failed} failed`,
+    ...[...honestAnswers.why].map(([why, n]) => `  ${n}× ${why}`),
     `latency ms: p50 ${result.latency.p50}, p97.5 ${result.latency.p97_5}, p99 ${p99}, max ${result.latency.max}`,
     `runaway statements sent: ${runawaySent}; random sign-ins sent: ${guessesSent}`,
     `CPU after the load: ${(idleShare * 100).toFixed(1)} % of one core over 2 s (server and its query processes)`,
   ].join('\n'),
 );
-const ok = p99 < P99_LIMIT_MS && idleShare < IDLE_LIMIT && result.non2xx === 0 && result.errors === 0;
+const ok =
+  p99 < P99_LIMIT_MS &&
+  idleShare < IDLE_LIMIT &&
+  result.non2xx === 0 &&
+  result.errors === 0 &&
+  honestAnswers.refused === 0 &&
+  honestAnswers.failed === 0;
 console.log(ok ? 'PASS' : 'FAIL');
 process.exit(ok ? 0 : 1);

@@ -14,6 +14,9 @@ const app = await buildServer({
   uploadDir: join(dir, 'upload'),
   seed: true,
   logger: false,
+  // The honest sessions repeat one list query, which kept answers would serve without a query
+  // process: off, each is run in the processes the runaway statements are taking.
+  queryCache: { entries: 0 },
 });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();

@@ -4,6 +4,7 @@ import { TOO_LARGE_TEXT } from './index';
 import { itemAt } from '../lists/itemAt';
 import {
   createQueryPool,
+  DEFAULT_IN_FLIGHT_PER_SESSION,
   QUERY_TIMEOUT_TEXT,
   TOO_MANY_QUERIES_TEXT,
   type QueryCall,
@@ -151,6 +152,82 @@ describe('client SQL in child processes', () => {
     const expected = new Date(Date.UTC(2030, 0, 2, 3, 4, 5));
     expect(String(row.now).slice(0, 4)).toBe(String(expected.getFullYear()));
     expect(String(row.now)).toMatch(/^2030-01-0[12] \d\d:04:05$/);
+  });
+});
+
+describe("a busy session's queue", () => {
+  let deep: QueryPool;
+  beforeAll(() => {
+    deep = createQueryPool({ dbPath: fixture.dbPath, allowedTables: TABLES, size: 3, timeoutMs: 300 });
+  });
+  afterAll(() => deep.close());
+
+  /** A statement of a few milliseconds, the name telling its answer apart. */
+  const MID = (n: number) =>
+    `select N'p${n}' as name, count(*) as n from people a, people b, people c where a.name <> N'p${n}'`;
+  const nameOf = (rows: unknown) => (rows as { name: string }[])[0]?.name;
+
+  it("answers each of as many statements as the bound lets one session send at once, refuses the rest, and delays no other session's", async () => {
+    await deep.ready();
+    await deep.select(QUICK, { owner: 'counter' });
+    const sent = DEFAULT_IN_FLIGHT_PER_SESSION + 3;
+    const settled: string[] = [];
+    const busy = Array.from({ length: sent }, (_, n) =>
+      deep.select(MID(n), { owner: 'counter' }).then(
+        (rows) => {
+          settled.push('counter');
+          return nameOf(rows);
+        },
+        (e: Error) => e.message,
+      ),
+    );
+    // Sent after the whole queue, answered long before its end: a process stays free for it.
+    const other = deep.select(QUICK, { owner: 'kitchen' }).then((rows) => {
+      settled.push('kitchen');
+      return rows;
+    });
+    expect(await other).toEqual([{ name: 'p1' }]);
+    const outcomes = await Promise.all(busy);
+    expect(outcomes.slice(0, DEFAULT_IN_FLIGHT_PER_SESSION)).toEqual(
+      Array.from({ length: DEFAULT_IN_FLIGHT_PER_SESSION }, (_, n) => `p${n}`),
+    );
+    expect(outcomes.slice(DEFAULT_IN_FLIGHT_PER_SESSION)).toEqual([
+      TOO_MANY_QUERIES_TEXT,
+      TOO_MANY_QUERIES_TEXT,
+      TOO_MANY_QUERIES_TEXT,
+    ]);
+    expect(settled.indexOf('kitchen')).toBeLessThan(DEFAULT_IN_FLIGHT_PER_SESSION / 4);
+    // Once answered, they no longer count: the session may send as many again.
+    const again = await Promise.all(
+      Array.from({ length: DEFAULT_IN_FLIGHT_PER_SESSION }, () => deep.select(QUICK, { owner: 'counter' })),
+    );
+    expect(again.every((rows) => nameOf(rows) === 'p1')).toBe(true);
+  });
+
+  it('runs a deep queue of slow statements one at a time, each to its deadline, while two other sessions are answered', async () => {
+    await deep.ready();
+    const started = Date.now();
+    const slow = Array.from({ length: 10 }, () =>
+      deep.select(SLOW, { owner: 'runaway' }).then(
+        () => 'ran',
+        (e: Error) => ({ reason: e.message, after: Date.now() - started }),
+      ),
+    );
+    // Its first statement has no time yet to tell it is slow; the others wait their turn.
+    const waits: number[] = [];
+    while (Date.now() - started < 2000) {
+      const t0 = Date.now();
+      const both = await Promise.all(
+        ['kitchen', 'phone'].map((owner) => deep.select(QUICK, { owner: `${owner}-2` })),
+      );
+      expect(both).toEqual([[{ name: 'p1' }], [{ name: 'p1' }]]);
+      waits.push(Date.now() - t0);
+    }
+    expect(Math.max(...waits)).toBeLessThan(250);
+    const outcomes = (await Promise.all(slow)) as { reason: string; after: number }[];
+    expect(outcomes.map((o) => o.reason)).toEqual(Array.from({ length: 10 }, () => QUERY_TIMEOUT_TEXT));
+    // One process at a time: the tenth ends no sooner than ten deadlines after the first began.
+    expect(Math.max(...outcomes.map((o) => o.after))).toBeGreaterThanOrEqual(10 * 300);
   });
 });
 

@@ -95,6 +95,17 @@ const QUICK_MS = 100;
  * enough that it has the next at hand while its answers wait for the server's busy thread.
  */
 const HELD_PER_PROCESS = 4;
+/**
+ * Statements of one session running or waiting at once; more are refused. One signed-in account
+ * is often used by several devices at once: a counter tablet with its screens, a kitchen display,
+ * a phone, each browser keeping up to six connections to the server, and a load balancer retrying
+ * what was slow; together about fifty requests at a busy hour, which all deserve an answer. A
+ * waiting statement costs no process and never goes before another session's (a process goes to
+ * the oldest statement of a session with none running), so the depth costs the other sessions
+ * nothing; what it holds is the request itself, its text within the body limit, so the bound keeps
+ * what one session can pin in memory to that of 64 requests, whatever it sends.
+ */
+export const DEFAULT_IN_FLIGHT_PER_SESSION = 64;
 /** Sessions whose last statement's time is remembered; one forgotten starts again one at a time. */
 const RECENT_OWNERS = 10_000;
 
@@ -127,7 +138,7 @@ export function createQueryPool(
 ): QueryPool {
   const timeoutMs = opts.timeoutMs ?? 5000;
   const size = Math.max(1, opts.size ?? DEFAULT_POOL_SIZE);
-  const inFlightPerSession = opts.inFlightPerSession ?? 8;
+  const inFlightPerSession = opts.inFlightPerSession ?? DEFAULT_IN_FLIGHT_PER_SESSION;
   const now = opts.now ?? Date.now;
   const log = opts.log ?? (() => undefined);
   const childOptions: ChildOptions = {
@@ -346,11 +357,14 @@ export function createQueryPool(
       }
       for (let i = 0; i < waiting.length;) {
         const job = waiting[i]!;
-        const behind = quick(job.owner, at) ? followable(at) : undefined;
-        if (!behind) {
+        if (!quick(job.owner, at)) {
           i++;
           continue;
         }
+        // Processes only fill up in this pass: once none can take one more, none can for the rest
+        // of a queue that may hold many statements of each session.
+        const behind = followable(at);
+        if (!behind) break;
         waiting.splice(i, 1);
         start(behind, job);
       }

@@ -3,22 +3,17 @@
  * record sent once signed in.
  */
 import type { Organization_App_GETgeneral } from '@corvali/protocol/endpoints/BAction/Organization_App_GETgeneral';
-import type { AnswerOf, AppPathOf, RequestOf, Wire } from '@corvali/protocol/endpoints/fields';
+import type { AnswerOf, Wire } from '@corvali/protocol/endpoints/fields';
 import type { doLoginH5 } from '@corvali/protocol/endpoints/MPlat/doLoginH5';
 import { dvCommonSave } from '@/core/dataApi';
 import { rowOf } from '@/core/answers';
 import { basePost } from '@/core/request';
+import { SIGN_IN_PATH, signInRequest } from './signInRequest';
 import type { Account, Place } from './logic';
 
 export const LOGIN_RECORD_PATH =
   '/BAction/Organization_App_GETgeneral' satisfies (typeof Organization_App_GETgeneral)['path'];
-export const SIGN_IN_PATH = 'MPlat/doLoginH5' satisfies AppPathOf<typeof doLoginH5>;
-
-/** JSON text of the sign-in request, members in protocol order. */
-export function signInRequest(loginName: string, password: string): string {
-  const fields: RequestOf<typeof doLoginH5> = { LoginName: loginName, LoginPass: password };
-  return JSON.stringify({ ApplicationID: 6, RoleID: '', userToken: '', ...fields });
-}
+export { SIGN_IN_PATH, signInRequest };
 
 /**
  * The account part of a successful answer's `Describe`: part 1 of the "|"-separated text, its

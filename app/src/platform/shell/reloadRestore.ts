@@ -6,6 +6,7 @@ import { runWaiting, whenDrawn } from './whenDrawn';
  * the tab it was reached from. A phone app restarts at the entry screen instead, so a native
  * shell does not use this.
  */
+import { KEPT_TOP_KEY } from './keptTopKey';
 import { REGISTRY, type Registry } from './registry';
 import { parseUrl } from './url';
 
@@ -47,7 +48,7 @@ export function restorePlan(saved: unknown, signedIn: boolean, registry: Registr
   return { kind: 'stack', tab: below, url };
 }
 
-const KEPT_KEY = 'corvali:top';
+const KEPT_KEY = KEPT_TOP_KEY;
 
 /** Kept in the browser tab's session store: it outlives a reload, not the tab. */
 export function keepTop(top: SavedTop | null): void {

@@ -7,7 +7,7 @@ import { routeNavigation } from '../route';
 import { closeTopLayer } from './backLayers';
 import { adopt, draftFor, sweepDrafts } from './drafts';
 import { loadPageParts } from './pageChrome';
-import { startUpOver, whenIdle } from './idle';
+import { startUpOver, whenFirstScreenDrawn, whenIdle } from './idle';
 import {
   afterFirstFrame,
   call,
@@ -133,8 +133,11 @@ const addressNavigation = {
       });
     };
     // Fetched ahead for a later tap, it waits until start-up is over: nothing the first screen
-    // is waiting for. Asked for later (a line in the cart), it is fetched at once.
-    if (now || startUpOver()) fetch();
+    // is waiting for. Asked for later (a line in the cart), it is fetched at once; asked for at
+    // once before the first screen is drawn (the menu, while the automatic sign-in is out), it
+    // waits for that frame, which its download would hold up.
+    if (startUpOver()) fetch();
+    else if (now) void whenFirstScreenDrawn().then(fetch);
     else whenIdle(fetch);
   },
 };

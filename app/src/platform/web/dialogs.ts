@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ActionSheetOptions, Dialogs, ModalOptions, WaitingDialog } from '../types';
 import { openLayer } from '../shell/backLayers';
-import { whenIdle } from '../shell/idle';
+import { whenFirstScreenDrawn, whenIdle } from '../shell/idle';
 import { blockTaps, createLoadingIndicator } from './loadingIndicator';
 
 /** State of the overlays that the shell renders (action sheet and waiting dialog). */
@@ -14,14 +14,17 @@ type VantOverlays = typeof import('../vant/overlays');
 
 // Toasts and dialogs are not needed to draw the entry screen, so Vant's are loaded after it, once
 // start-up is over and the browser is idle, so that the first toast is there at once even on a
-// slow network; a touch or key press before then starts the load at once.
+// slow network; a touch or key press before then starts the load at once. One asked for before
+// the first screen is drawn (the login's location failing at once) waits for that frame.
 let loaded: Promise<VantOverlays> | null = null;
 const vant = () =>
-  (loaded ??= import('../vant/overlays').catch((err: unknown) => {
-    // A failed download is tried again at the next use instead of leaving the app without dialogs.
-    loaded = null;
-    throw err;
-  }));
+  (loaded ??= whenFirstScreenDrawn()
+    .then(() => import('../vant/overlays'))
+    .catch((err: unknown) => {
+      // A failed download is tried again at the next use instead of leaving the app without dialogs.
+      loaded = null;
+      throw err;
+    }));
 whenIdle(() => void vant().catch((e: unknown) => console.warn('dialogs unavailable', e)));
 
 /** Runs `show` once Vant's overlays are there; calls keep their order, as they queue on one load. */

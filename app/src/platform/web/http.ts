@@ -2,18 +2,10 @@ import type { DownloadResult, DownloadState, Http, HttpRequest, HttpResponse, Up
 import { webConnectivity } from './connectivity';
 import { files } from './files';
 
-export const DEFAULT_TIMEOUT = 60000;
+import { DEFAULT_TIMEOUT, formText } from './form';
+import { takeEarly } from './earlyRequest';
 
-function formText(fields: Record<string, unknown>): string {
-  const params = new URLSearchParams();
-  for (const [k, v] of Object.entries(fields)) {
-    params.append(
-      k,
-      v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v),
-    );
-  }
-  return params.toString();
-}
+export { DEFAULT_TIMEOUT };
 
 function readBody(text: string, responseType: 'json' | 'text' | undefined): unknown {
   if (responseType === 'text') return text;
@@ -22,6 +14,11 @@ function readBody(text: string, responseType: 'json' | 'text' | undefined): unkn
   } catch {
     return text;
   }
+}
+
+async function fetched(url: string, init: RequestInit) {
+  const res = await fetch(url, init);
+  return { status: res.status, text: await res.text() };
 }
 
 async function request(req: HttpRequest): Promise<HttpResponse> {
@@ -44,10 +41,10 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
     init.body = req.body;
   }
   try {
-    const res = await fetch(url, init);
-    const text = await res.text();
+    const early = typeof init.body === 'string' ? await takeEarly(method, url, init.body) : null;
+    const { status, text } = early ?? (await fetched(url, init));
     webConnectivity.answered(url);
-    return { status: res.status, text, data: readBody(text, req.responseType) };
+    return { status, text, data: readBody(text, req.responseType) };
   } catch (e) {
     webConnectivity.unanswered(url);
     if (controller.signal.aborted) throw new Error('request:fail timeout');

@@ -1,4 +1,5 @@
 import type { Storage, StoredValue } from '../types';
+import { PLAIN, SECURE, loadOrCreateKey, seal, unseal } from './sealed';
 
 /**
  * Key-value store kept in memory and written through to the browser's storage. Values are kept
@@ -9,51 +10,7 @@ import type { Storage, StoredValue } from '../types';
  */
 export const PROTECTED_KEYS = new Set(['$loginusers', 'logininfo']);
 
-const PLAIN = 'corvali:';
-const SECURE = 'corvali-secure:';
-const KEY_DB = 'corvali-keys';
-
 type Backend = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
-
-function openKeyDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(KEY_DB, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore('keys');
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-async function loadOrCreateKey(): Promise<CryptoKey> {
-  const db = await openKeyDb();
-  const read = <T>(op: (s: IDBObjectStore) => IDBRequest<T>, mode: IDBTransactionMode) =>
-    new Promise<T>((resolve, reject) => {
-      const r = op(db.transaction('keys', mode).objectStore('keys'));
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-  const existing = await read<CryptoKey | undefined>((s) => s.get('store'), 'readonly');
-  if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  await read((s) => s.put(key, 'store'), 'readwrite');
-  return key;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(new ArrayBuffer(s.length));
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
 
 export function createWebStorage(backend: Backend | undefined = globalThis.localStorage): Storage {
   const memory = new Map<string, StoredValue>();
@@ -81,10 +38,7 @@ export function createWebStorage(backend: Backend | undefined = globalThis.local
           backend.removeItem(SECURE + key);
           return;
         }
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = new TextEncoder().encode(JSON.stringify(value));
-        const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, data));
-        backend.setItem(SECURE + key, `${toBase64(iv)}.${toBase64(sealed)}`);
+        backend.setItem(SECURE + key, await seal(k, value));
       })
       .catch((e) => console.warn('protected storage write failed', key, e instanceof Error ? e.name : e));
   }
@@ -117,21 +71,10 @@ export function createWebStorage(backend: Backend | undefined = globalThis.local
       for (const key of PROTECTED_KEYS) {
         const sealed = backend.getItem(SECURE + key);
         if (!sealed) continue;
-        const [iv = '', data] = sealed.split('.');
-        if (data === undefined) {
-          // Without its data part the entry cannot be read again either.
-          backend.removeItem(SECURE + key);
-          continue;
-        }
         try {
-          const plain = await crypto.subtle.decrypt(
-            { name: 'AES-GCM', iv: fromBase64(iv) },
-            cryptoKey,
-            fromBase64(data),
-          );
-          memory.set(key, JSON.parse(new TextDecoder().decode(plain)) as StoredValue);
+          memory.set(key, (await unseal(cryptoKey, sealed)) as StoredValue);
         } catch {
-          // Sealed with a key this browser no longer has: the entry cannot be read again.
+          // Cut short, or sealed with a key this browser no longer has: it cannot be read again.
           backend.removeItem(SECURE + key);
         }
       }

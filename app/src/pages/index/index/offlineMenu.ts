@@ -28,19 +28,23 @@ const keyOf = (merchant: string, request: unknown) => `${merchant}\n${JSON.strin
  * menu.
  */
 export function createMenuKeeper(keeping: MenuKeeping) {
+  // The menu is drawn without waiting for the device to keep it (the store's code may still have to
+  // be downloaded); a kept answer is read only after the writes before it.
+  let writes: Promise<void> = Promise.resolve();
   return async function keptForOffline<T>(request: unknown, load: () => Promise<T>): Promise<T> {
     const merchant = keeping.merchant();
     const key = keyOf(merchant, request);
     try {
       const answer = await load();
-      try {
-        await (await keeping.store()).put({ key, merchant, answer } satisfies KeptAnswer);
-      } catch (failure) {
-        console.warn('menu not kept on the device:', failure instanceof Error ? failure.message : failure);
-      }
+      writes = writes
+        .then(async () => (await keeping.store()).put({ key, merchant, answer } satisfies KeptAnswer))
+        .catch((failure: unknown) => {
+          console.warn('menu not kept on the device:', failure instanceof Error ? failure.message : failure);
+        });
       return answer;
     } catch (err) {
       if (keeping.online() || !merchant) throw err;
+      await writes;
       const kept = await (await keeping.store()).get(key).catch(() => undefined);
       if (kept?.merchant !== merchant) throw err;
       return kept.answer as T;

@@ -2,7 +2,8 @@
  * The menu's data as the server answers it: the meal periods, the items of the chosen kind with
  * the two carts' lines beside them, and the indicator that covers the grid while items load.
  */
-import { computed, ref } from 'vue';
+import { computed, nextTick, ref } from 'vue';
+import { holdStartUp } from '@/platform';
 import { SoftData } from '@/config/softData';
 import { dvRequest } from '@/core/dataApi';
 import { listQuery } from '@/core/listQuery';
@@ -92,8 +93,11 @@ export function useMenu() {
     /** The periods and the items of the current kind, when the menu opens. */
     load(): void {
       loading.value = true;
-      void loadMealPeriods();
-      void loadMenu(kind.value);
+      // What start-up left for later waits until the dishes' pictures are on their way.
+      const release = holdStartUp();
+      void Promise.allSettled([loadMealPeriods(), loadMenu(kind.value)])
+        .then(() => nextTick())
+        .finally(release);
     },
     /** Every tap on a kind, the current one included, loads its items afresh. */
     changeKind(value: MenuKind): void {
