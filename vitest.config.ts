@@ -41,6 +41,10 @@ export default defineConfig({
         test: { name: 'protocol', include: ['protocol/src/**/*.test.ts'], environment: 'node' },
       },
       {
+        // How the app is built: what goes into which file.
+        test: { name: 'app-build', include: ['app/build/**/*.test.ts'], environment: 'node' },
+      },
+      {
         test: {
           name: 'server',
           include: ['server/src/**/*.test.ts', 'server/test/**/*.test.ts'],

@@ -26,7 +26,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     VitePWA(appWorker),
     // The automatic sign-in leaves before the app's code has arrived.
-    earlyScript(`${src}/pages/login/earlySignIn.ts`, { '@': src }),
+    earlyScript(`${src}/pages/login/earlySignIn.ts`, { '@': src }, 'src/pages/index/index/index.vue'),
   ],
   resolve: { alias: { '@': src } },
   build: {

@@ -30,7 +30,9 @@ test('a new start sends the automatic sign-in once, before the app has loaded; a
   const cdp = await started.context().newCDPSession(started);
   await cdp.send('Network.enable');
   const signIns: string[] = [];
+  const assets: string[] = [];
   cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.includes('/assets/')) assets.push(new URL(e.request.url).pathname);
     if (!e.request.url.includes('/MPlat/doLoginH5')) return;
     const frames = [e.initiator.stack, e.initiator.stack?.parent].flatMap((s) => s?.callFrames ?? []);
     signIns.push(frames.map((f) => f.url.split('/').pop()).join(' '));
@@ -39,6 +41,9 @@ test('a new start sends the automatic sign-in once, before the app has loaded; a
   await expect(screen(started, MENU)).toBeVisible();
   expect(signIns).toHaveLength(1);
   expect(signIns[0]).toMatch(/^early-/);
+  // The menu's files, asked for by the page beside the app's own, are not fetched a second time.
+  expect(assets.some((a) => a.includes('/page-index-index-'))).toBe(true);
+  expect(assets.filter((a, i) => assets.indexOf(a) !== i)).toEqual([]);
 
   await started.reload();
   await expect(screen(started, MENU)).toBeVisible();

@@ -4,8 +4,17 @@
  * of once the app's code has arrived and drawn the login screen. It sends exactly what the login
  * screen would send with the remembered name and password; the screen's own sign-in then takes
  * this answer (see platform/web/earlyRequest). Nothing is sent unless the screen would send it too.
+ *
+ * The menu follows a sign-in: its code is asked for now too, beside the app's, instead of once the
+ * app's code has run. The build writes the menu's files into `__MENU_FILES__`.
  */
 import { sendEarly } from '@/platform/web/earlyRequest';
-import { autoSignInRequest } from './autoSignIn';
+import { preloadFiles } from '@/platform/web/preloadFiles';
+import { autoSignInBase, autoSignInRequest } from './autoSignIn';
 
-sendEarly(autoSignInRequest);
+declare const __MENU_FILES__: string[];
+
+if (autoSignInBase()) {
+  sendEarly(autoSignInRequest);
+  preloadFiles(__MENU_FILES__);
+}
