@@ -7,7 +7,10 @@
  *   libraries the screens share; a screen's first visit fetches them all at once, later screens
  *   have them;
  * - `shared`: the app's own code that several screens use (domain rules, shared components, the
- *   request layer beyond sign-in);
+ *   request layer beyond sign-in), with the two small libraries only that code imports (the
+ *   service worker's client and the device's records): imported once the first screen is up,
+ *   each in a chunk of its own would be one more request while a screen opened cold still waits
+ *   for its data;
  * - one chunk per screen folder: the screen, its rules and queries.
  *
  * What start-up loads stays in the entry chunk, and the large libraries of one feature (the code
@@ -19,6 +22,7 @@ interface ChunkingContext {
 
 const path = (id: string) => id.replace(/\\/g, '/').replace(/[?#].*$/, '');
 const pageFolder = (id: string) => /\/app\/src\/pages\/(.+)\/[^/]+$/.exec(path(id))?.[1];
+const sharedLibrary = (id: string) => /\/node_modules\/(idb|workbox-window)\//.test(path(id));
 
 export const chunkGroups = [
   { name: 'index', tags: ['$initial' as const], priority: 4 },
@@ -30,6 +34,7 @@ export const chunkGroups = [
   {
     debugName: 'shared',
     name: (id: string, ctx: ChunkingContext) => {
+      if (sharedLibrary(id)) return 'shared';
       if (!/\/app\/src\//.test(path(id))) return null;
       const folder = pageFolder(id);
       if (!folder) return 'shared';
