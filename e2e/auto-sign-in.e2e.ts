@@ -35,12 +35,13 @@ test('a new start sends the automatic sign-in once, before the app has loaded; a
     if (e.request.url.includes('/assets/')) assets.push(new URL(e.request.url).pathname);
     if (!e.request.url.includes('/MPlat/doLoginH5')) return;
     const frames = [e.initiator.stack, e.initiator.stack?.parent].flatMap((s) => s?.callFrames ?? []);
-    signIns.push(frames.map((f) => f.url.split('/').pop()).join(' '));
+    signIns.push(frames.map((f) => f.url).join(' '));
   });
   await started.goto(app.url());
   await expect(screen(started, MENU)).toBeVisible();
   expect(signIns).toHaveLength(1);
-  expect(signIns[0]).toMatch(/^early-/);
+  // Sent by the page's own inline script, not by the app's code.
+  expect(signIns[0]?.split(' ')[0]).toBe(new URL('/', app.url()).href);
   // The menu's files, asked for by the page beside the app's own, are not fetched a second time.
   expect(assets.some((a) => a.includes('/page-index-index-'))).toBe(true);
   expect(assets.filter((a, i) => assets.indexOf(a) !== i)).toEqual([]);

@@ -3,6 +3,8 @@
  * chunk of every set of modules that the same screens share, and a deep screen then waits for
  * thirty and more requests, each a round trip on a phone's network. Instead:
  *
+ * - `framework`: Vue, which start-up loads beside the entry chunk: two files of half the size come
+ *   in sooner than one on a phone's network, each on a connection of its own;
  * - `vendor`: every Vant component and helper beyond the entry screen's, with the other small
  *   libraries the screens share; a screen's first visit fetches them all at once, later screens
  *   have them;
@@ -25,6 +27,11 @@ const pageFolder = (id: string) => /\/app\/src\/pages\/(.+)\/[^/]+$/.exec(path(i
 const sharedLibrary = (id: string) => /\/node_modules\/(idb|workbox-window)\//.test(path(id));
 
 export const chunkGroups = [
+  {
+    name: 'framework',
+    test: (id: string) => /\/node_modules\/(@vue|vue)\//.test(path(id)),
+    priority: 5,
+  },
   { name: 'index', tags: ['$initial' as const], priority: 4 },
   {
     name: 'vendor',

@@ -1,9 +1,6 @@
-import { createHash } from 'node:crypto';
 import { build } from 'rolldown';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-
-const PLACEHOLDER = './__early_script__';
 
 /**
  * The files (relative to index.html) a screen opened from a dynamic import needs beyond what the
@@ -30,24 +27,19 @@ export function screenFiles(bundle: OutputBundle, screenModule: string): string[
 }
 
 /**
- * A script index.html loads before the app's code and beside it, as a file of its own (the
- * server's content policy allows no inline script): `entry` is bundled on its own into one small
- * classic script, run as soon as it arrives, with `__MENU_FILES__` set to the files the screen in
- * `screenModule` needs. Only builds have it: in development it would come after the app's modules
- * anyway, and the app works the same without it.
+ * A script index.html runs before the app's code has arrived: `entry` is bundled on its own into
+ * one small classic script, inline in the page (a file would be one request more for every start,
+ * and one more round trip before it runs), with `__MENU_FILES__` set to the files the screen in
+ * `screenModule` needs. The demo server's content policy allows it by its hash. Only builds have
+ * it: in development it would come after the app's modules anyway, and the app works the same
+ * without it.
  */
 export function earlyScript(entry: string, alias: Record<string, string>, screenModule: string): Plugin {
   return {
     name: 'corvali-early-script',
     apply: 'build',
     enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler: () => [
-        { tag: 'script', attrs: { src: PLACEHOLDER, async: true, fetchpriority: 'high' }, injectTo: 'head' },
-      ],
-    },
-    // Once the chunks are named: the script names the screen's files, and index.html the script.
+    // Once the chunks are named: the script names the screen's files.
     async generateBundle(_options, bundle) {
       const early = await build({
         input: entry,
@@ -57,13 +49,14 @@ export function earlyScript(entry: string, alias: Record<string, string>, screen
         transform: { define: { __MENU_FILES__: JSON.stringify(screenFiles(bundle, screenModule)) } },
         output: { format: 'iife', minify: true },
       });
-      const code = early.output[0].code;
-      const fileName = `assets/early-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
-      this.emitFile({ type: 'asset', fileName, source: code });
+      // Nothing in it may end the script element early.
+      const code = early.output[0].code.trim().replace(/<\/(script)/gi, '<\\/$1');
+      // Right after the character set, before the style sheets, which an inline script would wait for.
       const html = bundle['index.html'];
-      if (html?.type !== 'asset' || !String(html.source).includes(PLACEHOLDER))
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (html?.type !== 'asset' || !charset.test(String(html.source)))
         throw new Error('index.html has no place for the early script');
-      html.source = String(html.source).replace(PLACEHOLDER, `./${fileName}`);
+      html.source = String(html.source).replace(charset, (meta) => `${meta}\n    <script>${code}</script>`);
     },
   };
 }

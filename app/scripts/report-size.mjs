@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, join, normalize, relative } from 'node:path';
 
 const LOGIN_SOURCE = 'src/pages/login/index.vue';
-const BUDGET = { kib: 76, requests: 4, loginDepth: 1 };
+const BUDGET = { kib: 78, requests: 4, loginDepth: 1 };
 
 const app = new URL('..', import.meta.url).pathname;
 const dist = join(app, 'dist');
@@ -79,8 +79,9 @@ console.log(
 );
 
 // A screen opened cold (a reload) waits for its chunk and every chunk that one imports, each a
-// round trip on a phone's network: the build groups them so that this stays a handful.
-const SCREEN_SCRIPTS = 4;
+// round trip on a phone's network: the build groups them so that this stays a handful (Vue and
+// the entry chunk, which start-up loads side by side, count as two).
+const SCREEN_SCRIPTS = 5;
 const scriptsOf = (key, seen = new Set()) => {
   if (seen.has(key)) return seen;
   seen.add(key);

@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
@@ -12,7 +13,7 @@ import type { ResultCacheLimits } from './sql/resultCache';
 import { registerBodyParsers } from './http/body';
 import { DATA_CODES, dataCodeFor, errorFor, Refusal, refusalAnswer } from './http/envelope';
 import { answerSerializer } from './http/answers';
-import { registerSecurityHeaders } from './http/headers';
+import { inlineScriptSources, registerSecurityHeaders } from './http/headers';
 import { requireOwnOrigin } from './http/origin';
 import { builtAppOptions } from './http/staticFiles';
 import { decorateUser, requireSignIn } from './http/session';
@@ -167,7 +168,7 @@ export async function buildServer(options: BuildOptions) {
 
   registerBodyParsers(app);
   // First, so that every answer carries them, the refusal of a foreign origin's post included.
-  registerSecurityHeaders(app, options.connectSources);
+  registerSecurityHeaders(app, options.connectSources, builtPageScripts(options.staticDir));
   app.addHook('onRequest', requireOwnOrigin(ctx.publicOrigin));
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
@@ -221,4 +222,10 @@ export async function buildServer(options: BuildOptions) {
   });
 
   return app;
+}
+
+/** The inline scripts of the built app's page, as it is when the server starts. */
+function builtPageScripts(staticDir: string | undefined): string[] {
+  const page = staticDir && join(staticDir, 'index.html');
+  return page && existsSync(page) ? inlineScriptSources(readFileSync(page, 'utf8')) : [];
 }

@@ -2,18 +2,26 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { startServer, type Answer, type Client } from '../../test/server';
+import { inlineScriptSources } from './headers';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let staff: Client;
 let staticDir: string;
 let storedPath: string;
 
+const PAGE_SCRIPT = 'window.early = 1;';
+const sourceOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 
 beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'corvali-static-'));
-  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><div id="app"></div>');
+  writeFileSync(
+    join(staticDir, 'index.html'),
+    `<!doctype html><head><script>${PAGE_SCRIPT}</script></head><div id="app"></div>`,
+  );
   server = await startServer({ staticDir, connectSources: ['https://geo.example'] });
   staff = server.client();
   await staff.signIn();
@@ -35,7 +43,8 @@ function expectHardened(res: Answer): void {
   expect(res.headers.get('x-frame-options')).toBe('DENY');
   const csp = res.headers.get('content-security-policy') ?? '';
   expect(csp).toContain("frame-ancestors 'none'");
-  expect(csp).toContain("script-src 'self'");
+  // The page's own inline script, by its hash, and no other.
+  expect(csp).toContain(`script-src 'self' ${sourceOf(PAGE_SCRIPT)};`);
   expect(csp).toContain("connect-src 'self' https://geo.example");
   expect(csp).not.toContain('upgrade-insecure-requests');
   expect(res.headers.get('referrer-policy')).toBe('same-origin');
@@ -82,5 +91,19 @@ describe('hardening headers', () => {
   it('serves a stored picture as the picture it claims to be', async () => {
     const res = await staff.send(storedPath);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
+  });
+});
+
+describe("the sources of a page's inline scripts", () => {
+  it('are the hash of each inline script, once, leaving out scripts from files and empty ones', () => {
+    const page = [
+      '<script>a()</script>',
+      '<script type="module" crossorigin src="./assets/index.js"></script>',
+      '<SCRIPT>\n b()\n</SCRIPT>',
+      '<script>a()</script>',
+      '<script></script>',
+    ].join('');
+    expect(inlineScriptSources(page)).toEqual([sourceOf('a()'), sourceOf('\n b()\n')]);
+    expect(inlineScriptSources('<div></div>')).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
@@ -10,18 +11,20 @@ import type { FastifyInstance } from 'fastify';
  * "确认支付" could be clicked through an overlay.
  *
  * The headers are the same for every answer, so helmet writes them once, into a record that every
- * request then takes in one step.
+ * request then takes in one step. The page's own inline scripts (the automatic sign-in that leaves
+ * before the app's code) are allowed by their hashes, and no other inline script is.
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
   extraConnectSources: readonly string[] = [],
+  pageScripts: readonly string[] = [],
 ): void {
   const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...pageScripts],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         mediaSrc: ["'self'", 'blob:'],
@@ -68,4 +71,14 @@ function headersOf(middleware: Middleware): Record<string, string> {
   });
   if (!finished) throw new Error('the hardening headers were not set at once');
   return headers;
+}
+
+/** The CSP sources that allow the inline scripts of a page, one `'sha256-…'` per script. */
+export function inlineScriptSources(html: string): string[] {
+  const sources = new Set<string>();
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(m[1]!) || m[2] === '') continue;
+    sources.add(`'sha256-${createHash('sha256').update(m[2]!, 'utf8').digest('base64')}'`);
+  }
+  return [...sources];
 }
