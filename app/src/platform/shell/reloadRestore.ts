@@ -48,13 +48,11 @@ export function restorePlan(saved: unknown, signedIn: boolean, registry: Registr
   return { kind: 'stack', tab: below, url };
 }
 
-const KEPT_KEY = KEPT_TOP_KEY;
-
 /** Kept in the browser tab's session store: it outlives a reload, not the tab. */
 export function keepTop(top: SavedTop | null): void {
   try {
-    if (top) sessionStorage.setItem(KEPT_KEY, JSON.stringify(top));
-    else sessionStorage.removeItem(KEPT_KEY);
+    if (top) sessionStorage.setItem(KEPT_TOP_KEY, JSON.stringify(top));
+    else sessionStorage.removeItem(KEPT_TOP_KEY);
   } catch (err) {
     console.warn('the top screen is not kept for a reload', err);
   }
@@ -66,17 +64,17 @@ export function keepTop(top: SavedTop | null): void {
  * calls before then replace the earlier one.
  */
 export function keepTopSoon(read: () => SavedTop | null): void {
-  whenDrawn(KEPT_KEY, () => keepTop(read()));
+  whenDrawn(KEPT_TOP_KEY, () => keepTop(read()));
 }
 
 /** Writes the top that is waiting to be kept, if any. */
 export function keepPendingTop(): void {
-  runWaiting(KEPT_KEY);
+  runWaiting(KEPT_TOP_KEY);
 }
 
 export function keptTop(): unknown {
   try {
-    return JSON.parse(sessionStorage.getItem(KEPT_KEY) ?? 'null');
+    return JSON.parse(sessionStorage.getItem(KEPT_TOP_KEY) ?? 'null');
   } catch (err) {
     console.warn('the kept top screen is unreadable', err);
     return null;
